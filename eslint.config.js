@@ -1,0 +1,41 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Logic folders run in Node tests: no DOM, no React, no Ionic or Capacitor.
+const logicFolders = [
+  'src/state/**',
+  'src/platform/raster/core/**',
+  'src/features/*/models/**',
+  'src/features/*/data/**',
+  'src/features/*/services/**',
+  'src/features/*/state/**',
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-test', 'node_modules', 'playwright-report', 'test-results', 'bench/out'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: logicFolders,
+    ignores: ['**/*.test.ts', 'src/state/react.ts'],
+    languageOptions: { globals: { ...globals.es2022 } },
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', 'node:*', 'fs', 'path'] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,60 @@
+export interface FileStat {
+  readonly isDirectory: boolean;
+  readonly size: number;
+  readonly modifiedMs: number;
+}
+
+export interface DirEntry {
+  readonly name: string;
+  readonly isDirectory: boolean;
+}
+
+/**
+ * Files and folders under absolute "/"-separated paths. The Node adapter serves tests and
+ * benchmarks; the browser adapter keeps everything in the Origin Private File System.
+ */
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileStat | null>;
+  readBytes(path: string): Promise<Uint8Array>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole file, creating it and its parent folders. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Creates the folder and any missing parents. */
+  mkdirs(path: string): Promise<void>;
+  list(path: string): Promise<DirEntry[]>;
+  /** Removes a file, or a folder with everything in it; a missing path is no error. */
+  remove(path: string): Promise<void>;
+  /** Moves a file over `to`, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+}
+
+export function joinPath(...parts: string[]): string {
+  const joined = parts.filter((p) => p.length > 0).join('/');
+  return joined.replace(/\/{2,}/g, '/');
+}
+
+export function dirName(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The extension with its dot, lower case, or "" when there is none. */
+export function extensionOf(path: string): string {
+  const name = baseName(path);
+  const i = name.lastIndexOf('.');
+  return i <= 0 ? '' : name.slice(i).toLowerCase();
+}
+
+/** True when `path` lies inside `folder` (no "..", no other prefix match). */
+export function isInside(path: string, folder: string): boolean {
+  const segments = path.split('/');
+  if (segments.includes('..') || segments.includes('.')) return false;
+  const base = folder.endsWith('/') ? folder : folder + '/';
+  return path.startsWith(base) && path.length > base.length;
+}

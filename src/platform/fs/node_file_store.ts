@@ -1,0 +1,62 @@
+import { promises as fs } from 'node:fs';
+import * as nodePath from 'node:path';
+import type { DirEntry, FileStat, FileStore } from './file_store';
+
+const notFound = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
+
+export class NodeFileStore implements FileStore {
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    try {
+      const s = await fs.stat(path);
+      return { isDirectory: s.isDirectory(), size: s.size, modifiedMs: s.mtimeMs };
+    } catch (e) {
+      if (notFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await fs.readFile(path));
+  }
+
+  async readText(path: string): Promise<string> {
+    return fs.readFile(path, 'utf8');
+  }
+
+  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+    await fs.mkdir(nodePath.dirname(path), { recursive: true });
+    const handle = await fs.open(path, 'w');
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await fs.mkdir(path, { recursive: true });
+  }
+
+  async list(path: string): Promise<DirEntry[]> {
+    const entries = await fs.readdir(path, { withFileTypes: true });
+    return entries.map((e) => ({ name: e.name, isDirectory: e.isDirectory() }));
+  }
+
+  async remove(path: string): Promise<void> {
+    await fs.rm(path, { recursive: true, force: true });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    await fs.mkdir(nodePath.dirname(to), { recursive: true });
+    await fs.rename(from, to);
+  }
+}

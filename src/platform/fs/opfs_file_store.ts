@@ -1,0 +1,135 @@
+import type { DirEntry, FileStat, FileStore } from './file_store';
+
+const isNotFound = (e: unknown) =>
+  e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((s) => s.length > 0 && s !== '.');
+}
+
+/** Files in the browser's Origin Private File System. */
+export class OpfsFileStore implements FileStore {
+  #root: Promise<FileSystemDirectoryHandle> | null = null;
+
+  #rootDir(): Promise<FileSystemDirectoryHandle> {
+    this.#root ??= navigator.storage.getDirectory();
+    return this.#root;
+  }
+
+  async #dir(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await this.#rootDir();
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    return dir;
+  }
+
+  async #parentAndName(path: string, create: boolean): Promise<[FileSystemDirectoryHandle, string]> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`Not a file path: ${path}`);
+    return [await this.#dir(segments, create), name];
+  }
+
+  async #handle(path: string): Promise<FileSystemHandle | null> {
+    const segments = segmentsOf(path);
+    if (segments.length === 0) return this.#rootDir();
+    try {
+      const [parent, name] = await this.#parentAndName(path, false);
+      try {
+        return await parent.getFileHandle(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        return await parent.getDirectoryHandle(name);
+      }
+    } catch (e) {
+      if (isNotFound(e)) return null;
+      throw e;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.#handle(path)) !== null;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    const handle = await this.#handle(path);
+    if (!handle) return null;
+    if (handle.kind === 'directory') return { isDirectory: true, size: 0, modifiedMs: 0 };
+    const file = await (handle as FileSystemFileHandle).getFile();
+    return { isDirectory: false, size: file.size, modifiedMs: file.lastModified };
+  }
+
+  async #file(path: string): Promise<File> {
+    const [parent, name] = await this.#parentAndName(path, false);
+    return (await parent.getFileHandle(name)).getFile();
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.#file(path)).arrayBuffer());
+  }
+
+  /** The stored file itself, for object URLs and decoders that take a blob. */
+  async readBlob(path: string): Promise<Blob> {
+    return this.#file(path);
+  }
+
+  async readText(path: string): Promise<string> {
+    return (await this.#file(path)).text();
+  }
+
+  async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    const [parent, name] = await this.#parentAndName(path, true);
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data as FileSystemWriteChunkType);
+      await writable.close();
+    } catch (e) {
+      await writable.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    await this.#dir(segmentsOf(path), true);
+  }
+
+  async list(path: string): Promise<DirEntry[]> {
+    const dir = await this.#dir(segmentsOf(path), false);
+    const out: DirEntry[] = [];
+    for await (const [name, handle] of (
+      dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries()) {
+      out.push({ name, isDirectory: handle.kind === 'directory' });
+    }
+    return out;
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      const [parent, name] = await this.#parentAndName(path, false);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const [srcParent, srcName] = await this.#parentAndName(from, false);
+    const src = await srcParent.getFileHandle(srcName);
+    const [dstParent, dstName] = await this.#parentAndName(to, true);
+    const movable = src as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (movable.move) {
+      await dstParent.removeEntry(dstName).catch(() => undefined);
+      await movable.move(dstParent, dstName);
+      return;
+    }
+    await this.writeBytes(to, await (await src.getFile()).arrayBuffer().then((b) => new Uint8Array(b)));
+    await srcParent.removeEntry(srcName);
+  }
+}

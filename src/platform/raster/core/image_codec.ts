@@ -1,0 +1,19 @@
+import type { RasterImage } from './raster_image';
+
+export interface DecodeHint {
+  /**
+   * The decoder may return a reduced image (same aspect, EXIF orientation applied) as long
+   * as both sides stay at least this large; without a hint it decodes at full size.
+   */
+  readonly minWidth?: number;
+  readonly minHeight?: number;
+}
+
+/** Decoding and encoding of picture files; the browser and Node each provide one. */
+export interface ImageCodec {
+  /** Decodes JPEG, PNG and the other common formats, applying the EXIF orientation. */
+  decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage>;
+  /** Encodes JPEG at a quality of 1 to 100 (an alpha channel is dropped). */
+  encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array>;
+  encodePng(image: RasterImage): Promise<Uint8Array>;
+}

@@ -1,0 +1,3 @@
+export { AsyncValue } from './async_value';
+export { Notifier, AsyncNotifier, type Listener } from './notifier';
+export { Provider, NotifierProvider, ProviderContainer, provider, notifierProvider, type Ref } from './container';

@@ -1,0 +1,47 @@
+import { clamp, roundHalfAway } from './numbers';
+
+/** A colour as a 32-bit unsigned ARGB value, alpha highest. */
+export type Argb = number;
+
+export const OPAQUE_WHITE: Argb = 0xffffffff;
+
+export function argb(a: number, r: number, g: number, b: number): Argb {
+  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+}
+
+export const alphaOf = (c: Argb) => (c >>> 24) & 0xff;
+export const redOf = (c: Argb) => (c >>> 16) & 0xff;
+export const greenOf = (c: Argb) => (c >>> 8) & 0xff;
+export const blueOf = (c: Argb) => c & 0xff;
+
+/** "#AARRGGBB" in upper case. */
+export function argbToHex(c: Argb): string {
+  return '#' + (c >>> 0).toString(16).toUpperCase().padStart(8, '0');
+}
+
+/** From channels in 0…1, each × 255, rounded half away from zero and clamped. */
+export function channelsToHex(a: number, r: number, g: number, b: number): string {
+  const ch = (v: number) => clamp(roundHalfAway(v * 255), 0, 255);
+  return argbToHex(argb(ch(a), ch(r), ch(g), ch(b)));
+}
+
+const HEX_RE = /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;
+
+/** The digits of a colour text (trimmed, every "#" removed) when they are 6 or 8 hex digits. */
+export function colorHexDigits(text: string): string | null {
+  const digits = text.trim().replace(/#/g, '');
+  return HEX_RE.test(digits) ? digits : null;
+}
+
+/** Reads six digits as opaque and eight as alpha first; anything else gives `fallback`. */
+export function parseColorText(text: string, fallback: Argb = OPAQUE_WHITE): Argb {
+  const digits = colorHexDigits(text);
+  if (digits === null) return fallback;
+  const value = Number.parseInt(digits.length === 6 ? 'FF' + digits : digits, 16);
+  return Number.isFinite(value) ? value >>> 0 : fallback;
+}
+
+/** CSS rgba() text of an ARGB colour, for views. */
+export function argbToCss(c: Argb): string {
+  return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${+(alphaOf(c) / 255).toFixed(4)})`;
+}
