@@ -34,7 +34,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', 'node:*', 'fs', 'path'] },
+        // Exact names: the pattern "fs" would also ban our own platform/fs folder.
+        {
+          paths: ['fs', 'path'],
+          patterns: ['react', 'react-dom', 'react/*', '@ionic/*', '@capacitor/*', 'node:*'],
+        },
       ],
     },
   },
