@@ -6,6 +6,8 @@ export interface Ref {
   /** Reads another provider and recomputes this one whenever it changes. */
   watch<T>(provider: Provider<T>): T;
   onDispose(cleanup: () => void): void;
+  /** Invalidates another provider (a writer makes a list reload). */
+  invalidate(provider: Provider<unknown>): void;
 }
 
 let nextProviderId = 0;
@@ -23,12 +25,15 @@ export class NotifierProvider<N extends Notifier<S>, S> extends Provider<S> {
   readonly notifier: Provider<N>;
 
   constructor(createNotifier: (ref: Ref) => N, name?: string) {
-    const notifier = new Provider<N>((ref) => {
-      const created = createNotifier(ref);
-      ref.onDispose(() => created.dispose());
-      (created as { start?: () => void }).start?.();
-      return created;
-    }, name && `${name}.notifier`);
+    const notifier = new Provider<N>(
+      (ref) => {
+        const created = createNotifier(ref);
+        ref.onDispose(() => created.dispose());
+        (created as { start?: () => void }).start?.();
+        return created;
+      },
+      name && `${name}.notifier`,
+    );
     super((ref) => {
       const instance = ref.read(notifier);
       const unsubscribe = instance.subscribe(() => (ref as InternalRef).markChanged());
@@ -135,6 +140,7 @@ export class ProviderContainer {
         return this.read(other);
       },
       onDispose: (cleanup) => entry.cleanups.push(cleanup),
+      invalidate: (other) => this.invalidate(other),
       markChanged: () => {
         if (building) return;
         this.#markStale(entry);
