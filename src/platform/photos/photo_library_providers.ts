@@ -1,0 +1,41 @@
+import { provider } from '../../state';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../platform_providers';
+import type { AssetEntity } from './asset_entity';
+import { BrowserThumbnailMaker, canDrawThumbnailsInBrowser } from './browser_thumbnail_maker';
+import type { PhotoLibrary } from './photo_library';
+import { RasterThumbnailMaker } from './raster_thumbnail_maker';
+import type { ThumbnailMaker } from './thumbnail_maker';
+import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
+
+export const thumbnailMakerProvider = provider<ThumbnailMaker>(
+  (ref) =>
+    canDrawThumbnailsInBrowser()
+      ? new BrowserThumbnailMaker()
+      : new RasterThumbnailMaker(ref.read(imageCodecProvider)),
+  'thumbnailMaker',
+);
+
+export const webPhotoLibraryProvider = provider<WebPhotoLibrary>(
+  (ref) =>
+    new WebPhotoLibrary({
+      fileStore: ref.read(fileStoreProvider),
+      clock: ref.read(clockProvider),
+      thumbnails: ref.read(thumbnailMakerProvider),
+    }),
+  'webPhotoLibrary',
+);
+
+/** The photo library the picker reads; the browser build's own unless a platform gives another. */
+export const photoLibraryProvider = provider<PhotoLibrary>(
+  (ref) => ref.read(webPhotoLibraryProvider),
+  'photoLibrary',
+);
+
+/** A library that takes pictures from the user directly (only the browser build's does). */
+export interface UserPhotoImporter {
+  addPhotos(files: readonly WebLibraryFile[]): Promise<AssetEntity[]>;
+}
+
+export function userPhotoImporterOf(library: PhotoLibrary): UserPhotoImporter | null {
+  return library instanceof WebPhotoLibrary ? library : null;
+}
