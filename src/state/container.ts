@@ -77,7 +77,7 @@ export class ProviderContainer {
   }
 
   /** Replaces a provider's value in this container (tests give fakes this way). */
-  static withOverrides(overrides: ReadonlyArray<readonly [Provider<never>, unknown]>): ProviderContainer {
+  static withOverrides(overrides: ReadonlyArray<readonly [Provider<unknown>, unknown]>): ProviderContainer {
     return new ProviderContainer(overrides.map(([p, value]) => [p as Provider<unknown>, () => value]));
   }
 
