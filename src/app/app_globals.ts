@@ -1,0 +1,12 @@
+import type { BuildProfilePlugin } from '../channels/build_profile_plugin';
+
+/** Values that live for the whole run. */
+export const appGlobals: {
+  /** Set once at start-up when the host gave a profile. */
+  buildProfile: BuildProfilePlugin | null;
+  /** Local time in microseconds since the epoch when the app last went to the background. */
+  appBackgroundTime: number | null;
+} = {
+  buildProfile: null,
+  appBackgroundTime: null,
+};

@@ -1,0 +1,74 @@
+import { BuildProfilePluginHostApi } from '../channels/build_profile_plugin';
+import { DeviceInfo, HttpCommonParam, WqHttpLib } from '../commons/wq_http_lib/wq_http_lib';
+import { appSettingsProvider } from '../features/settings/state/app_settings_provider';
+import { UserService } from '../features/mine/services/user_service';
+import { setHostMessenger, type BinaryMessenger } from '../platform/channel/binary_messenger';
+import type { DeviceInfoSource } from '../platform/device/device_info_source';
+import type { PlatformDirectories } from '../platform/directories/platform_directories';
+import type { FileStore } from '../platform/fs/file_store';
+import type { LifecycleSource } from '../platform/lifecycle/lifecycle_source';
+import {
+  clockProvider,
+  fileStoreProvider,
+  imageCodecProvider,
+  platformDirectoriesProvider,
+  preferencesProvider,
+} from '../platform/platform_providers';
+import type { Preferences } from '../platform/preferences/preferences';
+import type { ImageCodec } from '../platform/raster/core/image_codec';
+import { ProviderContainer, type Provider } from '../state';
+import type { Clock } from '../utils/clock';
+import { appGlobals } from './app_globals';
+import { appRuntime } from './app_runtime';
+
+/** The platform services of one run. */
+export interface AppPlatform {
+  readonly fileStore: FileStore;
+  readonly directories: PlatformDirectories;
+  readonly preferences: Preferences;
+  readonly messenger: BinaryMessenger;
+  readonly imageCodec?: ImageCodec;
+  readonly lifecycle: LifecycleSource;
+  readonly clock: Clock;
+  /** The device information that the splash sequence reads once the privacy terms are agreed. */
+  readonly deviceInfo?: DeviceInfoSource;
+}
+
+/**
+ * Start-up before the first view: the build profile (silently absent when the host gives none),
+ * the common request parameters, the container and the loaded local settings. Nothing outside the
+ * app is started here; that waits for the privacy agreement.
+ */
+export async function startApp(platform: AppPlatform): Promise<ProviderContainer> {
+  setHostMessenger(platform.messenger);
+  appRuntime.clock = platform.clock;
+  appRuntime.lifecycle = platform.lifecycle;
+  DeviceInfo.configurePlatform(platform.deviceInfo ?? null);
+  UserService.configure(platform.preferences);
+
+  try {
+    const profile = await new BuildProfilePluginHostApi().getBuildProfilePlugin();
+    appGlobals.buildProfile = profile;
+    WqHttpLib.commonParam = new HttpCommonParam(
+      profile.packageName,
+      String(profile.versionCode),
+      profile.versionName,
+      profile.channel,
+    );
+  } catch {
+    // Without a profile the app runs on its fallbacks.
+  }
+
+  const overrides: [Provider<unknown>, () => unknown][] = [
+    [fileStoreProvider, () => platform.fileStore],
+    [platformDirectoriesProvider, () => platform.directories],
+    [preferencesProvider, () => platform.preferences],
+    [clockProvider, () => platform.clock],
+  ];
+  const imageCodec = platform.imageCodec;
+  if (imageCodec) overrides.push([imageCodecProvider, () => imageCodec]);
+  const container = new ProviderContainer(overrides);
+
+  await container.read(appSettingsProvider.notifier).load();
+  return container;
+}

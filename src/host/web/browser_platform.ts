@@ -1,0 +1,22 @@
+import type { AppPlatform } from '../../app/bootstrap';
+import { capacitorDeviceInfoSource } from '../../platform/device/capacitor_device_info';
+import { browserDirectories } from '../../platform/directories/platform_directories';
+import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
+import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
+import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
+import { systemClock } from '../../utils/clock';
+import { profileModeFromSearch, WebHost } from './web_host';
+
+/** The platform services of the browser build. */
+export function createBrowserPlatform(): AppPlatform {
+  const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
+  return {
+    fileStore: new OpfsFileStore(),
+    directories: browserDirectories,
+    preferences: new CapacitorPreferences(),
+    messenger: new WebHost({ profileMode }),
+    lifecycle: pageLifecycleSource(),
+    clock: systemClock,
+    deviceInfo: capacitorDeviceInfoSource,
+  };
+}
