@@ -1,6 +1,7 @@
 import { JsonTypeError, jsonRead } from '../../../platform/fs/json_store';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
+import { registerEditorProjectGuard } from '../../shell/state/route_extras';
 import {
   COLLAGE_DEFAULT_BACKGROUND_HEX,
   COLLAGE_DEFAULT_BORDER_HEX,
@@ -15,8 +16,6 @@ import { CollageSettingsModel } from './collage_settings_model';
 
 /** A saved collage project, handed to the editor to reopen a draft. */
 export class CollageProjectModel {
-  /** Tells a project apart from other route extras. */
-  readonly kind = 'collageProject' as const;
   readonly id: string;
   readonly title: string;
   readonly imagePaths: readonly string[];
@@ -92,6 +91,8 @@ export class CollageProjectModel {
     };
   }
 }
+
+registerEditorProjectGuard('/collage', CollageProjectModel.isProject);
 
 function readPathList(json: Record<string, unknown>, key: string): string[] {
   const value = json[key];
