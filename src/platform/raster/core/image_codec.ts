@@ -13,6 +13,8 @@ export interface DecodeHint {
 export interface ImageCodec {
   /** Decodes JPEG, PNG and the other common formats, applying the EXIF orientation. */
   decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage>;
+  /** Decodes a stored file without first copying it into memory (the browser's files). */
+  decodeBlob?(blob: Blob, hint?: DecodeHint): Promise<RasterImage>;
   /** Encodes JPEG at a quality of 1 to 100 (an alpha channel is dropped). */
   encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array>;
   encodePng(image: RasterImage): Promise<Uint8Array>;

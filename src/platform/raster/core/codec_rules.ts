@@ -1,0 +1,39 @@
+import type { DecodeHint } from './image_codec';
+
+/** Encoders take an integer quality of 1 to 100; clamping is the caller's rule. */
+export function checkJpegQuality(quality: number): void {
+  if (!Number.isInteger(quality) || quality < 1 || quality > 100) {
+    throw new RangeError(`JPEG quality must be an integer from 1 to 100, got ${quality}`);
+  }
+}
+
+/**
+ * The smallest size of the same aspect whose sides are both at least the hint's (never
+ * larger than the image itself).
+ */
+export function reducedSize(
+  width: number,
+  height: number,
+  hint?: DecodeHint,
+): { width: number; height: number } {
+  const minW = Math.max(0, Math.ceil(hint?.minWidth ?? 0));
+  const minH = Math.max(0, Math.ceil(hint?.minHeight ?? 0));
+  if ((minW === 0 && minH === 0) || minW >= width || minH >= height) return { width, height };
+  // The binding side is the one needing the larger scale; the other is rounded up.
+  if (minW * height >= minH * width) {
+    return { width: Math.max(1, minW), height: Math.max(1, Math.ceil((height * minW) / width)) };
+  }
+  return { width: Math.max(1, Math.ceil((width * minH) / height)), height: Math.max(1, minH) };
+}
+
+export interface CanvasLimits {
+  readonly maxSide: number;
+  readonly maxPixels: number;
+}
+
+/** Beyond these Chromium's canvas yields a blank image without any error. */
+export const chromiumCanvasLimits: CanvasLimits = { maxSide: 65535, maxPixels: 268_435_456 };
+
+export function fitsCanvas(width: number, height: number, limits: CanvasLimits): boolean {
+  return width <= limits.maxSide && height <= limits.maxSide && width * height <= limits.maxPixels;
+}

@@ -1,0 +1,62 @@
+import sharp from 'sharp';
+import type { DecodeHint, ImageCodec } from './core/image_codec';
+import type { RasterImage } from './core/raster_image';
+import { checkJpegQuality, reducedSize } from './core/codec_rules';
+
+/** The codec of tests and benchmarks, over sharp (libvips). */
+export class NodeImageCodec implements ImageCodec {
+  async decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage> {
+    // 'truncated' fails a cut-off file instead of returning its grey-filled remainder.
+    let pipeline = sharp(bytes, { failOn: 'truncated', limitInputPixels: false }).rotate();
+    if (hint && (hint.minWidth || hint.minHeight)) {
+      const meta = await sharp(bytes, { failOn: 'truncated', limitInputPixels: false }).metadata();
+      const { width: w, height: h } = meta.autoOrient;
+      if (w && h) {
+        const size = reducedSize(w, h, hint);
+        if (size.width < w) pipeline = pipeline.resize(size.width, size.height, { fit: 'fill' });
+      }
+    }
+    const { data, info } = await pipeline
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true });
+    let channels = info.channels as number;
+    let pixels = new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength);
+    if (channels !== 3 && channels !== 4) {
+      // Grey images that stayed one or two bands: spread them to RGB(A).
+      const out = new Uint8ClampedArray(info.width * info.height * (channels === 2 ? 4 : 3));
+      for (let i = 0, o = 0; i < pixels.length; i += channels) {
+        out[o++] = pixels[i];
+        out[o++] = pixels[i];
+        out[o++] = pixels[i];
+        if (channels === 2) out[o++] = pixels[i + 1];
+      }
+      pixels = out;
+      channels = channels === 2 ? 4 : 3;
+    }
+    return { width: info.width, height: info.height, channels: channels as 3 | 4, data: pixels };
+  }
+
+  async encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array> {
+    checkJpegQuality(quality);
+    let pipeline = this.#input(image);
+    if (image.channels === 4) pipeline = pipeline.removeAlpha();
+    const out = await pipeline
+      .jpeg({ quality, progressive: false, mozjpeg: false, chromaSubsampling: '4:2:0' })
+      .toBuffer();
+    return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+  }
+
+  async encodePng(image: RasterImage): Promise<Uint8Array> {
+    const out = await this.#input(image).png().toBuffer();
+    return new Uint8Array(out.buffer, out.byteOffset, out.byteLength);
+  }
+
+  #input(image: RasterImage) {
+    const { width, height, channels, data } = image;
+    return sharp(Buffer.from(data.buffer, data.byteOffset, data.byteLength), {
+      raw: { width, height, channels },
+      limitInputPixels: false,
+    });
+  }
+}
