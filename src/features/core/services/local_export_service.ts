@@ -1,0 +1,243 @@
+import { compositeOver, cropImage, resizeAverage, roundCorners } from '../../../platform/raster/core/ops';
+import { decodePictureFile } from '../../../platform/raster/core/decode_file';
+import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
+import { joinPath, type FileStore } from '../../../platform/fs/file_store';
+import type { ImageCodec, DecodeHint } from '../../../platform/raster/core/image_codec';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
+import { provider } from '../../../state';
+import type { Clock } from '../../../utils/clock';
+import type { Argb } from '../../../utils/color_text';
+import { fileSafeTitle } from '../../../utils/file_names';
+import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { collageLayoutSlotsWithSpacing } from '../../collage/models/collage_layout';
+import { splitTypeGrid, type SplitShapeTemplate, type SplitType } from '../../split/models/split_type';
+import { LongImageDirection } from '../../toolbox/models/long_image_direction';
+import { coverResize, fillRect, fillWithColor, jpegQualityFor } from './export_images';
+import { appStorageDirectoryProvider } from './app_storage_directory';
+import { applyShapeMask, drawSplitOrderBadge } from './split_tiles';
+
+export interface SingleExportResult {
+  /** Absolute path of the written JPEG. */
+  readonly outputPath: string;
+}
+
+export interface SplitExportResult {
+  /** The tiles' paths row by row from the top-left tile. */
+  readonly outputPaths: readonly string[];
+}
+
+/** The directory under which the exports folder lives. */
+export interface PersistentDirectorySource {
+  persistent(): string | Promise<string>;
+}
+
+export interface LocalExportServiceDeps {
+  readonly fileStore: FileStore;
+  readonly codec: ImageCodec;
+  /** Gives the milliseconds in file names. */
+  readonly clock: Clock;
+  readonly storage: PersistentDirectorySource;
+}
+
+export interface CollageExportRequest {
+  readonly backgroundColor: Argb;
+  readonly borderColor: Argb;
+  /** Side of the square output in pixels (at least 1). */
+  readonly canvasSide: number;
+  readonly groupIndex: number;
+  readonly layoutIndex: number;
+  readonly imagePaths: readonly string[];
+  /** Output pixels, like the corner radius and the spacing. */
+  readonly borderWidth: number;
+  readonly cornerRadius: number;
+  readonly spacing: number;
+  readonly jpegQuality: number;
+  readonly title: string;
+}
+
+export interface LongImageExportRequest {
+  readonly backgroundColor: Argb;
+  readonly direction: LongImageDirection;
+  /** At least one. */
+  readonly imagePaths: readonly string[];
+  readonly jpegQuality: number;
+  /** The common width (vertical) or height (horizontal) in pixels. */
+  readonly side: number;
+  /** Output pixels. */
+  readonly spacing: number;
+  readonly title: string;
+}
+
+export interface SplitExportRequest {
+  readonly backgroundColor: Argb;
+  readonly jpegQuality: number;
+  /** 0 to 255; drawn within 60 to 235. */
+  readonly orderBadgeOpacity: number;
+  readonly shapeTemplate: SplitShapeTemplate;
+  readonly showOrderOverlay: boolean;
+  /** Output pixels, like the spacing. */
+  readonly cornerRadius: number;
+  readonly orderBadgeSizeScale: number;
+  readonly spacing: number;
+  readonly sourceImagePath: string;
+  readonly splitType: SplitType;
+  /** Tile side in pixels (at least 36). */
+  readonly tileSize: number;
+  readonly title: string;
+}
+
+export type ExportFolder = 'collage' | 'long_image' | 'split';
+
+/** Renders editor projects into JPEG files under "exports" in the persistent directory. */
+export class LocalExportService {
+  readonly #fileStore: FileStore;
+  readonly #codec: ImageCodec;
+  readonly #clock: Clock;
+  readonly #storage: PersistentDirectorySource;
+
+  constructor(deps: LocalExportServiceDeps) {
+    this.#fileStore = deps.fileStore;
+    this.#codec = deps.codec;
+    this.#clock = deps.clock;
+    this.#storage = deps.storage;
+  }
+
+  async exportCollageImage(request: CollageExportRequest): Promise<SingleExportResult> {
+    const side = request.canvasSide;
+    requireSide(side, 'canvas side');
+    const folder = await this.#ensureExportDir('collage');
+    const canvas = createImage(side, side, 3);
+    fillWithColor(canvas, request.backgroundColor);
+    const cells = collageLayoutSlotsWithSpacing(
+      request.groupIndex,
+      request.layoutIndex,
+      side,
+      request.spacing,
+    );
+    const border = clamp(roundHalfAway(request.borderWidth), 0, 100);
+    const radius = roundHalfAway(request.cornerRadius);
+    const count = Math.min(cells.length, request.imagePaths.length);
+    for (let i = 0; i < count; i++) {
+      const cell = cells[i];
+      const x = roundHalfAway(cell.left * side);
+      const y = roundHalfAway(cell.top * side);
+      const w = clamp(roundHalfAway(cell.width * side), 1, side);
+      const h = clamp(roundHalfAway(cell.height * side), 1, side);
+      const iw = Math.max(1, w - 2 * border);
+      const ih = Math.max(1, h - 2 * border);
+      const photo = await this.#decode(request.imagePaths[i], { minWidth: iw, minHeight: ih });
+      const rounded = roundCorners(coverResize(photo, iw, ih), radius);
+      // The cell is drawn straight onto the canvas: its border colour, then the photo clipped to it.
+      fillRect(canvas, x, y, w, h, request.borderColor);
+      const visibleW = Math.min(iw, w - border);
+      const visibleH = Math.min(ih, h - border);
+      if (visibleW <= 0 || visibleH <= 0) continue;
+      const inside =
+        visibleW === iw && visibleH === ih ? rounded : cropImage(rounded, 0, 0, visibleW, visibleH);
+      compositeOver(canvas, inside, x + border, y + border);
+    }
+    return {
+      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+    };
+  }
+
+  async exportLongImage(request: LongImageExportRequest): Promise<SingleExportResult> {
+    const { side, direction } = request;
+    requireSide(side, 'side');
+    if (request.imagePaths.length === 0) throw new Error('长图导出至少需要一张图片');
+    const folder = await this.#ensureExportDir('long_image');
+    const gap = clamp(roundHalfAway(request.spacing), 0, 200);
+    const vertical = direction === LongImageDirection.vertical;
+    const photos: RasterImage[] = [];
+    for (const path of request.imagePaths) {
+      const photo = await this.#decode(path, vertical ? { minWidth: side } : { minHeight: side });
+      // A very thin photo still keeps one pixel across.
+      const w = vertical ? side : Math.max(1, roundHalfAway((photo.width / photo.height) * side));
+      const h = vertical ? Math.max(1, roundHalfAway((photo.height / photo.width) * side)) : side;
+      photos.push(w === photo.width && h === photo.height ? photo : resizeAverage(photo, w, h));
+    }
+    const along =
+      photos.reduce((sum, p) => sum + (vertical ? p.height : p.width), 0) + gap * (photos.length - 1);
+    const canvas = vertical ? createImage(side, along, 3) : createImage(along, side, 3);
+    fillWithColor(canvas, request.backgroundColor);
+    let offset = 0;
+    for (const photo of photos) {
+      compositeOver(canvas, photo, vertical ? 0 : offset, vertical ? offset : 0);
+      offset += (vertical ? photo.height : photo.width) + gap;
+    }
+    return {
+      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+    };
+  }
+
+  async exportSplitImages(request: SplitExportRequest): Promise<SplitExportResult> {
+    const tileSize = request.tileSize;
+    requireSide(tileSize, 'tile size');
+    const folder = await this.#ensureExportDir('split');
+    const { columns, rows } = splitTypeGrid(request.splitType);
+    const width = tileSize * columns;
+    const height = tileSize * rows;
+    const source = await this.#decode(request.sourceImagePath, { minWidth: width, minHeight: height });
+    const picture = coverResize(source, width, height);
+    applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
+    const pad = clamp(roundHalfAway(request.spacing), 0, 200);
+    const radius = roundHalfAway(request.cornerRadius);
+    const stem = `${fileSafeTitle(request.title)}_${this.#clock.nowMs()}`;
+    const outputPaths: string[] = [];
+    for (let i = 0; i < rows; i++) {
+      for (let j = 0; j < columns; j++) {
+        const k = columns * i + j;
+        const piece = roundCorners(
+          cropImage(picture, tileSize * j, tileSize * i, tileSize, tileSize),
+          radius,
+        );
+        const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
+        fillWithColor(tile, request.backgroundColor);
+        compositeOver(tile, piece, pad, pad);
+        if (request.showOrderOverlay) {
+          drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
+        }
+        const name = `${stem}_${String(k + 1).padStart(2, '0')}.jpg`;
+        outputPaths.push(await this.#writeJpeg(folder, name, tile, request.jpegQuality));
+      }
+    }
+    return { outputPaths };
+  }
+
+  async #ensureExportDir(name: ExportFolder): Promise<string> {
+    const folder = joinPath(await this.#storage.persistent(), 'exports', name);
+    await this.#fileStore.mkdirs(folder);
+    return folder;
+  }
+
+  #fileName(title: string): string {
+    return `${fileSafeTitle(title)}_${this.#clock.nowMs()}.jpg`;
+  }
+
+  #decode(path: string, hint: DecodeHint): Promise<RasterImage> {
+    return decodePictureFile(this.#codec, this.#fileStore, path, hint);
+  }
+
+  async #writeJpeg(folder: string, name: string, image: RasterImage, quality: number): Promise<string> {
+    const bytes = await this.#codec.encodeJpeg(image, jpegQualityFor(quality));
+    const path = joinPath(folder, name);
+    await this.#fileStore.writeBytes(path, bytes);
+    return path;
+  }
+}
+
+function requireSide(value: number, what: string): void {
+  if (!Number.isInteger(value) || value < 1)
+    throw new RangeError(`Export ${what} must be a whole number ≥ 1: ${value}`);
+}
+
+export const localExportServiceProvider = provider(
+  (ref) =>
+    new LocalExportService({
+      fileStore: ref.read(fileStoreProvider),
+      codec: ref.read(imageCodecProvider),
+      clock: ref.read(clockProvider),
+      storage: ref.read(appStorageDirectoryProvider),
+    }),
+  'localExportService',
+);
