@@ -1,0 +1,22 @@
+import { JsonStoreFile } from '../../../platform/fs/json_store';
+import { joinPath, type FileStore } from '../../../platform/fs/file_store';
+import type { Clock } from '../../../utils/clock';
+
+/** The directory a store file lives in; resolved again on every access. */
+export interface PersistentDirectorySource {
+  persistent(): Promise<string>;
+}
+
+/** A JSON store file directly in the persistent directory. */
+export function persistentStoreFile(
+  fileStore: FileStore,
+  directories: PersistentDirectorySource,
+  fileName: string,
+  clock: Clock,
+): JsonStoreFile {
+  return new JsonStoreFile(
+    fileStore,
+    async () => joinPath(await directories.persistent(), fileName),
+    () => clock.nowMs(),
+  );
+}
