@@ -1,32 +1,25 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { imageOf, jpegBytes, near, pixelAt, sharpDecode } from '../../../tests/support/images';
 import { ManualClock } from '../../utils/clock';
 import { NodeFileStore } from '../fs/node_file_store';
 import { isInside } from '../fs/file_store';
 import type { AssetEntity } from './asset_entity';
 import { pickerAlbumOptions, pickerThumbnailOptions, type AlbumListOptions } from './photo_library';
+import { NodeImageCodec } from '../raster/node_codec';
+import { RasterThumbnailMaker } from './raster_thumbnail_maker';
 import { coverCropRect, type ThumbnailMaker } from './thumbnail_maker';
 import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
 
-/** A JPEG whose left, middle and right thirds have their own colours. */
-async function threeBands(width: number, height: number): Promise<Uint8Array> {
-  const third = Math.floor(width / 3);
-  const band = (r: number, g: number, b: number, w: number) =>
-    sharp({ create: { width: w, height, channels: 3, background: { r, g, b } } })
-      .png()
-      .toBuffer();
-  const buffer = await sharp({ create: { width, height, channels: 3, background: { r: 255, g: 0, b: 0 } } })
-    .composite([
-      { input: await band(0, 200, 0, third), left: third, top: 0 },
-      { input: await band(0, 0, 255, width - 2 * third), left: 2 * third, top: 0 },
-    ])
-    .jpeg({ quality: 95 })
-    .toBuffer();
-  return new Uint8Array(buffer);
-}
+/** A JPEG whose left, middle and right thirds are red, green and blue. */
+const threeBands = (width: number, height: number) =>
+  jpegBytes(
+    imageOf(width, height, 3, (x) =>
+      x < width / 3 ? [255, 0, 0] : x < (2 * width) / 3 ? [0, 200, 0] : [0, 0, 255],
+    ),
+  );
 
 const jpegFile = async (name: string, width = 60, height = 40): Promise<WebLibraryFile> => ({
   name,
@@ -34,20 +27,13 @@ const jpegFile = async (name: string, width = 60, height = 40): Promise<WebLibra
   bytes: await threeBands(width, height),
 });
 
-/** Cover-crops and encodes with sharp; counts its calls. */
-class SharpThumbnails implements ThumbnailMaker {
-  calls: string[] = [];
-  async makeJpeg(bytes: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
-    this.calls.push(String(bytes.length));
-    const meta = await sharp(bytes).metadata();
-    const r = coverCropRect(meta.width!, meta.height!, width, height);
-    return new Uint8Array(
-      await sharp(bytes)
-        .extract({ left: r.x, top: r.y, width: r.width, height: r.height })
-        .resize(width, height)
-        .jpeg({ quality })
-        .toBuffer(),
-    );
+/** The real thumbnail maker, counting its calls. */
+class CountingThumbnails implements ThumbnailMaker {
+  calls = 0;
+  readonly #maker = new RasterThumbnailMaker(new NodeImageCodec());
+  makeJpeg(bytes: Uint8Array, width: number, height: number, quality: number): Promise<Uint8Array> {
+    this.calls++;
+    return this.#maker.makeJpeg(bytes, width, height, quality);
   }
 }
 
@@ -66,7 +52,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-function library(thumbnails: ThumbnailMaker = new SharpThumbnails()) {
+function library(thumbnails: ThumbnailMaker = new CountingThumbnails()) {
   const lib = new WebPhotoLibrary({ fileStore: fs, clock, thumbnails, root: `${root}/web_library` });
   opened.push(lib);
   return lib;
@@ -186,23 +172,19 @@ describe('WebPhotoLibrary storage', () => {
 
 describe('WebPhotoLibrary thumbnails', () => {
   it('makes 240 × 240 cover-cropped JPEGs once and reads them from the cache afterwards', async () => {
-    const maker = new SharpThumbnails();
+    const maker = new CountingThumbnails();
     const lib = library(maker);
     const [asset] = await lib.addPhotos([await jpegFile('wide.jpg', 900, 300)]);
     await lib.whenThumbnailsIdle();
-    expect(maker.calls).toHaveLength(1);
+    expect(maker.calls).toBe(1);
 
-    const fresh = new SharpThumbnails();
+    const fresh = new CountingThumbnails();
     const thumb = (await library(fresh).thumbnailDataWithOption(asset, pickerThumbnailOptions))!;
-    expect(fresh.calls).toHaveLength(0);
-    const { data, info } = await sharp(thumb).raw().toBuffer({ resolveWithObject: true });
-    expect([info.width, info.height, (await sharp(thumb).metadata()).format]).toEqual([240, 240, 'jpeg']);
+    expect(fresh.calls).toBe(0);
+    const decoded = await sharpDecode(thumb);
+    expect([decoded.width, decoded.height, decoded.format]).toEqual([240, 240, 'jpeg']);
     // The middle band (green) covers the whole square: the sides were cropped away.
-    for (const x of [5, 120, 234]) {
-      const i = (120 * info.width + x) * info.channels;
-      expect(data[i + 1]).toBeGreaterThan(150);
-      expect(data[i]).toBeLessThan(60);
-    }
+    for (const x of [3, 120, 236]) expect(near(pixelAt(decoded, x, 120), [0, 200, 0], 40)).toBe(true);
   });
 
   it('makes a thumbnail the grid asks for ahead of the ones queued in the background', async () => {

@@ -80,6 +80,11 @@ export class InAppGalleryPickerController extends Notifier<InAppGalleryPickerSta
     return this.#mounted;
   }
 
+  /** The page is shown (again, after a development remount). */
+  attach(): void {
+    this.#mounted = true;
+  }
+
   /** The page is gone: later results change nothing. */
   override dispose(): void {
     this.#mounted = false;
@@ -208,6 +213,14 @@ export class InAppGalleryPickerController extends Notifier<InAppGalleryPickerSta
       throw e;
     }
     return path;
+  }
+
+  async openSystemSettings(): Promise<void> {
+    try {
+      await this.#services.library.openSetting();
+    } catch (e) {
+      log(TAG, `opening the settings failed: ${errorText(e)}`);
+    }
   }
 
   get canAddPhotos(): boolean {
