@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+// Decodes and shrinks photos off the main thread, so a 12-megapixel file never stalls the page.
+
+export interface DisplayImageRequest {
+  readonly id: number;
+  readonly blob: Blob;
+  readonly side: number;
+}
+
+export type DisplayImageReply = { id: number; blob: Blob } | { id: number; error: string };
+
+/** Shorter side brought down to `side`, never enlarged. */
+export function displaySize(width: number, height: number, side: number): { width: number; height: number } {
+  const scale = Math.min(1, side / Math.min(width, height));
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export async function shrinkForDisplay(blob: Blob, side: number): Promise<Blob> {
+  const full = await createImageBitmap(blob);
+  try {
+    const size = displaySize(full.width, full.height, side);
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(full, 0, 0, size.width, size.height);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  } finally {
+    full.close();
+  }
+}
+
+if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
+  self.onmessage = async (event: MessageEvent<DisplayImageRequest>) => {
+    const { id, blob, side } = event.data;
+    try {
+      const small = await shrinkForDisplay(blob, side);
+      self.postMessage({ id, blob: small } satisfies DisplayImageReply);
+    } catch (error) {
+      self.postMessage({
+        id,
+        error: error instanceof Error ? error.message : String(error),
+      } satisfies DisplayImageReply);
+    }
+  };
+}
