@@ -47,6 +47,7 @@ export class JsonStoreFile {
     }
     const state = stateOf(this.fs, path);
     // Wait for queued writes so a read right after a write sees it.
+    await this.#writes;
     await state.queue;
     try {
       if (!(await this.fs.exists(path))) return { kind: 'missing' };
@@ -72,10 +73,20 @@ export class JsonStoreFile {
   }
 
   /** Queues a whole write of `value`; resolves when this write is on disk, rejects if it failed. */
-  async write(value: unknown): Promise<void> {
+  write(value: unknown): Promise<void> {
+    const text = JSON.stringify(value);
+    // In call order, so a slow path lookup cannot put an earlier write after a later one.
+    const run = () => this.#writeText(text);
+    const done = this.#writes.then(run, run);
+    this.#writes = done.catch(() => undefined);
+    return done;
+  }
+
+  #writes: Promise<void> = Promise.resolve();
+
+  async #writeText(text: string): Promise<void> {
     const path = await this.resolvePath();
     const state = stateOf(this.fs, path);
-    const text = JSON.stringify(value);
     const run = async () => {
       if (state.keepAside) {
         if (await this.fs.exists(path)) await this.fs.rename(path, `${path}.corrupt-${this.nowMs()}`);
