@@ -42,6 +42,7 @@ export class WriteBuffer {
     return this.#length;
   }
 
+  /** Grows the buffer; read `#bytes` and `#view` only after calling it. */
   #reserve(n: number): number {
     const at = this.#length;
     if (at + n > this.#bytes.length) {
@@ -57,28 +58,36 @@ export class WriteBuffer {
   }
 
   putUint8(v: number): void {
-    this.#bytes[this.#reserve(1)] = v;
+    const at = this.#reserve(1);
+    this.#bytes[at] = v;
   }
   putUint16(v: number): void {
-    this.#view.setUint16(this.#reserve(2), v, true);
+    const at = this.#reserve(2);
+    this.#view.setUint16(at, v, true);
   }
   putUint32(v: number): void {
-    this.#view.setUint32(this.#reserve(4), v, true);
+    const at = this.#reserve(4);
+    this.#view.setUint32(at, v, true);
   }
   putInt32(v: number): void {
-    this.#view.setInt32(this.#reserve(4), v, true);
+    const at = this.#reserve(4);
+    this.#view.setInt32(at, v, true);
   }
   putInt64(v: bigint): void {
-    this.#view.setBigInt64(this.#reserve(8), v, true);
+    const at = this.#reserve(8);
+    this.#view.setBigInt64(at, v, true);
   }
   putFloat32(v: number): void {
-    this.#view.setFloat32(this.#reserve(4), v, true);
+    const at = this.#reserve(4);
+    this.#view.setFloat32(at, v, true);
   }
   putFloat64(v: number): void {
-    this.#view.setFloat64(this.#reserve(8), v, true);
+    const at = this.#reserve(8);
+    this.#view.setFloat64(at, v, true);
   }
   putBytes(bytes: Uint8Array): void {
-    this.#bytes.set(bytes, this.#reserve(bytes.length));
+    const at = this.#reserve(bytes.length);
+    this.#bytes.set(bytes, at);
   }
   /** Pads with zero bytes up to a multiple of `alignment` from the start of the message. */
   align(alignment: number): void {
