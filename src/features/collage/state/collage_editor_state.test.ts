@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../platform/fs/json_store';
 import { ManualClock } from '../../../utils/clock';
+import { resolveEditorExtra } from '../../shell/state/route_extras';
 import { CollageProjectModel } from '../models/collage_project_model';
 import { buildCollageDraftPayload } from './collage_draft_payload';
 import { CollageEditorState } from './collage_editor_state';
@@ -188,5 +189,12 @@ describe('collage draft payload', () => {
     ['appliedTemplateId', 3],
   ])('fails when %s holds %j', (key, value) => {
     expect(() => CollageProjectModel.fromDraftPayload({ [key]: value }, clock)).toThrow(JsonTypeError);
+  });
+
+  it('is recognised as the project extra of "/collage" only', () => {
+    const project = CollageProjectModel.fromDraftPayload({}, clock);
+    expect(resolveEditorExtra('/collage', project)).toEqual({ project });
+    expect(resolveEditorExtra('/split', project)).toEqual({});
+    expect(resolveEditorExtra('/collage', project.toJson())).toEqual({});
   });
 });
