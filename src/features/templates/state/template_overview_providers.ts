@@ -1,0 +1,69 @@
+import { AsyncValue, provider } from '../../../state';
+import type { TemplateModel } from '../models/template_model';
+import type { TemplateOverviewStats } from '../models/template_overview_stats';
+import { templateFavoriteIdsProvider } from './template_favorite_notifier';
+import { templateListProvider } from './template_list_notifier';
+import { templateUsageRecordsProvider } from './template_usage_notifier';
+
+/**
+ * Combines sources: loading when any is loading (a reload included), else the first error in
+ * the given order, else the data of all.
+ */
+function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, f: (a: A, b: B) => R): AsyncValue<R>;
+function combine<A, B, C, R>(
+  a: AsyncValue<A>,
+  b: AsyncValue<B>,
+  c: AsyncValue<C>,
+  f: (a: A, b: B, c: C) => R,
+): AsyncValue<R>;
+function combine(...args: unknown[]): AsyncValue<unknown> {
+  const f = args.pop() as (...values: unknown[]) => unknown;
+  const sources = args as AsyncValue<unknown>[];
+  if (sources.some((s) => s.status === 'loading')) return AsyncValue.loading();
+  const failed = sources.find((s) => s.status === 'error');
+  if (failed?.status === 'error') return AsyncValue.error(failed.error);
+  return AsyncValue.data(f(...sources.map((s) => s.value)));
+}
+
+/** The favourite templates in list order; ids that name no template are ignored. */
+export const favoriteTemplatesProvider = provider(
+  (ref): AsyncValue<readonly TemplateModel[]> =>
+    combine(ref.watch(templateListProvider), ref.watch(templateFavoriteIdsProvider), (templates, ids) =>
+      templates.filter((t) => ids.has(t.id)),
+    ),
+  'favoriteTemplates',
+);
+
+/** The templates of the usage records, newest use first; a repeated id gives the later template. */
+export const recentUsedTemplatesProvider = provider(
+  (ref): AsyncValue<readonly TemplateModel[]> =>
+    combine(
+      ref.watch(templateListProvider),
+      ref.watch(templateUsageRecordsProvider),
+      (templates, records) => {
+        const byId = new Map(templates.map((t) => [t.id, t]));
+        return records.flatMap((r) => byId.get(r.templateId) ?? []);
+      },
+    ),
+  'recentUsedTemplates',
+);
+
+export const templateOverviewStatsProvider = provider(
+  (ref): AsyncValue<TemplateOverviewStats> =>
+    combine(
+      ref.watch(templateListProvider),
+      ref.watch(templateFavoriteIdsProvider),
+      ref.watch(templateUsageRecordsProvider),
+      (templates, favorites, records) => {
+        const ids = new Set(templates.map((t) => t.id));
+        const used = records.filter((r) => ids.has(r.templateId));
+        return {
+          templateTotal: templates.length,
+          favoriteTotal: [...favorites].filter((id) => ids.has(id)).length,
+          recentUsedTotal: used.length,
+          frequentTotal: used.filter((r) => r.usedCount >= 2).length,
+        };
+      },
+    ),
+  'templateOverviewStats',
+);
