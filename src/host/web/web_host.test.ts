@@ -1,0 +1,124 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AdPigeonService } from '../../app/ad/ad_pigeon_service';
+import { adAppChannel, adPluginCodec } from '../../app/ad/ad_plugin_api';
+import { appGlobals } from '../../app/app_globals';
+import { appRuntime } from '../../app/app_runtime';
+import { AppSettingsService } from '../../app/services/app_settings_service';
+import { BuildProfilePluginHostApi } from '../../channels/build_profile_plugin';
+import { HttpCommonParam, WqHttpLib } from '../../commons/wq_http_lib/wq_http_lib';
+import { CACHED_USER_KEY, UserService } from '../../features/mine/services/user_service';
+import { setHostMessenger } from '../../platform/channel/binary_messenger';
+import { MemoryPreferences } from '../../platform/preferences/preferences';
+import { ManualClock } from '../../utils/clock';
+import { recentLogs } from '../../utils/logger';
+import { PROFILE_KEYS, profileModeFromSearch, WebHost } from './web_host';
+
+const logsSince = (n: number) =>
+  recentLogs()
+    .slice(n)
+    .map((l) => `[${l.tag}] ${l.message}`);
+
+describe('profileModeFromSearch', () => {
+  it.each([
+    ['?host=none', 'none'],
+    ['?host=silent&x=1', 'silent'],
+    ['?host=nullitem', 'nullitem'],
+    ['?host=other', 'profile'],
+    ['', 'profile'],
+  ])('%j gives %s', (search, mode) => {
+    expect(profileModeFromSearch(search)).toBe(mode);
+  });
+});
+
+describe('WebHost logging', () => {
+  it('logs the profile call without the secrets', async () => {
+    const values = Object.fromEntries(PROFILE_KEYS.map((k) => [k, `v-${k}`]));
+    const host = new WebHost({ loadProfile: async () => ({ ...values, versionCode: 7 }) });
+    const before = recentLogs().length;
+    const profile = await new BuildProfilePluginHostApi(host).getBuildProfilePlugin();
+    expect(profile.wechatAppSecret).toBe('v-wechatAppSecret');
+    const logs = logsSince(before).join('\n');
+    expect(logs).toContain('getBuildProfilePlugin');
+    expect(logs).not.toMatch(/Secret/);
+  });
+});
+
+describe('ad service over the web host', () => {
+  const host = new WebHost();
+  const clock = new ManualClock();
+  beforeAll(() => {
+    setHostMessenger(host);
+    appRuntime.clock = clock;
+  });
+
+  it('starts the SDK, and shows no splash or interstitial ad in the browser', async () => {
+    const ads = AdPigeonService.instance;
+    const before = recentLogs().length;
+    await ads.init_ad();
+    expect(ads.initStatus.value).toBe('初始化成功');
+    await ads.show_splash();
+    expect(ads.splashStatus.value).toMatch(/^开屏广告未展示/);
+    await ads.show_interstitial();
+    expect(ads.interstitialStatus.value).toMatch(/^插屏广告未展示/);
+    expect(logsSince(before)).toContain(
+      '[WebHost] showInterstitialAd(mainadmulti) → shown: false (simulated)',
+    );
+  });
+
+  it('moves the background time 3000 s ahead when the host reports an ad as shown', async () => {
+    AdPigeonService.instance.ensure_bound();
+    appGlobals.appBackgroundTime = null;
+    // The host may send the ad type as a bare index: 1 is interstitial.
+    const reply = await host.sendToApp(adAppChannel('onAdShowSuccess'), adPluginCodec.encodeMessage([1]));
+    expect(adPluginCodec.decodeMessage(reply)).toEqual([]);
+    expect(appGlobals.appBackgroundTime! - clock.ms * 1000).toBeGreaterThanOrEqual(3000 * 1_000_000);
+    expect(AdPigeonService.instance.interstitialStatus.value).toBe('插屏成功');
+  });
+
+  it('answers an event without its required argument with an error triple', async () => {
+    AdPigeonService.instance.ensure_bound();
+    const reply = await host.sendToApp(adAppChannel('onAdShowSuccess'), adPluginCodec.encodeMessage([null]));
+    expect((adPluginCodec.decodeMessage(reply) as unknown[])[0]).toBe('error');
+  });
+});
+
+describe('remote settings and user stand-ins', () => {
+  beforeEach(() => {
+    setHostMessenger(new WebHost());
+    appGlobals.buildProfile = null;
+    AppSettingsService.remoteSettings = null;
+    AppSettingsService.oaid = null;
+  });
+
+  it('fails the remote settings load without a profile, before asking the host', async () => {
+    await expect(AppSettingsService.loadSettings()).rejects.toThrow('Build profile not loaded');
+    expect(AppSettingsService.oaid).toBeNull();
+  });
+
+  it('asks for the advertising id and then fails like an unreachable backend, keeping no settings', async () => {
+    appGlobals.buildProfile = await new BuildProfilePluginHostApi(
+      new WebHost({
+        loadProfile: async () =>
+          Object.fromEntries(PROFILE_KEYS.map((k) => [k, k === 'versionCode' ? 1 : k])),
+      }),
+    ).getBuildProfilePlugin();
+    await expect(AppSettingsService.loadSettings()).rejects.toThrow(/not reachable/);
+    expect(AppSettingsService.oaid).toBe('00000000-0000-0000-0000-000000000000');
+    expect(AppSettingsService.remoteSettings).toBeNull();
+  });
+
+  it('restores a cached user into the common parameters and drops an unreadable one', async () => {
+    const preferences = new MemoryPreferences();
+    UserService.configure(preferences);
+    WqHttpLib.commonParam = new HttpCommonParam('p', '1', '1.0', 'c');
+    await preferences.set(CACHED_USER_KEY, '{"userId":"u1","token":"t1","isVip":true}');
+    await UserService.init();
+    expect(WqHttpLib.commonParam).toMatchObject({ userId: 'u1', token: 't1' });
+    expect(UserService.currentUser?.isVip).toBe(true);
+
+    await preferences.set(CACHED_USER_KEY, '{"userId":""}');
+    await UserService.init();
+    expect(await preferences.get(CACHED_USER_KEY)).toBeNull();
+    expect(UserService.currentUser).toBeNull();
+  });
+});
