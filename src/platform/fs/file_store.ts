@@ -7,6 +7,8 @@ export interface FileStat {
 export interface DirEntry {
   readonly name: string;
   readonly isDirectory: boolean;
+  /** A symbolic link (never followed by `list`); stores without links leave it out. */
+  readonly isSymbolicLink?: boolean;
 }
 
 /**

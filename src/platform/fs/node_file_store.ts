@@ -48,7 +48,11 @@ export class NodeFileStore implements FileStore {
 
   async list(path: string): Promise<DirEntry[]> {
     const entries = await fs.readdir(path, { withFileTypes: true });
-    return entries.map((e) => ({ name: e.name, isDirectory: e.isDirectory() }));
+    return entries.map((e) => ({
+      name: e.name,
+      isDirectory: e.isDirectory(),
+      isSymbolicLink: e.isSymbolicLink(),
+    }));
   }
 
   async remove(path: string): Promise<void> {
