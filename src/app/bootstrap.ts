@@ -20,6 +20,7 @@ import { ProviderContainer, type Provider } from '../state';
 import type { Clock } from '../utils/clock';
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
+import { PrivacyService } from './privacy_service';
 
 /** The platform services of one run. */
 export interface AppPlatform {
@@ -45,6 +46,7 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   appRuntime.lifecycle = platform.lifecycle;
   DeviceInfo.configurePlatform(platform.deviceInfo ?? null);
   UserService.configure(platform.preferences);
+  PrivacyService.configure(platform.preferences);
 
   try {
     const profile = await new BuildProfilePluginHostApi().getBuildProfilePlugin();

@@ -151,7 +151,7 @@ describe('StartupSequence', () => {
     );
     await vi.advanceTimersByTimeAsync(4_999);
     expect(calls).toEqual(['initAnalytics']);
-    await vi.advanceTimersByTimeAsync(1 + 10_000 + 10_000);
+    await vi.advanceTimersByTimeAsync(1 + 10_000 + 11_000);
     await done;
     expect(calls.at(-1)).toBe('home');
     expect(
@@ -161,7 +161,7 @@ describe('StartupSequence', () => {
     ).toEqual([
       'Umeng init failed: UmengPluginHostApi.initUmeng timed out after 5000 ms',
       'AppSettingsService.loadSettings failed: AppSettingsService.loadSettings timed out after 10000 ms',
-      'AdPigeonService.show_splash failed: AdPigeonService.show_splash timed out after 10000 ms',
+      'AdPigeonService.show_splash failed: AdPigeonService.show_splash timed out after 11000 ms',
     ]);
   });
 

@@ -12,6 +12,8 @@ import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_api';
 const TAG = 'SplashPage';
 /** Steps that talk to a backend as well as the host. */
 const BACKEND_STEP_TIMEOUT_MS = 10_000;
+/** The ad service reports its own host time-out as a status; this limit only catches a hang around it. */
+const AD_STEP_MARGIN_MS = 1_000;
 
 /** The outside services that the splash screen starts, in order, once the privacy terms are agreed. */
 export interface StartupServices {
@@ -104,8 +106,12 @@ export class StartupSequence {
     await this.#guarded('AppSettingsService.loadSettings', BACKEND_STEP_TIMEOUT_MS, () =>
       s.loadRemoteSettings(),
     );
-    await this.#guarded('AdPigeonService.init_ad', HOST_CALL_TIMEOUT_MS, () => s.initAds());
-    await this.#guarded('AdPigeonService.show_splash', SPLASH_AD_TIMEOUT_MS, () => s.showSplashAd());
+    await this.#guarded('AdPigeonService.init_ad', HOST_CALL_TIMEOUT_MS + AD_STEP_MARGIN_MS, () =>
+      s.initAds(),
+    );
+    await this.#guarded('AdPigeonService.show_splash', SPLASH_AD_TIMEOUT_MS + AD_STEP_MARGIN_MS, () =>
+      s.showSplashAd(),
+    );
     void s
       .updateWidget()
       .catch((e: unknown) => log(TAG, `HomeWidgetManager.updateWidget failed: ${errorText(e)}`));

@@ -66,7 +66,7 @@ export const appSettingsRepositoryProvider = provider<AppSettingsRepository>(
   'appSettingsRepository',
 );
 
-export const appSettingsProvider = notifierProvider(
+export const appSettingsProvider = notifierProvider<AppSettingsNotifier, AppSettingsModel>(
   (ref) => new AppSettingsNotifier(() => ref.read(appSettingsRepositoryProvider)),
   'appSettings',
 );
