@@ -48,7 +48,9 @@ export function provider<T>(create: (ref: Ref) => T, name?: string): Provider<T>
   return new Provider(create, name);
 }
 
-export function notifierProvider<N extends Notifier<S>, S>(
+type StateOf<N> = N extends Notifier<infer S> ? S : never;
+
+export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(
   create: (ref: Ref) => N,
   name?: string,
 ): NotifierProvider<N, S> {
