@@ -1,11 +1,9 @@
 import { JsonStoreFile } from '../../../platform/fs/json_store';
 import { joinPath, type FileStore } from '../../../platform/fs/file_store';
 import type { Clock } from '../../../utils/clock';
+import type { PersistentDirectorySource } from '../services/local_export_service';
 
-/** The directory a store file lives in; resolved again on every access. */
-export interface PersistentDirectorySource {
-  persistent(): Promise<string>;
-}
+export type { PersistentDirectorySource };
 
 /** A JSON store file directly in the persistent directory. */
 export function persistentStoreFile(
