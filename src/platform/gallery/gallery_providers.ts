@@ -1,7 +1,8 @@
 import { provider } from '../../state';
 import { fileStoreProvider } from '../platform_providers';
 import { BrowserGallerySaver } from './browser_gallery_saver';
-import { noopGalleryAlbumRecorder, type GalleryAlbumRecorder } from './gallery_album_recorder';
+import { webPhotoLibraryProvider } from '../photos/photo_library_providers';
+import type { GalleryAlbumRecorder } from './gallery_album_recorder';
 import {
   browserAndroidSdkSource,
   browserStoragePermission,
@@ -12,7 +13,7 @@ import {
 
 // Browser adapters by default; tests and other platforms give theirs through overrides.
 export const galleryAlbumRecorderProvider = provider<GalleryAlbumRecorder>(
-  () => noopGalleryAlbumRecorder,
+  (ref) => ref.read(webPhotoLibraryProvider),
   'galleryAlbumRecorder',
 );
 export const gallerySaverProvider = provider<GallerySaver>(

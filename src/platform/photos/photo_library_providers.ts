@@ -7,13 +7,11 @@ import { RasterThumbnailMaker } from './raster_thumbnail_maker';
 import type { ThumbnailMaker } from './thumbnail_maker';
 import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
 
-export const thumbnailMakerProvider = provider<ThumbnailMaker>(
-  (ref) =>
-    canDrawThumbnailsInBrowser()
-      ? new BrowserThumbnailMaker()
-      : new RasterThumbnailMaker(ref.read(imageCodecProvider)),
-  'thumbnailMaker',
-);
+export const thumbnailMakerProvider = provider<ThumbnailMaker>((ref) => {
+  if (canDrawThumbnailsInBrowser()) return new BrowserThumbnailMaker();
+  // The codec is read when the first thumbnail is made, so the library also works without one.
+  return { makeJpeg: (...args) => new RasterThumbnailMaker(ref.read(imageCodecProvider)).makeJpeg(...args) };
+}, 'thumbnailMaker');
 
 export const webPhotoLibraryProvider = provider<WebPhotoLibrary>(
   (ref) =>

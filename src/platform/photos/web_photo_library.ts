@@ -2,6 +2,7 @@ import type { Clock } from '../../utils/clock';
 import { log, errorText } from '../../utils/logger';
 import type { FileStore } from '../fs/file_store';
 import { JsonStoreFile, isPlainObject } from '../fs/json_store';
+import type { GalleryAlbumRecorder } from '../gallery/gallery_album_recorder';
 import type { AssetEntity, AssetPathEntity } from './asset_entity';
 import { safeExtensionOf } from './photo_file_names';
 import {
@@ -116,7 +117,7 @@ export interface WebPhotoLibraryOptions {
  * album, kept in the file store with a small JSON index, listed newest first, with cached
  * 240 × 240 thumbnails made in the background.
  */
-export class WebPhotoLibrary implements PhotoLibrary {
+export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
   readonly #fs: FileStore;
   readonly #clock: Clock;
   readonly #maker: ThumbnailMaker;

@@ -1,21 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
-import { addOutline, arrowBack, checkmark } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { addOutline, checkmark } from 'ionicons/icons';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import type { AssetEntity } from '../../../platform/photos/asset_entity';
 import { photoLibraryProvider, userPhotoImporterOf } from '../../../platform/photos/photo_library_providers';
 import type { WebLibraryFile } from '../../../platform/photos/web_photo_library';
 import { useContainer } from '../../../state/react';
+import { VeldoColors } from '../../design_system/veldo_theme';
+import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
+import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
+import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import { InAppGalleryPickerController } from './in_app_gallery_picker_controller';
 import {
@@ -55,6 +49,17 @@ function useController(maxSelection: number): InAppGalleryPickerController {
   return controller;
 }
 
+/** A message at the bottom of the page for a while; a new one replaces it. */
+function useSnackBar(): [string | null, (message: string) => void] {
+  const [snack, setSnack] = useState<{ message: string; id: number } | null>(null);
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), importFailedSnackMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  return [snack?.message ?? null, (message) => setSnack((s) => ({ message, id: (s?.id ?? 0) + 1 }))];
+}
+
 /** The app's own full-screen photo grid over the device's photo library. */
 export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPickerPageProps) {
   const controller = useController(maxSelection);
@@ -62,7 +67,7 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
   );
-  const [presentToast] = useIonToast();
+  const [snack, showSnack] = useSnackBar();
   const fileInput = useRef<HTMLInputElement>(null);
   const selectedCount = state.selectedIds.size;
 
@@ -70,9 +75,7 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
     const outcome = await controller.confirm();
     if (!controller.mounted) return;
     if (outcome.kind === 'close') onClose(outcome.paths);
-    else if (outcome.kind === 'importFailed') {
-      void presentToast({ message: importFailedText, duration: importFailedSnackMs, position: 'bottom' });
-    }
+    else if (outcome.kind === 'importFailed') showSnack(importFailedText);
   };
 
   const addChosenFiles = async (event: ChangeEvent<HTMLInputElement>) => {
@@ -83,43 +86,24 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
       chosen.map(async (f) => ({ name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) })),
     );
     const added = await controller.addPhotos(files);
-    if (!added && controller.mounted) {
-      void presentToast({ message: addPhotosFailedText, duration: importFailedSnackMs, position: 'bottom' });
-    }
+    if (!added && controller.mounted) showSnack(addPhotosFailedText);
   };
 
-  const body = pickerBodyState(state);
-  return (
+  const actions = (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" data-testid="picker-back" onClick={() => onClose([])}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="picker-title">{pickerTitle(state.albumTitle)}</IonTitle>
-          <IonButtons slot="end">
-            {controller.canAddPhotos && (
-              <IonButton
-                aria-label="添加照片"
-                title="添加照片"
-                data-testid="picker-add-photos"
-                onClick={() => fileInput.current?.click()}
-              >
-                <IonIcon slot="icon-only" icon={addOutline} />
-              </IonButton>
-            )}
-            <IonButton
-              data-testid="picker-confirm"
-              disabled={selectedCount === 0}
-              onClick={() => void confirm()}
-            >
-              {confirmLabel(selectedCount, maxSelection)}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-        {controller.canAddPhotos && (
+      {controller.canAddPhotos && (
+        <>
+          <button
+            type="button"
+            className="veldo-icon-button"
+            aria-label="添加照片"
+            title="添加照片"
+            data-testid="picker-add-photos"
+            onClick={() => fileInput.current?.click()}
+            style={{ width: 40, height: 40 }}
+          >
+            <IonIcon aria-hidden="true" icon={addOutline} style={{ fontSize: 24 }} />
+          </button>
           <input
             ref={fileInput}
             className="gallery-picker__file-input"
@@ -129,56 +113,101 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
             data-testid="picker-file-input"
             onChange={(e) => void addChosenFiles(e)}
           />
-        )}
-      </IonHeader>
-      <IonContent className="gallery-picker__body" data-testid="picker-body" data-state={body}>
-        {body === 'loading' && (
-          <div className="gallery-picker__center">
-            <IonSpinner name="circular" />
-          </div>
-        )}
-        {body === 'failed' && (
-          <div className="gallery-picker__center">
-            <p>{state.errorMessage}</p>
-            <IonButton fill="solid" onClick={() => void controller.loadAssets()}>
-              重试
-            </IonButton>
-            <IonButton fill="outline" onClick={() => onClose([])}>
-              返回
-            </IonButton>
-          </div>
-        )}
-        {body === 'denied' && (
-          <div className="gallery-picker__center">
-            <p>未授予相册权限</p>
-            <IonButton fill="solid" onClick={() => void controller.loadAssets()}>
-              重新授权
-            </IonButton>
-            <IonButton fill="clear" onClick={() => void controller.openSystemSettings()}>
-              打开系统设置
-            </IonButton>
-          </div>
-        )}
-        {body === 'empty' && (
-          <div className="gallery-picker__center">
-            <p>相册暂无图片</p>
-          </div>
-        )}
-        {body === 'grid' && (
-          <div className="gallery-picker__grid" data-testid="picker-grid">
-            {state.assets.map((asset) => (
-              <PickerCell
-                key={asset.id}
-                asset={asset}
-                selected={state.selectedIds.has(asset.id)}
-                thumbnail={controller.thumbnailFutureFor(asset)}
-                onTap={() => controller.toggle(asset)}
-              />
-            ))}
-          </div>
-        )}
-      </IonContent>
+        </>
+      )}
+      <button
+        type="button"
+        className="veldo-button gallery-picker__confirm"
+        data-testid="picker-confirm"
+        disabled={selectedCount === 0}
+        onClick={() => void confirm()}
+        style={{ color: selectedCount === 0 ? VeldoColors.mutedIcon : VeldoColors.accent }}
+      >
+        {confirmLabel(selectedCount, maxSelection)}
+      </button>
     </>
+  );
+
+  const body = pickerBodyState(state);
+  return (
+    <div className="gallery-picker" data-testid="gallery-picker">
+      <AppPageScaffold
+        topBar={
+          <AppTopBar title={pickerTitle(state.albumTitle)} onBack={() => onClose([])} actions={actions} />
+        }
+      >
+        <div className="gallery-picker__body" data-testid="picker-body" data-state={body}>
+          {body === 'loading' && (
+            <div className="gallery-picker__center">
+              <IonSpinner name="circular" />
+            </div>
+          )}
+          {body === 'failed' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                {state.errorMessage}
+              </p>
+              <AppPrimaryButton
+                label="重试"
+                onTap={() => void controller.loadAssets()}
+                style={{ padding: '0 32px' }}
+              />
+              <AppSecondaryButton
+                label="返回"
+                fullWidth={false}
+                onTap={() => onClose([])}
+                style={{ padding: '0 32px' }}
+              />
+            </div>
+          )}
+          {body === 'denied' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                未授予相册权限
+              </p>
+              <AppPrimaryButton
+                label="重新授权"
+                onTap={() => void controller.loadAssets()}
+                style={{ padding: '0 32px' }}
+              />
+              <button
+                type="button"
+                className="veldo-button gallery-picker__text-button"
+                onClick={() => void controller.openSystemSettings()}
+                style={{ color: VeldoColors.accent }}
+              >
+                打开系统设置
+              </button>
+            </div>
+          )}
+          {body === 'empty' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                相册暂无图片
+              </p>
+            </div>
+          )}
+          {body === 'grid' && (
+            <div className="gallery-picker__grid" data-testid="picker-grid">
+              {state.assets.map((asset) => (
+                <PickerCell
+                  key={asset.id}
+                  asset={asset}
+                  selected={state.selectedIds.has(asset.id)}
+                  thumbnail={controller.thumbnailFutureFor(asset)}
+                  onTap={() => controller.toggle(asset)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </AppPageScaffold>
+      {snack && (
+        <div className="gallery-picker__snack" role="status" data-testid="picker-snack">
+          {snack}
+        </div>
+      )}
+    </div>
   );
 }
 
