@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
 import type { RasterImage } from './core/raster_image';
-import { checkJpegQuality, reducedSize } from './core/codec_rules';
+import { checkJpegQuality, checkJpegSize, reducedSize } from './core/codec_rules';
 
 /** The codec of tests and benchmarks, over sharp (libvips). */
 export class NodeImageCodec implements ImageCodec {
@@ -39,6 +39,7 @@ export class NodeImageCodec implements ImageCodec {
 
   async encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array> {
     checkJpegQuality(quality);
+    checkJpegSize(image.width, image.height);
     let pipeline = this.#input(image);
     if (image.channels === 4) pipeline = pipeline.removeAlpha();
     const out = await pipeline

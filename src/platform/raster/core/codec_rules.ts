@@ -7,6 +7,16 @@ export function checkJpegQuality(quality: number): void {
   }
 }
 
+/** libjpeg's largest side (the format's own 16-bit field allows 65535). */
+export const JPEG_MAX_SIDE = 65500;
+
+/** A longer side cannot be written as JPEG at all; fail plainly instead of writing a broken file. */
+export function checkJpegSize(width: number, height: number): void {
+  if (width > JPEG_MAX_SIDE || height > JPEG_MAX_SIDE) {
+    throw new RangeError(`JPEG 图片边长不能超过 ${JPEG_MAX_SIDE} 像素：${width}×${height}`);
+  }
+}
+
 /**
  * The smallest size of the same aspect whose sides are both at least the hint's (never
  * larger than the image itself).

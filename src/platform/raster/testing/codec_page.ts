@@ -1,0 +1,96 @@
+// A test-only page that exposes the browser codec to a Chromium-driven test.
+import { OpfsFileStore } from '../../fs/opfs_file_store';
+import { BrowserImageCodec } from '../browser_codec';
+import { decodePictureFile } from '../core/decode_file';
+import type { DecodeHint } from '../core/image_codec';
+import type { RasterImage } from '../core/raster_image';
+
+export interface DecodeOutcome {
+  readonly width?: number;
+  readonly height?: number;
+  readonly channels?: number;
+  /** Colours at the centres of the four quadrants: top-left, top-right, bottom-left, bottom-right. */
+  readonly quadrants?: number[][];
+  readonly error?: string;
+  readonly message?: string;
+}
+
+const store = new OpfsFileStore();
+const codecs = {
+  real: new BrowserImageCodec(),
+  // Tiny limits send everything through the canvas-free paths.
+  tiny: new BrowserImageCodec({ canvasLimits: { maxSide: 64, maxPixels: 4096 } }),
+};
+
+function describeImage(image: RasterImage): DecodeOutcome {
+  const at = (fx: number, fy: number) => {
+    const i = (Math.floor(image.height * fy) * image.width + Math.floor(image.width * fx)) * image.channels;
+    return Array.from(image.data.subarray(i, i + image.channels));
+  };
+  return {
+    width: image.width,
+    height: image.height,
+    channels: image.channels,
+    quadrants: [at(0.25, 0.25), at(0.75, 0.25), at(0.25, 0.75), at(0.75, 0.75)],
+  };
+}
+
+const failure = (e: unknown): DecodeOutcome => ({
+  error: e instanceof Error ? e.name : String(e),
+  message: e instanceof Error ? e.message : String(e),
+});
+
+async function bytesOf(name: string): Promise<Uint8Array> {
+  const response = await fetch(`/${name}`);
+  if (!response.ok) throw new Error(`fixture ${name}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+const api = {
+  /** Stores the fixture in OPFS and decodes it from there (the blob path). */
+  async decodeStored(
+    name: string,
+    hint?: DecodeHint,
+    codec: keyof typeof codecs = 'real',
+  ): Promise<DecodeOutcome> {
+    const path = `/check/${name}`;
+    await store.writeBytes(path, await bytesOf(name));
+    try {
+      return describeImage(await decodePictureFile(codecs[codec], store, path, hint));
+    } catch (e) {
+      return failure(e);
+    }
+  },
+  /** Decodes the fixture from bytes in memory. */
+  async decodeBytes(
+    name: string,
+    hint?: DecodeHint,
+    codec: keyof typeof codecs = 'real',
+  ): Promise<DecodeOutcome> {
+    try {
+      return describeImage(await codecs[codec].decode(await bytesOf(name), hint));
+    } catch (e) {
+      return failure(e);
+    }
+  },
+  /** Decodes the fixture, re-encodes it and returns the bytes (as numbers) with the decoded result. */
+  async roundTrip(
+    name: string,
+    kind: 'jpeg' | 'png',
+    quality: number,
+    codec: keyof typeof codecs = 'real',
+  ): Promise<{ bytes?: number[]; back?: DecodeOutcome; error?: string }> {
+    try {
+      const c = codecs[codec];
+      const image = await c.decode(await bytesOf(name));
+      const bytes = kind === 'jpeg' ? await c.encodeJpeg(image, quality) : await c.encodePng(image);
+      return { bytes: Array.from(bytes), back: describeImage(await codecs.real.decode(bytes)) };
+    } catch (e) {
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  },
+};
+
+export type RasterCheckApi = typeof api;
+(globalThis as unknown as { rasterCheck: RasterCheckApi }).rasterCheck = api;
+document.title = 'ready';
