@@ -1,0 +1,107 @@
+import { useEffect, useRef } from 'react';
+import { AppConfig } from '../config/app_config';
+import { useDesignScale } from '../features/design_system/design_scale_frame';
+import { VeldoColors } from '../features/design_system/veldo_theme';
+import { useAppNavigation } from '../features/shell/navigation/navigation_context';
+import { errorText, log } from '../utils/logger';
+import { exitApp } from './app_exit';
+import { takeRouteAfterAgreement } from './launch_gate';
+import { PrivacyDialog, type PrivacyChoice } from './privacy_dialog';
+import { PrivacyService } from './privacy_service';
+import { runStartupSequence } from './startup_sequence';
+
+const TAG = 'SplashPage';
+
+/** The first route: asks for the privacy agreement once, then starts the outside services and goes home. */
+export function SplashPage() {
+  const navigator = useAppNavigation();
+  const s = useDesignScale();
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const isStillShown = () => mounted.current;
+
+    const showSplashAd = () => runStartupSequence(isStillShown, () => navigator.go('/home'));
+
+    const onPrivacyAgreed = async () => {
+      await PrivacyService.setAgreed();
+      if (!isStillShown()) return;
+      // A launch at another route opens it now, as it would have with the terms agreed.
+      const asked = takeRouteAfterAgreement();
+      if (asked !== null) navigator.go(asked);
+      else await showSplashAd();
+    };
+
+    const showPrivacyDialog = async () => {
+      const choice = await navigator.showModal<PrivacyChoice | undefined>(() => <PrivacyDialog />, {
+        barrierDismissible: false,
+        backDismissible: false,
+      });
+      if (choice === 'agree')
+        void onPrivacyAgreed().catch((e: unknown) => log(TAG, `agreement failed: ${errorText(e)}`));
+      else if (choice === 'disagree') exitApp();
+    };
+
+    const checkPrivacyAgreement = async () => {
+      if (!isStillShown()) return;
+      const agreed = await PrivacyService.hasAgreed();
+      if (!isStillShown()) return;
+      if (agreed) await showSplashAd();
+      else await showPrivacyDialog();
+    };
+
+    void checkPrivacyAgreement().catch((e: unknown) => log(TAG, `privacy check failed: ${errorText(e)}`));
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigator]);
+
+  return (
+    <div
+      data-testid="splash-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: VeldoColors.surface,
+        padding:
+          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        boxSizing: 'border-box',
+        userSelect: 'none',
+        pointerEvents: 'none',
+      }}
+    >
+      <img
+        src="/assets/images/img_splash.png"
+        alt=""
+        draggable={false}
+        style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}
+      />
+      <div
+        style={{
+          height: s.h(200),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${s.w(40)}px`,
+          gap: s.w(24),
+        }}
+      >
+        <img
+          src="/assets/images/ic_launcher.png"
+          alt=""
+          draggable={false}
+          style={{ width: s.w(160), height: s.w(160), borderRadius: s.r(20), flex: 'none' }}
+        />
+        <span
+          data-testid="splash-app-name"
+          style={{ fontSize: s.sp(40), fontWeight: 600, color: VeldoColors.mainText }}
+        >
+          {AppConfig.appDisplayName()}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useState } from 'react';
+import { appNavigator } from '../shell/navigation/app_navigator';
+import { useClosePage } from '../shell/navigation/navigation_context';
+import { VeldoColors } from '../design_system/veldo_theme';
+import {
+  DialogFilledButton,
+  DialogPanel,
+  DialogTextButton,
+  dialogActionsStyle,
+  dialogTitleStyle,
+} from './dialog_panel';
+
+export const TEMPLATE_NAME_MAX_LENGTH = 30;
+
+export interface AppInputDialogProps {
+  readonly title: string;
+  readonly initialText: string;
+  readonly hint: string;
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  readonly maxLength: number;
+  readonly emptyMessage: string;
+}
+
+/**
+ * Asks for the name of one of the user's templates: the trimmed name, or null when cancelled or
+ * dismissed.
+ */
+export function showAppInputDialog(options: { title: string; initialText: string }): Promise<string | null> {
+  return appNavigator().showModal<string | null>(
+    () => (
+      <AppInputDialog
+        title={options.title}
+        initialText={options.initialText}
+        hint="请输入模板名称"
+        cancelLabel="取消"
+        confirmLabel="保存"
+        maxLength={TEMPLATE_NAME_MAX_LENGTH}
+        emptyMessage="模板名称不能为空"
+      />
+    ),
+    { barrierDismissible: true, backDismissible: true, dismissResult: null },
+  );
+}
+
+export function AppInputDialog(props: AppInputDialogProps) {
+  const close = useClosePage();
+  const [text, setText] = useState(props.initialText);
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+
+  const submit = () => {
+    const name = text.trim();
+    if (name.length > 0) close(name);
+    else setError(props.emptyMessage);
+  };
+
+  return (
+    <DialogPanel label={props.title} testId="input-dialog">
+      <h2 style={dialogTitleStyle}>{props.title}</h2>
+      <input
+        className="veldo-input"
+        type="text"
+        autoFocus
+        value={text}
+        maxLength={props.maxLength}
+        placeholder={props.hint}
+        aria-label={props.hint}
+        aria-invalid={error !== null}
+        enterKeyHint="done"
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) submit();
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          marginTop: 16,
+          padding: '12px 14px',
+          borderRadius: 16,
+          border: `1px solid ${error !== null ? VeldoColors.danger : focused ? VeldoColors.accent : VeldoColors.hairline}`,
+        }}
+      />
+      {error !== null ? (
+        <div role="alert" style={{ marginTop: 6, paddingLeft: 14, fontSize: 12, color: VeldoColors.danger }}>
+          {error}
+        </div>
+      ) : null}
+      <div style={dialogActionsStyle}>
+        <DialogTextButton label={props.cancelLabel} onTap={() => close(null)} />
+        <DialogFilledButton label={props.confirmLabel} onTap={submit} />
+      </div>
+    </DialogPanel>
+  );
+}

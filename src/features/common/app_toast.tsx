@@ -1,0 +1,126 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useEffect, useSyncExternalStore } from 'react';
+
+export const TOAST_DURATION_MS = 2000;
+
+interface ToastStyle {
+  readonly background: string;
+  readonly icon: string;
+  readonly iconColor: string;
+}
+
+const styles = {
+  success: { background: '#2E2A28', icon: checkmarkCircle, iconColor: '#FFBBA3' },
+  error: { background: '#5B2B2B', icon: alertCircle, iconColor: '#FFC5C5' },
+} as const satisfies Record<string, ToastStyle>;
+
+export type ToastKind = keyof typeof styles;
+
+interface ShownToast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly message: string;
+}
+
+let current: ShownToast | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(next: ShownToast | null): void {
+  current = next;
+  for (const l of [...listeners]) l();
+}
+
+/** The floating messages after an action: one at a time, for 2 seconds; a new one replaces it. */
+export class AppToast {
+  static success(message: string): void {
+    AppToast._showStyled('success', message);
+  }
+
+  static error(message: string): void {
+    AppToast._showStyled('error', message);
+  }
+
+  static _showStyled(kind: ToastKind, message: string): void {
+    setCurrent({ id: nextId++, kind, message });
+  }
+
+  /** The message on display, if any (tests and the test hook). */
+  static get current(): { kind: ToastKind; message: string } | null {
+    return current;
+  }
+}
+
+/** Shows the app's toasts at the bottom of the frame; placed once in the app view. */
+export function AppToastHost() {
+  const toast = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => current,
+  );
+
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => {
+      if (current?.id === toast.id) setCurrent(null);
+    }, TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  if (!toast) return null;
+  const style = styles[toast.kind];
+  return (
+    <div
+      key={toast.id}
+      role="status"
+      aria-live="polite"
+      data-testid="app-toast"
+      data-kind={toast.kind}
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: 'calc(20px + env(safe-area-inset-bottom))',
+        zIndex: 1000,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: '14px 16px',
+        borderRadius: 16,
+        background: style.background,
+        pointerEvents: 'none',
+        animation: 'veldo-fade-in 150ms ease-out',
+      }}
+    >
+      <span
+        style={{
+          width: 22,
+          height: 22,
+          flex: 'none',
+          borderRadius: '50%',
+          background: 'rgba(255, 255, 255, 0.14)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <IonIcon aria-hidden="true" icon={style.icon} style={{ fontSize: 14, color: style.iconColor }} />
+      </span>
+      <span
+        style={{
+          flex: 1,
+          color: '#FFFFFF',
+          fontSize: 14,
+          fontWeight: 600,
+          lineHeight: 1.35,
+          wordBreak: 'break-word',
+        }}
+      >
+        {toast.message}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+
+export function ExportHistoryPage() {
+  return <PlaceholderPage title="导出记录" />;
+}

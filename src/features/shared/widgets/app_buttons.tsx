@@ -1,0 +1,94 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { VeldoColors } from '../../design_system/veldo_theme';
+
+export interface AppPrimaryButtonProps {
+  readonly label: ReactNode;
+  /** Disabled while absent. */
+  readonly onTap?: () => void;
+  readonly height?: number;
+  readonly fullWidth?: boolean;
+  readonly fill?: string;
+  readonly textColor?: string;
+  readonly radius?: number;
+  readonly style?: CSSProperties;
+}
+
+/** A filled button of exactly the given height; as wide as its parent or as its label. */
+export function AppPrimaryButton({
+  label,
+  onTap,
+  height = 48,
+  fullWidth = false,
+  fill,
+  textColor,
+  radius = 16,
+  style,
+}: AppPrimaryButtonProps) {
+  return (
+    <button
+      type="button"
+      className="veldo-button"
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        height,
+        width: fullWidth ? '100%' : undefined,
+        borderRadius: radius,
+        background: fill ?? VeldoColors.accent,
+        color: textColor ?? VeldoColors.surface,
+        fontSize: 14,
+        fontWeight: 500,
+        ...style,
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface AppSecondaryButtonProps {
+  readonly label: ReactNode;
+  readonly onTap?: () => void;
+  readonly height?: number;
+  readonly fullWidth?: boolean;
+  readonly radius?: number;
+  readonly textColor?: string;
+  readonly borderColor?: string;
+  readonly fill?: string;
+  readonly style?: CSSProperties;
+}
+
+/** An outlined button, white with a hairline border and dark text. */
+export function AppSecondaryButton({
+  label,
+  onTap,
+  height = 48,
+  fullWidth = true,
+  radius = 16,
+  textColor,
+  borderColor,
+  fill,
+  style,
+}: AppSecondaryButtonProps) {
+  return (
+    <button
+      type="button"
+      className="veldo-button"
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        height,
+        width: fullWidth ? '100%' : undefined,
+        borderRadius: radius,
+        background: fill ?? VeldoColors.surface,
+        color: textColor ?? VeldoColors.mainText,
+        border: `1px solid ${borderColor ?? VeldoColors.hairline}`,
+        fontSize: 14,
+        fontWeight: 500,
+        ...style,
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,55 @@
+import { useState, type CSSProperties, type InputHTMLAttributes } from 'react';
+import { VeldoColors } from '../../design_system/veldo_theme';
+
+export interface AppInputFieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint?: string;
+  /** Input stops at this many characters (30 for project titles); no counter is shown. */
+  readonly maxLength?: number;
+  readonly autoFocus?: boolean;
+  readonly onSubmit?: () => void;
+  readonly ariaLabel?: string;
+  readonly style?: CSSProperties;
+  readonly inputMode?: InputHTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+/** A one-line text field that reports every change; white, rounded, accent border while focused. */
+export function AppInputField({
+  value,
+  onChange,
+  hint,
+  maxLength,
+  autoFocus,
+  onSubmit,
+  ariaLabel,
+  style,
+  inputMode,
+}: AppInputFieldProps) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <input
+      className="veldo-input"
+      type="text"
+      value={value}
+      placeholder={hint}
+      aria-label={ariaLabel ?? hint}
+      maxLength={maxLength}
+      autoFocus={autoFocus}
+      inputMode={inputMode}
+      enterKeyHint={onSubmit ? 'done' : undefined}
+      onChange={(e) => onChange(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit?.();
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{
+        padding: '14px 16px',
+        borderRadius: 18,
+        border: `1px solid ${focused ? VeldoColors.accent : VeldoColors.hairline}`,
+        ...style,
+      }}
+    />
+  );
+}

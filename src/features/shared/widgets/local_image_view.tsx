@@ -1,0 +1,136 @@
+import { IonIcon } from '@ionic/react';
+import { imageOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { FileStore } from '../../../platform/fs/file_store';
+import { fileStoreProvider } from '../../../platform/platform_providers';
+import { useRead } from '../../../state/react';
+import { VeldoColors } from '../../design_system/veldo_theme';
+
+export interface LocalImageViewProps {
+  /** A file of the app's own storage; trimmed, and blank counts as none. */
+  readonly path?: string | null;
+  readonly radius?: number;
+  readonly fit?: 'cover' | 'contain';
+  readonly placeholder?: ReactNode;
+  readonly placeholderColor?: string;
+  readonly alt?: string;
+}
+
+interface Shared {
+  url: string;
+  users: number;
+}
+
+/** Object URLs of stored files, one per file version, shared by the views that show it. */
+const sharedUrls = new Map<string, Shared>();
+
+function acquire(key: string, blob: Blob): string {
+  let shared = sharedUrls.get(key);
+  if (!shared) {
+    shared = { url: URL.createObjectURL(blob), users: 0 };
+    sharedUrls.set(key, shared);
+  }
+  shared.users++;
+  return shared.url;
+}
+
+function release(key: string): void {
+  const shared = sharedUrls.get(key);
+  if (!shared || --shared.users > 0) return;
+  URL.revokeObjectURL(shared.url);
+  sharedUrls.delete(key);
+}
+
+async function readBlob(store: FileStore, path: string): Promise<Blob> {
+  const withBlob = store as FileStore & { readBlob?: (p: string) => Promise<Blob> };
+  if (withBlob.readBlob) return withBlob.readBlob(path);
+  return new Blob([(await store.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+}
+
+interface Shown {
+  readonly key: string;
+  readonly url: string;
+}
+
+/**
+ * A picture file of the app's storage, filling its parent with the given fit, clipped to the
+ * radius; the placeholder box when there is no such file or it does not decode. The file is looked
+ * up again on every render, so a deleted file turns into the placeholder.
+ */
+export function LocalImageView({
+  path,
+  radius = 0,
+  fit = 'cover',
+  placeholder,
+  placeholderColor = VeldoColors.softFill,
+  alt = '',
+}: LocalImageViewProps) {
+  const store = useRead(fileStoreProvider);
+  const trimmed = (path ?? '').trim();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const shownRef = useRef<Shown | null>(null);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const stat = trimmed ? await store.stat(trimmed).catch(() => null) : null;
+      if (!live) return;
+      const key = stat && !stat.isDirectory ? `${trimmed}|${stat.modifiedMs}|${stat.size}` : null;
+      if (key === (shownRef.current?.key ?? null)) return;
+      if (key === null) {
+        setShown(null);
+        return;
+      }
+      const blob = await readBlob(store, trimmed).catch(() => null);
+      if (!live || !blob) return;
+      setShown({ key, url: acquire(key, blob) });
+    })();
+    return () => {
+      live = false;
+    };
+  });
+
+  useEffect(() => {
+    if (!shown) return;
+    return () => release(shown.key);
+  }, [shown]);
+
+  if (shown && failedKey !== shown.key) {
+    return (
+      <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
+        <img
+          src={shown.url}
+          alt={alt}
+          draggable={false}
+          onError={() => setFailedKey(shown.key)}
+          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="image-placeholder"
+      style={{
+        width: '100%',
+        height: '100%',
+        borderRadius: radius,
+        overflow: 'hidden',
+        background: placeholderColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {placeholder ?? (
+        <IonIcon
+          aria-hidden="true"
+          icon={imageOutline}
+          style={{ fontSize: 24, color: VeldoColors.mutedIcon }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,116 @@
+import { memo, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { isShell, type NavEntry } from '../state/app_navigation';
+import { MainShellPage } from '../pages/main_shell_page';
+import type { AppNavigator } from './app_navigator';
+import { ModalFrame } from './modal_frame';
+import { NavigatorContext, PageContext } from './navigation_context';
+import { handleBackAction } from './back_action';
+
+export type RouteBuilder = (entry: NavEntry) => ReactNode;
+
+/** Above Ionic's own router handler (0), below its overlays (100), so an open Ionic sheet closes first. */
+export const NAVIGATION_BACK_PRIORITY = 10;
+
+interface EntryHostProps {
+  readonly navigator: AppNavigator;
+  readonly entry: NavEntry;
+  readonly isTop: boolean;
+  readonly isShown: boolean;
+  readonly buildRoute: RouteBuilder;
+}
+
+/** One page of a stack; it stays mounted (hidden) while pages lie above it. */
+export const EntryHost = memo(function EntryHost({
+  navigator,
+  entry,
+  isTop,
+  isShown,
+  buildRoute,
+}: EntryHostProps) {
+  const info = useMemo(() => ({ entry, isTop, isShown }), [entry, isTop, isShown]);
+  const page = entry.kind === 'route' ? null : navigator.navigation.pageOf(entry.id);
+  let content: ReactNode;
+  if (entry.kind === 'route') content = buildRoute(entry);
+  else if (page?.modal)
+    content = (
+      <ModalFrame entry={entry} modal={page.modal}>
+        {page.render()}
+      </ModalFrame>
+    );
+  else content = page?.render() ?? null;
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        className="veldo-layer"
+        hidden={!isShown}
+        inert={!isTop}
+        data-kind={entry.kind}
+        data-path={entry.path || undefined}
+        data-top={isTop || undefined}
+      >
+        {content}
+      </div>
+    </PageContext.Provider>
+  );
+});
+
+/** Shows the root stack: top-level routes, the shell with its branches, and modal routes. */
+export function NavigatorView(props: { navigator: AppNavigator; buildRoute: RouteBuilder }) {
+  const { navigator, buildRoute } = props;
+  const navigation = navigator.navigation;
+  useSyncExternalStore(
+    (onChange) => navigation.subscribe(onChange),
+    () => navigation.version,
+  );
+
+  useEffect(() => {
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail;
+      detail.register(NAVIGATION_BACK_PRIORITY, () => handleBackAction(navigator));
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [navigator]);
+
+  const root = navigation.state.root;
+  const lowest = navigation.lowestShownRootIndex;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {root.map((item, i) => {
+        const isTop = i === root.length - 1;
+        const isShown = i >= lowest;
+        if (isShell(item)) {
+          return (
+            <div key={item.id} className="veldo-layer" hidden={!isShown} inert={!isTop}>
+              <MainShellPage
+                shell={item}
+                isTop={isTop}
+                isShown={isShown}
+                renderEntry={(entry, entryTop, entryShown) => (
+                  <EntryHost
+                    key={entry.id}
+                    navigator={navigator}
+                    entry={entry}
+                    isTop={entryTop}
+                    isShown={entryShown}
+                    buildRoute={buildRoute}
+                  />
+                )}
+              />
+            </div>
+          );
+        }
+        return (
+          <EntryHost
+            key={item.id}
+            navigator={navigator}
+            entry={item}
+            isTop={isTop}
+            isShown={isShown}
+            buildRoute={buildRoute}
+          />
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

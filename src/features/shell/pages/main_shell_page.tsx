@@ -1,0 +1,181 @@
+import { IonIcon, useIonToast } from '@ionic/react';
+import {
+  build,
+  buildOutline,
+  grid,
+  gridOutline,
+  home,
+  homeOutline,
+  images,
+  imagesOutline,
+  person,
+  personOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AdPigeonService } from '../../../app/ad/ad_pigeon_service';
+import { AdvertDataService, type AdvertData } from '../../../app/ad/advert_data_service';
+import { exitApp } from '../../../app/app_exit';
+import { BannerAdWidget } from '../../../ad_plugin/banner_ad_widget';
+import { clockProvider } from '../../../platform/platform_providers';
+import { useRead } from '../../../state/react';
+import { QQUtil } from '../../../utils/qq_util';
+import { WxUtil } from '../../../utils/wx_util';
+import { errorText, log } from '../../../utils/logger';
+import { VeldoTheme } from '../../design_system/veldo_theme';
+import { setShellRootBackHandler } from '../navigation/back_action';
+import { useAppNavigation } from '../navigation/navigation_context';
+import { decideBackPress } from '../state/back_press_rule';
+import type { BranchIndex, NavEntry, ShellState } from '../state/app_navigation';
+
+const TAG = 'MainShellPage';
+export const BANNER_LOCATION = 'neirong5';
+/** The navigation bar's fixed height, not scaled with the screen. */
+export const NAVIGATION_BAR_HEIGHT = 68;
+
+interface Destination {
+  readonly label: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+}
+
+const destinations: readonly Destination[] = [
+  { label: '首页', icon: homeOutline, selectedIcon: home },
+  { label: '拼图', icon: imagesOutline, selectedIcon: images },
+  { label: '分图', icon: gridOutline, selectedIcon: grid },
+  { label: '工具箱', icon: buildOutline, selectedIcon: build },
+  { label: '我的', icon: personOutline, selectedIcon: person },
+];
+
+export interface MainShellPageProps {
+  readonly shell: ShellState;
+  readonly isTop: boolean;
+  readonly isShown: boolean;
+  readonly renderEntry: (entry: NavEntry, isTop: boolean, isShown: boolean) => ReactNode;
+}
+
+/** The five-tab shell: the shown branch's stack, an optional banner and the navigation bar. */
+export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellPageProps) {
+  const navigator = useAppNavigation();
+  const clock = useRead(clockProvider);
+  const [presentToast] = useIonToast();
+  const lastBackPress = useRef<number | null>(null);
+  const [banner] = useState<AdvertData | null>(() => AdvertDataService.findByLocation(BANNER_LOCATION));
+
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      if (shown) void AdPigeonService.instance.show_interstitial();
+    }, 0.5);
+    WxUtil.init().catch((e: unknown) => log(TAG, `WxUtil.init failed: ${errorText(e)}`));
+    QQUtil.init().catch((e: unknown) => log(TAG, `QQUtil.init failed: ${errorText(e)}`));
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(() => {
+    setShellRootBackHandler(() => {
+      const outcome = decideBackPress(lastBackPress.current, clock.nowMicros());
+      if (outcome.action === 'exit') {
+        exitApp();
+        return;
+      }
+      lastBackPress.current = outcome.lastPressMicros;
+      void presentToast({ message: '再按一次退出应用', duration: 2000, position: 'bottom' });
+    });
+    return () => setShellRootBackHandler(null);
+  }, [clock, presentToast]);
+
+  const theme = VeldoTheme.lightTheme.navigationBar;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="main-shell">
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {shell.branches.map((stack, b) =>
+          shell.visited[b] ? (
+            <div key={stack[0].id} className="veldo-layer" hidden={b !== shell.current} data-branch={b}>
+              {stack.map((entry, j) => {
+                const onTop = b === shell.current && j === stack.length - 1;
+                return renderEntry(entry, isTop && onTop, isShown && onTop);
+              })}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <div style={{ flex: 'none' }}>
+        {banner ? (
+          <BannerAdWidget location={BANNER_LOCATION} width={banner.width} height={banner.height} />
+        ) : null}
+        <nav
+          role="tablist"
+          aria-label="主导航"
+          style={{
+            height: NAVIGATION_BAR_HEIGHT,
+            display: 'flex',
+            background: theme.background,
+            boxShadow: '0 -1px 0 #F0E7E3',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {destinations.map((d, i) => (
+            <TabButton
+              key={d.label}
+              destination={d}
+              selected={i === shell.current}
+              onSelect={() => navigator.navigation.selectTab(i as BranchIndex)}
+            />
+          ))}
+        </nav>
+      </div>
+    </div>
+  );
+}
+
+function TabButton(props: { destination: Destination; selected: boolean; onSelect: () => void }) {
+  const theme = VeldoTheme.lightTheme.navigationBar;
+  const { destination, selected } = props;
+  const color = selected ? theme.selected : theme.unselected;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      onClick={props.onSelect}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        cursor: 'pointer',
+        font: 'inherit',
+      }}
+    >
+      <span
+        style={{
+          width: 56,
+          height: 30,
+          borderRadius: 15,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: selected ? theme.indicator : 'transparent',
+          transition: 'background-color 150ms',
+        }}
+      >
+        <IonIcon
+          aria-hidden="true"
+          icon={selected ? destination.selectedIcon : destination.icon}
+          style={{ fontSize: theme.iconSize, color }}
+        />
+      </span>
+      <span style={{ fontSize: theme.labelSize, fontWeight: selected ? 600 : 500, color, lineHeight: 1.2 }}>
+        {destination.label}
+      </span>
+    </button>
+  );
+}

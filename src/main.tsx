@@ -1,0 +1,43 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './features/design_system/veldo_theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppEndedView, configureAppExit } from './app/app_exit';
+import { startApp } from './app/bootstrap';
+import { decideLaunch, setRouteAfterAgreement } from './app/launch_gate';
+import { MyApp } from './app/my_app';
+import { PrivacyService } from './app/privacy_service';
+import { installTestHooks } from './app/test_hooks';
+import { AppNavigator, setAppNavigator } from './features/shell/navigation/app_navigator';
+import { AppNavigation } from './features/shell/state/app_navigation';
+import { createBrowserPlatform } from './host/web/browser_platform';
+import { ProviderScope } from './state/react';
+
+setupIonicReact({ mode: 'md', experimentalCloseWatcher: true, animated: !__TEST_HOOKS__ });
+
+async function main(): Promise<void> {
+  const platform = createBrowserPlatform();
+  PrivacyService.configure(platform.preferences);
+  const container = await startApp(platform);
+
+  const agreed = await PrivacyService.hasAgreed().catch(() => false);
+  const launch = decideLaunch(window.location.pathname, agreed);
+  setRouteAfterAgreement(launch.afterAgreement);
+  const navigator = new AppNavigator(new AppNavigation(launch.startPath));
+  setAppNavigator(navigator);
+  if (__TEST_HOOKS__) installTestHooks(container, navigator);
+
+  const root = createRoot(document.getElementById('root')!);
+  configureAppExit(() => root.render(<AppEndedView />));
+  root.render(
+    <ProviderScope container={container}>
+      <MyApp />
+    </ProviderScope>,
+  );
+}
+
+void main();
