@@ -1,5 +1,5 @@
-import { cropImage, resizeAverage } from '../../../platform/raster/core/ops';
-import type { RasterImage } from '../../../platform/raster/core/raster_image';
+import { compositeOver, cropImage, resizeAverage, roundCorners } from '../../../platform/raster/core/ops';
+import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import { alphaOf, blueOf, greenOf, redOf, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 
@@ -71,4 +71,47 @@ export function coverResize(image: RasterImage, width: number, height: number): 
   const x = clamp(roundHalfAway((rw - width) / 2), 0, rw - width);
   const y = clamp(roundHalfAway((rh - height) / 2), 0, rh - height);
   return cropImage(resized, x, y, width, height);
+}
+
+/**
+ * Composites `photo` with corners rounded to `radius` at (x, y), where the four corner squares lie
+ * over the solid colour `under`. The same pixels as compositing `roundCorners(photo, radius)`, but an
+ * RGB photo is copied row by row and only its corners are blended.
+ */
+export function compositeRounded(
+  dst: RasterImage,
+  photo: RasterImage,
+  x: number,
+  y: number,
+  radius: number,
+  under: Argb,
+): void {
+  const r = roundHalfAway(radius);
+  if (r <= 0) {
+    compositeOver(dst, photo, x, y);
+    return;
+  }
+  if (photo.channels === 4 || r > Math.floor(Math.min(photo.width, photo.height) / 2)) {
+    compositeOver(dst, roundCorners(photo, r), x, y);
+    return;
+  }
+  compositeOver(dst, photo, x, y);
+  const right = photo.width - r;
+  const bottom = photo.height - r;
+  const corners: [number, number][] = [
+    [0, 0],
+    [right, 0],
+    [0, bottom],
+    [right, bottom],
+  ];
+  // The four corners side by side in one 2r × 2r patch round exactly as they would in the photo.
+  const patch = createImage(2 * r, 2 * r, 3);
+  corners.forEach(([cx, cy], i) =>
+    compositeOver(patch, cropImage(photo, cx, cy, r, r), (i % 2) * r, (i >> 1) * r),
+  );
+  const rounded = roundCorners(patch, r);
+  corners.forEach(([cx, cy], i) => {
+    fillRect(dst, x + cx, y + cy, r, r, under);
+    compositeOver(dst, cropImage(rounded, (i % 2) * r, (i >> 1) * r, r, r), x + cx, y + cy);
+  });
 }

@@ -22,8 +22,12 @@ import {
   writePng,
   type Rgb,
 } from '../../../../tests/support/export_fixtures';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
+import { ProviderContainer } from '../../../state';
+import { appStorageDirectoryProvider } from './app_storage_directory';
 import {
   LocalExportService,
+  localExportServiceProvider,
   type CollageExportRequest,
   type LongImageExportRequest,
   type SplitExportRequest,
@@ -184,6 +188,20 @@ describe('collage export', () => {
       '_1760000000124.jpg',
     ]);
   });
+});
+
+it('the provider builds the service from the platform providers and the storage directory', async () => {
+  const storageRoot = join(root, 'provided');
+  const container = ProviderContainer.withOverrides([
+    [fileStoreProvider, new NodeFileStore()],
+    [imageCodecProvider, new NodeImageCodec()],
+    [clockProvider, new ManualClock(42)],
+    [appStorageDirectoryProvider, { persistent: async () => storageRoot, temporary: async () => root }],
+  ]);
+  const service = container.read(localExportServiceProvider);
+  expect(container.read(localExportServiceProvider)).toBe(service);
+  const { outputPath } = await service.exportCollageImage(collage({ canvasSide: 32 }));
+  expect(outputPath).toBe(join(storageRoot, 'exports', 'collage', 'Trip_42.jpg'));
 });
 
 describe('failed exports leave no output file', () => {

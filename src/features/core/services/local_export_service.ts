@@ -12,7 +12,7 @@ import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { collageLayoutSlotsWithSpacing } from '../../collage/models/collage_layout';
 import { splitTypeGrid, type SplitShapeTemplate, type SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
-import { coverResize, fillRect, fillWithColor, jpegQualityFor } from './export_images';
+import { compositeRounded, coverResize, fillRect, fillWithColor, jpegQualityFor } from './export_images';
 import { appStorageDirectoryProvider } from './app_storage_directory';
 import { applyShapeMask, drawSplitOrderBadge } from './split_tiles';
 
@@ -126,15 +126,17 @@ export class LocalExportService {
       const iw = Math.max(1, w - 2 * border);
       const ih = Math.max(1, h - 2 * border);
       const photo = await this.#decode(request.imagePaths[i], { minWidth: iw, minHeight: ih });
-      const rounded = roundCorners(coverResize(photo, iw, ih), radius);
+      const fitted = coverResize(photo, iw, ih);
       // The cell is drawn straight onto the canvas: its border colour, then the photo clipped to it.
       fillRect(canvas, x, y, w, h, request.borderColor);
       const visibleW = Math.min(iw, w - border);
       const visibleH = Math.min(ih, h - border);
-      if (visibleW <= 0 || visibleH <= 0) continue;
-      const inside =
-        visibleW === iw && visibleH === ih ? rounded : cropImage(rounded, 0, 0, visibleW, visibleH);
-      compositeOver(canvas, inside, x + border, y + border);
+      if (visibleW === iw && visibleH === ih) {
+        compositeRounded(canvas, fitted, x + border, y + border, radius, request.borderColor);
+      } else if (visibleW > 0 && visibleH > 0) {
+        const rounded = roundCorners(fitted, radius);
+        compositeOver(canvas, cropImage(rounded, 0, 0, visibleW, visibleH), x + border, y + border);
+      }
     }
     return {
       outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
@@ -187,13 +189,10 @@ export class LocalExportService {
     for (let i = 0; i < rows; i++) {
       for (let j = 0; j < columns; j++) {
         const k = columns * i + j;
-        const piece = roundCorners(
-          cropImage(picture, tileSize * j, tileSize * i, tileSize, tileSize),
-          radius,
-        );
+        const piece = cropImage(picture, tileSize * j, tileSize * i, tileSize, tileSize);
         const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
         fillWithColor(tile, request.backgroundColor);
-        compositeOver(tile, piece, pad, pad);
+        compositeRounded(tile, piece, pad, pad, radius, request.backgroundColor);
         if (request.showOrderOverlay) {
           drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
         }

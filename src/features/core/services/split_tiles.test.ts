@@ -112,6 +112,7 @@ describe('shape masks', () => {
   // The star mask works row by row; it must agree with the pixel rule everywhere, on non-square pictures too.
   it.each([
     [SplitShapeTemplate.circle, 120, 90],
+    [SplitShapeTemplate.circle, 77, 101],
     [SplitShapeTemplate.heart, 90, 120],
     [SplitShapeTemplate.star, 121, 121],
     [SplitShapeTemplate.star, 160, 70],

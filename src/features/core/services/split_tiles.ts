@@ -2,7 +2,7 @@ import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import type { Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { SplitShapeTemplate } from '../../split/models/split_type';
-import { argbChannels, fillRect } from './export_images';
+import { fillRect } from './export_images';
 
 /** Tells whether a pixel of a width × height picture lies inside the shape. */
 export type ShapeTest = (x: number, y: number) => boolean;
@@ -12,20 +12,12 @@ export function shapeTest(shape: SplitShapeTemplate, width: number, height: numb
     case SplitShapeTemplate.square:
       return () => true;
     case SplitShapeTemplate.circle: {
-      const cx = width / 2;
-      const cy = height / 2;
-      const r = Math.min(width, height) / 2;
-      return (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+      const circle = circleRule(width, height);
+      return (x, y) => circle.inside(circle.dx2(x), circle.dy2(y));
     }
     case SplitShapeTemplate.heart: {
-      const sx = Math.max(1, width - 1);
-      const sy = Math.max(1, height - 1);
-      return (x, y) => {
-        const hx = ((x / sx) * 2 - 1) / 1.18;
-        const hy = (1 - (y / sy) * 2 + 0.02) / 1.18;
-        const hx2 = hx * hx;
-        return (hx2 + hy * hy - 1) ** 3 - hx2 * hy * hy * hy <= 0;
-      };
+      const heart = heartRule(width, height);
+      return (x, y) => heart.inside(heart.hx2(x), heart.hy(y));
     }
     case SplitShapeTemplate.star: {
       const edges = starEdges(width, height);
@@ -40,6 +32,38 @@ export function shapeTest(shape: SplitShapeTemplate, width: number, height: numb
     default:
       return unknownShape(shape);
   }
+}
+
+// Each rule is split into per-column and per-row parts so the mask can reuse them across a row.
+function circleRule(width: number, height: number) {
+  const cx = width / 2;
+  const cy = height / 2;
+  const r = Math.min(width, height) / 2;
+  const r2 = r * r;
+  return {
+    cx,
+    r2,
+    dx2: (x: number) => (x - cx) * (x - cx),
+    dy2: (y: number) => (y - cy) * (y - cy),
+    inside: (dx2: number, dy2: number) => dx2 + dy2 <= r2,
+  };
+}
+
+function heartRule(width: number, height: number) {
+  const sx = Math.max(1, width - 1);
+  const sy = Math.max(1, height - 1);
+  return {
+    hx2: (x: number) => {
+      const hx = ((x / sx) * 2 - 1) / 1.18;
+      return hx * hx;
+    },
+    hy: (y: number) => (1 - (y / sy) * 2 + 0.02) / 1.18,
+    inside: (hx2: number, hy: number) => {
+      const hy2 = hy * hy;
+      const t = hx2 + hy2 - 1;
+      return t * t * t - hx2 * (hy2 * hy) <= 0;
+    },
+  };
 }
 
 interface Point {
@@ -63,35 +87,79 @@ function starEdges(width: number, height: number): [Point, Point][] {
 
 /** Sets every pixel outside the shape to the colour, in place. */
 export function applyShapeMask(image: RasterImage, color: Argb, shape: SplitShapeTemplate): void {
-  if (shape === SplitShapeTemplate.square) return;
-  const { width, height, channels: ch, data } = image;
-  const { r, g, b } = argbChannels(color);
-  const paint = (x: number, y: number) => {
-    const i = (y * width + x) * ch;
-    data[i] = r;
-    data[i + 1] = g;
-    data[i + 2] = b;
-    if (ch === 4) data[i + 3] = 255;
-  };
-  if (shape === SplitShapeTemplate.star) {
-    // Row by row: the crossings of the row with the outline decide the inside spans.
-    const edges = starEdges(width, height);
-    for (let y = 0; y < height; y++) {
-      const crossings: number[] = [];
-      for (const [p, q] of edges) {
-        if (y < p.y !== y < q.y) crossings.push(((q.x - p.x) * (y - p.y)) / (q.y - p.y) + p.x);
-      }
-      for (let x = 0; x < width; x++) {
-        let inside = false;
-        for (const c of crossings) if (x < c) inside = !inside;
-        if (!inside) paint(x, y);
-      }
+  const { width, height } = image;
+  switch (shape) {
+    case SplitShapeTemplate.square:
+      return;
+    case SplitShapeTemplate.circle: {
+      // Each row of a circle is one run, found from its ends with the exact rule.
+      const circle = circleRule(width, height);
+      const inside = (x: number, dy2: number) => circle.inside(circle.dx2(x), dy2);
+      maskRows(image, color, (y, outside) => {
+        const dy2 = circle.dy2(y);
+        const half = Math.sqrt(Math.max(0, circle.r2 - dy2));
+        let lo = clamp(Math.ceil(circle.cx - half), 0, width);
+        while (lo > 0 && inside(lo - 1, dy2)) lo--;
+        while (lo < width && !inside(lo, dy2)) lo++;
+        let hi = clamp(Math.floor(circle.cx + half) + 1, lo, width);
+        while (hi < width && inside(hi, dy2)) hi++;
+        while (hi > lo && !inside(hi - 1, dy2)) hi--;
+        outside.fill(1, 0, lo);
+        outside.fill(0, lo, hi);
+        outside.fill(1, hi, width);
+      });
+      return;
     }
-    return;
+    case SplitShapeTemplate.heart: {
+      const heart = heartRule(width, height);
+      const hx2 = Float64Array.from({ length: width }, (_, x) => heart.hx2(x));
+      maskRows(image, color, (y, outside) => {
+        const hy = heart.hy(y);
+        const hy2 = hy * hy;
+        const hy3 = hy2 * hy;
+        for (let x = 0; x < width; x++) {
+          const u = hx2[x];
+          const t = u + hy2 - 1;
+          outside[x] = t * t * t - u * hy3 <= 0 ? 0 : 1;
+        }
+      });
+      return;
+    }
+    case SplitShapeTemplate.star: {
+      // A pixel is inside when an odd number of the row's crossings c have x < c, that is x < ceil(c).
+      const edges = starEdges(width, height);
+      maskRows(image, color, (y, outside) => {
+        const limits: number[] = [];
+        for (const [p, q] of edges) {
+          if (y < p.y !== y < q.y) limits.push(Math.ceil(((q.x - p.x) * (y - p.y)) / (q.y - p.y) + p.x));
+        }
+        limits.sort((a, b) => a - b);
+        let from = 0;
+        for (let i = 0; i <= limits.length; i++) {
+          const to = i < limits.length ? Math.min(Math.max(limits[i], 0), width) : width;
+          if (to > from) outside.fill((limits.length - i) % 2 === 0 ? 1 : 0, from, to);
+          from = Math.max(from, to);
+        }
+      });
+      return;
+    }
+    default:
+      unknownShape(shape);
   }
-  const inside = shapeTest(shape, width, height);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) if (!inside(x, y)) paint(x, y);
+}
+
+/** Paints each row's outside pixels, as `classify` marks them, in runs. */
+function maskRows(image: RasterImage, color: Argb, classify: (y: number, outside: Uint8Array) => void): void {
+  const outside = new Uint8Array(image.width);
+  for (let y = 0; y < image.height; y++) {
+    classify(y, outside);
+    let start = outside.indexOf(1);
+    while (start >= 0) {
+      const found = outside.indexOf(0, start);
+      const end = found < 0 ? image.width : found;
+      fillRect(image, start, y, end - start, 1, color);
+      start = found < 0 ? -1 : outside.indexOf(1, end);
+    }
   }
 }
 

@@ -19,7 +19,14 @@ import {
   writePng,
   type Rgb,
 } from '../../../../tests/support/export_fixtures';
-import { TemplatePreviewService, type SplitPreviewRequest } from './template_preview_service';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
+import { ProviderContainer } from '../../../state';
+import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
+import {
+  TemplatePreviewService,
+  templatePreviewServiceProvider,
+  type SplitPreviewRequest,
+} from './template_preview_service';
 
 const BACKGROUND: Rgb = [10, 20, 30];
 const BORDER: Rgb = [250, 240, 230];
@@ -245,4 +252,16 @@ describe('split preview', () => {
       [15, 16, 83, 84, 95, 96, 163, 164].map((y) => pixel(codec.last, 100, y)[0] === NEUTRAL[0]),
     ).toEqual([false, true, true, false, false, true, true, false]);
   });
+});
+
+it('the provider builds the service from the platform providers and the storage directory', async () => {
+  const storageRoot = join(root, 'provided');
+  const container = ProviderContainer.withOverrides([
+    [fileStoreProvider, new NodeFileStore()],
+    [imageCodecProvider, new NodeImageCodec()],
+    [clockProvider, new ManualClock(42)],
+    [appStorageDirectoryProvider, { persistent: async () => storageRoot, temporary: async () => root }],
+  ]);
+  const path = await container.read(templatePreviewServiceProvider).buildSplitPreview(split());
+  expect(path).toBe(join(storageRoot, 'template_previews', 'split_template_42.jpg'));
 });
