@@ -1,0 +1,52 @@
+// The browser's gallery in the system Chromium: a save downloads the stored bytes under the file's
+// name and records them in the album of the web photo library.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegBytes, quadrantImage, tempFolder } from '../../../tests/support/images';
+import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
+import type { GalleryCheckApi } from './testing/gallery_page';
+
+let folder: Awaited<ReturnType<typeof tempFolder>>;
+let browser: ChromiumPage;
+
+const save = (...args: Parameters<GalleryCheckApi['save']>) =>
+  browser.page.evaluate(
+    (a) => (globalThis as unknown as { galleryCheck: GalleryCheckApi }).galleryCheck.save(...a),
+    args,
+  );
+
+beforeAll(async () => {
+  folder = await tempFolder();
+  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await folder?.cleanup();
+});
+
+describe('BrowserGallerySaver in Chromium', () => {
+  it('downloads the stored file under its name and records it in the album, every time it is saved', async () => {
+    const bytes = Array.from(await jpegBytes(quadrantImage(40, 30)));
+    for (let round = 0; round < 2; round++) {
+      const [download, outcome] = await Promise.all([
+        browser.page.waitForEvent('download'),
+        save('/persistent/exports/split/旅行_1717_01.jpg', '旅行_1717_01.jpg', round === 0 ? bytes : null),
+      ]);
+      expect(outcome).toEqual({
+        success: true,
+        recorded: [{ album: 'Pictures/Veldo+', fileName: '旅行_1717_01.jpg', bytes }],
+      });
+      expect(download.suggestedFilename()).toBe('旅行_1717_01.jpg');
+      expect(Array.from(await readFile(await download.path()))).toEqual(bytes);
+    }
+  });
+
+  it('fails, recording nothing, when the stored file is missing', async () => {
+    expect(await save('/persistent/exports/none.jpg', 'none.jpg', null)).toEqual({
+      error: 'NotFoundError',
+      recorded: [],
+    });
+  });
+});
