@@ -42,7 +42,7 @@ export function RgbColorDialog({ onClose }: { onClose: (color: Argb | null) => v
   const color = rgbDialogColor(channels.R, channels.G, channels.B);
   const set = (channel: Channel) => (value: number) => setChannels((c) => ({ ...c, [channel]: value }));
   return (
-    <div className="rgb-dialog" role="dialog" aria-label="自定义颜色" data-testid="rgb-color-dialog">
+    <div className="rgb-dialog" data-testid="rgb-color-dialog">
       <div className="rgb-dialog__title">自定义颜色</div>
       <div className="rgb-dialog__bar" style={{ background: argbToCss(color) }} />
       <div className="rgb-dialog__label" data-testid="rgb-color-label">

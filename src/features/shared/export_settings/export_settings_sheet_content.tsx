@@ -1,0 +1,87 @@
+import { IonToggle } from '@ionic/react';
+import { useState, type HTMLAttributes } from 'react';
+import type { ExportOptions, ExportScene } from '../../core/models/export_options';
+import {
+  exportSettingsSections,
+  isChipSelected,
+  withChoice,
+  type ExportSettingsRow,
+} from './export_settings_choices';
+import './export_settings_sheet.css';
+
+interface ExportSettingsSheetProps {
+  scene: ExportScene;
+  /** The options the sheet opens with; never changed. */
+  initial: ExportOptions;
+  onClose: (options: ExportOptions | null) => void;
+  /** Pointer handlers of the area that drags the sheet down. */
+  dragHandle?: HTMLAttributes<HTMLDivElement>;
+}
+
+/** The sheet's content: a copy of the options is edited; "开始导出" hands it back, "取消" nothing. */
+export function ExportSettingsSheet({ scene, initial, onClose, dragHandle }: ExportSettingsSheetProps) {
+  const [options, setOptions] = useState(initial);
+  const row = (r: ExportSettingsRow, key: number) => {
+    if (r.kind === 'switch') {
+      return (
+        <div className="export-sheet-switch" key={key}>
+          <div className="export-sheet-switch__text">
+            <div className="export-sheet-switch__title">{r.title}</div>
+            <div className="export-sheet-switch__subtitle">{r.subtitle}</div>
+          </div>
+          <IonToggle
+            aria-label={r.title}
+            checked={options[r.field]}
+            onIonChange={(e) => setOptions((o) => withChoice(o, r.field, e.detail.checked))}
+          />
+        </div>
+      );
+    }
+    return (
+      <div className="export-sheet-chip-group" key={key}>
+        {r.heading && <div className="export-sheet-chip-heading">{r.heading}</div>}
+        <div className="export-sheet-chips" role="radiogroup" aria-label={r.heading}>
+          {r.chips.map((chip) => {
+            const selected = isChipSelected(options, r.field, chip.value);
+            return (
+              <button
+                key={chip.label}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className={`export-sheet-chip${selected ? ' is-selected' : ''}`}
+                onClick={() => setOptions((o) => withChoice(o, r.field, chip.value))}
+              >
+                {chip.label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    );
+  };
+  return (
+    <div className="export-sheet" data-testid="export-settings-sheet">
+      <div className="export-sheet__drag" data-testid="export-settings-drag" {...dragHandle}>
+        <div className="export-sheet__handle" />
+        <div className="export-sheet__title">导出设置</div>
+      </div>
+      <div className="export-sheet__sections">
+        {exportSettingsSections(scene).map((section) => (
+          <section className="export-sheet-section" key={section.title} aria-label={section.title}>
+            <div className="export-sheet-section__title">{section.title}</div>
+            <div className="export-sheet-section__body">{section.rows.map(row)}</div>
+          </section>
+        ))}
+      </div>
+      <div className="export-sheet__buttons">
+        <button type="button" className="export-sheet__cancel" onClick={() => onClose(null)}>
+          取消
+        </button>
+        <button type="button" className="export-sheet__confirm" onClick={() => onClose(options)}>
+          开始导出
+        </button>
+      </div>
+    </div>
+  );
+}
