@@ -178,7 +178,7 @@ export class TemplatePreviewService {
 
   async #save(folder: string, image: RasterImage, prefix: string): Promise<string> {
     const bytes = await this.#codec.encodeJpeg(image, PREVIEW_QUALITY);
-    const path = joinPath(folder, `${prefix}_${this.#clock.nowMs()}.jpg`);
+    const path = joinPath(folder, `${prefix}_${previewStamp(this.#clock)}.jpg`);
     await this.#fileStore.writeBytes(path, bytes);
     return path;
   }
@@ -193,6 +193,17 @@ export class TemplatePreviewService {
       throw e;
     }
   }
+}
+
+// A template grid draws many previews at once; two within one millisecond must not share a file,
+// so the time in the name moves on by a millisecond where needed (for every instance on the clock).
+const lastStamps = new WeakMap<Clock, number>();
+
+function previewStamp(clock: Clock): number {
+  const last = lastStamps.get(clock);
+  const stamp = last === undefined ? clock.nowMs() : Math.max(clock.nowMs(), last + 1);
+  lastStamps.set(clock, stamp);
+  return stamp;
 }
 
 /** Neutral bars on the colour, standing in for a missing photo. */
