@@ -4,6 +4,7 @@ import { browserDirectories } from '../../platform/directories/platform_director
 import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
 import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
 import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
+import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
 import { profileModeFromSearch, WebHost } from './web_host';
 
@@ -18,5 +19,6 @@ export function createBrowserPlatform(): AppPlatform {
     lifecycle: pageLifecycleSource(),
     clock: systemClock,
     deviceInfo: capacitorDeviceInfoSource,
+    imageCodec: new BrowserImageCodec(),
   };
 }
