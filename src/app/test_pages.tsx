@@ -3,14 +3,63 @@ import { showAppConfirmDialog } from '../features/common/app_confirm_dialog';
 import { showAppInputDialog } from '../features/common/app_input_dialog';
 import { AppToast } from '../features/common/app_toast';
 import { showExportResultDialog } from '../features/common/export_result_dialog';
-import { AppSecondaryButton } from '../features/shared/widgets/app_buttons';
+import { AppPrimaryButton, AppSecondaryButton } from '../features/shared/widgets/app_buttons';
+import { ExportLoadingOverlay } from '../features/shared/widgets/export_loading_overlay';
+import { LocalImageView } from '../features/shared/widgets/local_image_view';
+import { H5Page } from '../features/mine/pages/h5_page';
 import { PlaceholderPage } from '../features/shared/widgets/placeholder_page';
 import type { AppRoute } from './app_router';
 
 /** Pages that only the test build has: they let end-to-end tests open the shared dialogs. */
 export const testRoutes: readonly AppRoute[] = __TEST_HOOKS__
-  ? [{ path: '/test/dialogs', name: 'testDialogs', place: 'top', build: () => <DialogsTestPage /> }]
+  ? [
+      { path: '/test/dialogs', name: 'testDialogs', place: 'top', build: () => <DialogsTestPage /> },
+      { path: '/test/widgets', name: 'testWidgets', place: 'top', build: () => <WidgetsTestPage /> },
+    ]
   : [];
+
+/** The files the widgets page shows; tests write and delete them. */
+export const testImagePaths = {
+  real: '/tmp/test_widgets/real.png',
+  corrupt: '/tmp/test_widgets/corrupt.png',
+  missing: '/tmp/test_widgets/missing.png',
+} as const;
+
+function WidgetsTestPage() {
+  const [renders, setRenders] = useState(0);
+  const [taps, setTaps] = useState(0);
+  const [overlay, setOverlay] = useState(false);
+  const views: [string, string][] = [
+    ['blank', '   '],
+    ['real', `  ${testImagePaths.real}  `],
+    ['corrupt', testImagePaths.corrupt],
+    ['missing', testImagePaths.missing],
+  ];
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <PlaceholderPage title="组件测试">
+        <div style={{ display: 'flex', gap: 8 }}>
+          {views.map(([id, path]) => (
+            <div key={id} data-testid={`image-${id}`} style={{ width: 64, height: 64 }}>
+              <LocalImageView path={path} radius={14} />
+            </div>
+          ))}
+        </div>
+        <AppSecondaryButton label={`重建 ${renders}`} onTap={() => setRenders((n) => n + 1)} />
+        <div data-testid="narrow-button" style={{ display: 'flex' }}>
+          <AppPrimaryButton label="短" onTap={() => undefined} />
+        </div>
+        <AppSecondaryButton label={`点击 ${taps}`} onTap={() => setTaps((n) => n + 1)} />
+        <AppSecondaryButton label="显示遮罩" onTap={() => setOverlay(true)} />
+        <AppSecondaryButton
+          label="打开无效链接"
+          onTap={() => void H5Page.openUrl('javascript:alert(1)', '测试页')}
+        />
+      </PlaceholderPage>
+      {overlay ? <ExportLoadingOverlay /> : null}
+    </div>
+  );
+}
 
 function DialogsTestPage() {
   const [result, setResult] = useState<string>('');
