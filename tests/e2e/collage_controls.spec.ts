@@ -84,8 +84,11 @@ test.describe('collage controls change the canvas', () => {
     ]);
     await collage.tool('背景');
     const panel = page.getByTestId('collage-color-panel');
-    await expect(panel.getByRole('button', { name: '背景颜色 1' })).toHaveAttribute('aria-pressed', 'true');
-    await panel.getByRole('button', { name: '背景颜色 13' }).click();
+    await expect(panel.getByRole('button', { name: '背景颜色 1', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await panel.getByRole('button', { name: '背景颜色 13', exact: true }).click();
     await expect.poll(() => style(collage.canvas, 'background-color')).toBe('rgb(237, 237, 237)');
 
     await panel.getByRole('button', { name: '自定义背景颜色' }).click();
@@ -93,12 +96,16 @@ test.describe('collage controls change the canvas', () => {
     await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FFFFFF');
     await dragRange(page, dialog.getByTestId('rgb-slider-G'), 128 / 255, 20);
     await dragRange(page, dialog.getByTestId('rgb-slider-B'), 0, 4);
-    const label = await dialog.getByTestId('rgb-color-label').textContent();
-    expect(label).toMatch(/^#FF[0-9A-F]{2}00$/);
+    // Fine-tune G to exactly 128 with the keyboard.
+    const gKnob = dialog.getByTestId('rgb-slider-G').getByRole('slider');
+    const gNow = Number(await gKnob.getAttribute('aria-valuenow'));
+    await gKnob.focus();
+    for (let i = 0; i < Math.abs(gNow - 128); i++) await gKnob.press(gNow > 128 ? 'ArrowLeft' : 'ArrowRight');
+    await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FF8000');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toBeHidden();
 
-    const g = parseInt(label!.slice(3, 5), 16);
+    const g = 128;
     await expect.poll(() => style(collage.canvas, 'background-color')).toBe(`rgb(255, ${g}, 0)`);
     await expect(panel.getByRole('button', { name: '自定义背景颜色' })).toHaveAttribute(
       'aria-pressed',

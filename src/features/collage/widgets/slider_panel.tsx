@@ -1,4 +1,5 @@
 import { IonRange } from '@ionic/react';
+import { useRef } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './collage_panel_rules';
 
@@ -13,6 +14,11 @@ interface CollageSliderProps {
 /** A 0…max slider in steps of one pixel; a stored value beyond the end only moves the thumb to the end. */
 export function CollageSlider({ label, value, max, onChange, testId }: CollageSliderProps) {
   const step = max / sliderDivisions(0, max);
+  const thumb = sliderThumbValue(value, 0, max);
+  // The range also reports values set from here (a new project, a clamped template value); only
+  // a value the user moved to is an edit.
+  const shown = useRef(thumb);
+  shown.current = thumb;
   return (
     <IonRange
       className="collage-slider"
@@ -23,10 +29,10 @@ export function CollageSlider({ label, value, max, onChange, testId }: CollageSl
       step={step}
       pin
       pinFormatter={(v: number) => roundHalfAway(v)}
-      value={sliderThumbValue(value, 0, max)}
+      value={thumb}
       onIonInput={(e) => {
         const next = e.detail.value;
-        if (typeof next === 'number') onChange(next);
+        if (typeof next === 'number' && next !== shown.current) onChange(next);
       }}
     />
   );
