@@ -59,7 +59,6 @@ export class AppNavigation<Page = unknown> {
   /** An empty or "/" path opens the splash screen; any other path opens directly. */
   constructor(initialPath: string) {
     const path = initialPath === '' || initialPath === '/' ? '/splash' : initialPath;
-    this.#state = { root: [] };
     this.#state = { root: this.#rootFor(path, undefined) };
   }
 
