@@ -2,7 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
-const PORT = 4174;
+/** Another checkout on the same machine can take its own port. */
+const PORT = Number(process.env.E2E_PORT ?? 4174);
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
 function systemChromium(): string {
