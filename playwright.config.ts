@@ -47,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --mode test --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `node scripts/serve_static.mjs dist-test ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

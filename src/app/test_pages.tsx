@@ -96,13 +96,8 @@ function DialogsTestPage() {
       '导出结果 未同步',
       show(() => showExportResultDialog({ syncRequested: false, syncedCount: 0, totalCount: 3 })),
     ],
-    [
-      '连续提示',
-      () => {
-        AppToast.success('第一条提示');
-        AppToast.error('第二条提示');
-      },
-    ],
+    ['成功提示', () => AppToast.success('第一条提示')],
+    ['错误提示', () => AppToast.error('第二条提示')],
   ];
   return (
     <PlaceholderPage title="对话框测试">

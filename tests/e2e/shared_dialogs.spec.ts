@@ -91,14 +91,23 @@ test.describe('shared dialogs', () => {
     await dialogs.expectResult('viewHistory');
   });
 
-  test('a second toast replaces the first and stays for its own two seconds', async ({ page }) => {
+  test('a second toast replaces the first at once and stays for its own two seconds', async ({ page }) => {
     const app = new AppDriver(page);
     const dialogs = new DialogsPage(page);
     await dialogs.open();
-    await page.getByRole('button', { name: '连续提示' }).click();
+    await page.clock.install();
+    await page.clock.pauseAt(new Date(Date.now() + 60_000));
+    await page.getByRole('button', { name: '成功提示' }).click();
+    await expect(app.toast).toHaveText('第一条提示');
+    await page.clock.runFor(1500);
+    await page.getByRole('button', { name: '错误提示' }).click();
     await expect(app.toast).toHaveCount(1);
     await expect(app.toast).toHaveText('第二条提示');
     await expect(app.toast).toHaveAttribute('data-kind', 'error');
-    await expect(app.toast).toBeHidden({ timeout: 3_000 });
+    // Past the first toast's two seconds, the second is still shown.
+    await page.clock.runFor(1900);
+    await expect(app.toast).toHaveText('第二条提示');
+    await page.clock.runFor(200);
+    await expect(app.toast).toBeHidden();
   });
 });
