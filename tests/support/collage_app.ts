@@ -162,3 +162,19 @@ export async function toastText(page: Page): Promise<string | null> {
 export async function expectToast(page: Page, message: string): Promise<void> {
   await expect.poll(() => toastText(page)).toBe(message);
 }
+
+/** The bytes of a stored file, read straight from the origin's private file system. */
+export async function readBytes(page: Page, path: string): Promise<Buffer | null> {
+  const bytes = await page.evaluate(async (p) => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      const parts = p.split('/').filter(Boolean);
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      const file = await (await dir.getFileHandle(parts[parts.length - 1])).getFile();
+      return Array.from(new Uint8Array(await file.arrayBuffer()));
+    } catch {
+      return null;
+    }
+  }, path);
+  return bytes === null ? null : Buffer.from(bytes);
+}
