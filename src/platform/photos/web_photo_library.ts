@@ -67,6 +67,7 @@ const imageExtensions = new Set([
   '.heic',
   '.heif',
 ]);
+const parallelWrites = 6;
 const storedFileName = /^[a-z0-9_]+(\.[a-z0-9]{1,7})?$/;
 
 const defaultOrders: readonly AssetOrder[] = [
@@ -140,7 +141,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
     this.#clock = options.clock;
     this.#maker = options.thumbnails;
     this.#root = options.root ?? webLibraryRoot;
-    this.#concurrency = Math.max(1, options.thumbnailConcurrency ?? 2);
+    this.#concurrency = Math.max(1, options.thumbnailConcurrency ?? 4);
     this.#index = new JsonStoreFile(
       this.#fs,
       async () => `${this.#root}/library.json`,
@@ -283,7 +284,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
       for (const item of items) {
         const id = `p${this.#clock.nowMicros()}`;
         const now = this.#clock.nowMs();
-        const stored: StoredAsset = {
+        added.push({
           id,
           title: item.title,
           file: id + item.ext,
@@ -291,11 +292,18 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
           modified: now,
           seq: ++seq,
           album: item.album,
-        };
-        await this.#fs.writeBytes(this.#photoPath(stored), item.bytes);
-        added.push(stored);
+        });
       }
       if (added.length === 0) return [];
+      // Several writes at once: the file system's per-file overhead dominates small photos.
+      let nextWrite = 0;
+      const writer = async () => {
+        while (nextWrite < added.length) {
+          const i = nextWrite++;
+          await this.#fs.writeBytes(this.#photoPath(added[i]), items[i].bytes);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(parallelWrites, added.length) }, writer));
       const next = [...assets, ...added];
       await this.#index.write(next);
       this.#assets = next;
