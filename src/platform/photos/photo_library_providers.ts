@@ -1,17 +1,22 @@
 import { provider } from '../../state';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../platform_providers';
 import type { AssetEntity } from './asset_entity';
-import { BrowserThumbnailMaker, canDrawThumbnailsInBrowser } from './browser_thumbnail_maker';
 import type { PhotoLibrary } from './photo_library';
 import { RasterThumbnailMaker } from './raster_thumbnail_maker';
 import type { ThumbnailMaker } from './thumbnail_maker';
 import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
 
-export const thumbnailMakerProvider = provider<ThumbnailMaker>((ref) => {
-  if (canDrawThumbnailsInBrowser()) return new BrowserThumbnailMaker();
-  // The codec is read when the first thumbnail is made, so the library also works without one.
-  return { makeJpeg: (...args) => new RasterThumbnailMaker(ref.read(imageCodecProvider)).makeJpeg(...args) };
-}, 'thumbnailMaker');
+/**
+ * Thumbnails through the platform's codec: in the browser it decodes JPEGs at a reduced scale,
+ * several times faster than a whole decode for camera-sized photos. The codec is read when the
+ * first thumbnail is made, so the library also works in a container without one.
+ */
+export const thumbnailMakerProvider = provider<ThumbnailMaker>(
+  (ref) => ({
+    makeJpeg: (...args) => new RasterThumbnailMaker(ref.read(imageCodecProvider)).makeJpeg(...args),
+  }),
+  'thumbnailMaker',
+);
 
 export const webPhotoLibraryProvider = provider<WebPhotoLibrary>(
   (ref) =>
