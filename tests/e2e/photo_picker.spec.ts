@@ -23,7 +23,7 @@ test.describe('photo picker', () => {
     await picker.add(older);
     await picker.add([newer]);
     await expect(picker.title).toHaveText('选择图片 · 全部相册');
-    expect(await picker.titles()).toEqual(['c.jpeg', 'B.PNG', 'a.jpg']);
+    await expect.poll(() => picker.titles()).toEqual(['c.jpeg', 'B.PNG', 'a.jpg']);
     await expect(picker.cells.locator('img')).toHaveCount(3);
 
     await picker.tap('B.PNG', 'a.jpg', 'c.jpeg');
@@ -93,6 +93,34 @@ test.describe('photo picker', () => {
     expect(await picker.files()).toEqual([]);
   });
 
+  test('offers to ask again on a partial grant, and to retry or leave after a failure', async ({ page }) => {
+    await picker.open(4);
+    await picker.add([await picture('only.jpg', 5)]);
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => window.__veldo!.picker.simulatePermission('limited'));
+    await picker.open(4);
+    await expect(picker.body).toContainText('未授予相册权限');
+    await expect(picker.root.getByRole('button', { name: '打开系统设置' })).toBeVisible();
+    await page.evaluate(() => window.__veldo!.picker.simulatePermission(null));
+    await picker.root.getByRole('button', { name: '重新授权' }).click();
+    await expect.poll(() => picker.titles()).toEqual(['only.jpg']);
+
+    await page.evaluate(() => window.__veldo!.picker.simulatePermission('failure'));
+    await picker.page.keyboard.press('Escape');
+    await picker.open(4);
+    await expect(picker.body).toContainText('相册组件异常：E_SIMULATED 相册不可用');
+    await page.evaluate(() => window.__veldo!.picker.simulatePermission(null));
+    await picker.body.getByRole('button', { name: '重试' }).click();
+    await expect.poll(() => picker.titles()).toEqual(['only.jpg']);
+
+    await page.evaluate(() => window.__veldo!.picker.simulatePermission('failure'));
+    await picker.page.keyboard.press('Escape');
+    await picker.open(4);
+    await picker.body.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(picker.root).toBeHidden();
+    expect(await picker.result()).toEqual([]);
+  });
+
   test('keeps the library across a reload, and stays open with its selection when no photo can be read', async ({
     page,
   }) => {
@@ -100,7 +128,7 @@ test.describe('photo picker', () => {
     await picker.add([await picture('kept.jpg', 4)]);
     await page.reload();
     await picker.open(2);
-    expect(await picker.titles()).toEqual(['kept.jpg']);
+    await expect.poll(() => picker.titles()).toEqual(['kept.jpg']);
 
     for (const name of await picker.files('/web_library/photos')) {
       await page.evaluate((p) => window.__veldo!.picker.removeFile(p), `/web_library/photos/${name}`);
@@ -161,7 +189,7 @@ test.describe('photo picker with 240 photos', () => {
     const adding = timeGrid(page, 'change', 240);
     await picker.root.getByTestId('picker-file-input').setInputFiles(files);
     const added = await adding;
-    expect(await picker.titles()).toEqual(files.map((f) => f.name).reverse());
+    await expect.poll(() => picker.titles()).toEqual(files.map((f) => f.name).reverse());
 
     // Opened again, the grid reads the cached thumbnails.
     await page.keyboard.press('Escape');

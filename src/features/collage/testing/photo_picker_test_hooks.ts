@@ -1,3 +1,4 @@
+import { PlatformException } from '../../../platform/channel/platform_exception';
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { webPhotoLibraryProvider } from '../../../platform/photos/photo_library_providers';
 import type { ProviderContainer } from '../../../state';
@@ -13,6 +14,8 @@ export interface PhotoPickerTestHooks {
   listFiles(folder: string): Promise<string[]>;
   readBase64(path: string): Promise<string | null>;
   removeFile(path: string): Promise<void>;
+  /** Makes the library's permission request answer a partial grant or fail, until given null. */
+  simulatePermission(answer: 'limited' | 'failure' | null): void;
   /** Resolves when the library has no thumbnail left to make. */
   thumbnailsIdle(): Promise<void>;
 }
@@ -41,6 +44,17 @@ export function photoPickerTestHooks(container: ProviderContainer): PhotoPickerT
       return btoa(text);
     },
     removeFile: (path) => files().remove(path),
+    simulatePermission(answer) {
+      const library = container.read(webPhotoLibraryProvider) as { requestPermissionExtend?: unknown };
+      // An own property shadows the library's method; deleting it brings the method back.
+      delete library.requestPermissionExtend;
+      if (answer === 'limited') library.requestPermissionExtend = async () => 'limited';
+      if (answer === 'failure') {
+        library.requestPermissionExtend = async () => {
+          throw new PlatformException('E_SIMULATED', '相册不可用');
+        };
+      }
+    },
     thumbnailsIdle: () => container.read(webPhotoLibraryProvider).whenThumbnailsIdle(),
   };
 }
