@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ohosMediaPickerServiceProvider } from '../../../channels/ohos_media_picker_service';
-import { PlatformException } from '../../../platform/channel/platform_exception';
 import type { ProviderContainer } from '../../../state';
 import { useContainer } from '../../../state/react';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { InAppGalleryPickerPage } from './in_app_gallery_picker_page';
+import { pickWithHostPicker } from './in_app_gallery_picker_rules';
 
 /** Where the picker is asked from: the app's container and whether the asking screen is still shown. */
 export interface GalleryPickerContext {
@@ -34,15 +34,11 @@ export async function showInAppGalleryPicker(
   context: GalleryPickerContext,
   maxSelection: number,
 ): Promise<string[]> {
-  const ohos = context.container.read(ohosMediaPickerServiceProvider);
-  if (ohos.isSupported()) {
-    try {
-      return await ohos.pickImages(maxSelection);
-    } catch (e) {
-      if (e instanceof PlatformException) return [];
-      throw e;
-    }
-  }
+  const hostPaths = await pickWithHostPicker(
+    context.container.read(ohosMediaPickerServiceProvider),
+    maxSelection,
+  );
+  if (hostPaths) return hostPaths;
   if (!context.isMounted()) return [];
   const paths = await appNavigator().pushPage<string[]>(
     () => <InAppGalleryPickerRoute maxSelection={maxSelection} />,

@@ -4,6 +4,7 @@ import type { AssetEntity } from '../../../platform/photos/asset_entity';
 import {
   emptySelection,
   loadErrorMessage,
+  pickWithHostPicker,
   pickerBodyState,
   resolveExtension,
   toggleSelection,
@@ -105,5 +106,39 @@ describe('pickerBodyState', () => {
     [base, 'grid'],
   ])('%o → %s', (state, body) => {
     expect(pickerBodyState(state)).toBe(body);
+  });
+});
+
+describe('pickWithHostPicker', () => {
+  const host = (pick: () => Promise<string[]>, supported = true) => ({
+    isSupported: () => supported,
+    pickImages: pick,
+  });
+
+  it('gives the host paths as they are, and leaves other platforms to the picker page', async () => {
+    const paths = ['/data/storage/el2/a.HEIC', '/data/b'];
+    expect(
+      await pickWithHostPicker(
+        host(async () => paths),
+        3,
+      ),
+    ).toBe(paths);
+    expect(
+      await pickWithHostPicker(
+        host(async () => paths, false),
+        3,
+      ),
+    ).toBeNull();
+  });
+
+  it('turns a host error into no photos and lets any other failure through', async () => {
+    const hostError = host(async () => {
+      throw new PlatformException('channel-error');
+    });
+    expect(await pickWithHostPicker(hostError, 1)).toEqual([]);
+    const broken = host(async () => {
+      throw new TypeError('Picked images are not a list');
+    });
+    await expect(pickWithHostPicker(broken, 1)).rejects.toThrow(TypeError);
   });
 });

@@ -9,6 +9,29 @@ export const importFilePrefix = 'picked_';
 export const importFailedText = '读取图片失败，请重试或更换图片';
 export const importFailedSnackMs = 4000;
 
+/** The OpenHarmony host's picker, where there is one. */
+export interface HostImagePicker {
+  isSupported(): boolean;
+  pickImages(maxSelection: number): Promise<string[]>;
+}
+
+/**
+ * The host picker's paths, unchanged, where the platform has one (a host error gives none);
+ * null where the app's own picker page is to be shown.
+ */
+export async function pickWithHostPicker(
+  host: HostImagePicker,
+  maxSelection: number,
+): Promise<string[] | null> {
+  if (!host.isSupported()) return null;
+  try {
+    return await host.pickImages(maxSelection);
+  } catch (e) {
+    if (e instanceof PlatformException) return [];
+    throw e;
+  }
+}
+
 export const pickerTitle = (albumTitle: string): string => `选择图片 · ${albumTitle}`;
 
 export const confirmLabel = (selected: number, maxSelection: number): string =>
