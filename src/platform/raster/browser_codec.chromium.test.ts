@@ -112,12 +112,12 @@ describe('BrowserImageCodec in Chromium', () => {
   });
 
   it.each([
-    // JPEG decodes at the smallest eighth-scale that covers the hint.
+    // The smallest size of the same aspect that covers the hint.
     ['large.jpg', { minWidth: 200, minHeight: 150 }, 200, 150],
-    ['large.jpg', { minWidth: 300, minHeight: 200 }, 400, 300],
-    ['large.jpg', { minWidth: 1500, minHeight: 10 }, 1600, 1200],
+    ['large.jpg', { minWidth: 300, minHeight: 200 }, 300, 225],
+    ['large.jpg', { minWidth: 1500, minHeight: 10 }, 1500, 1125],
+    ['large.jpg', { minWidth: 5000, minHeight: 10 }, 1600, 1200],
     ['large-6.jpg', { minWidth: 300, minHeight: 300 }, 300, 400],
-    // Other formats are scaled to the hint itself.
     ['large.png', { minWidth: 300, minHeight: 200 }, 300, 225],
   ] as [string, DecodeHint, number, number][])(
     'decodes %s for %j at %i×%i, upright',

@@ -8,8 +8,9 @@ import {
 } from './core/codec_rules';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
-import { mirrorImage, rotateImage } from './core/ops';
+import { mirrorImage, resizeAverage, rotateImage } from './core/ops';
 import { encodePngData } from './core/png_encoder';
+import { imageFromRgba, opaqueRgbaRows } from './core/pixel_formats';
 import type { RasterImage } from './core/raster_image';
 import { fetchMozjpegModule, wasmJpegEncoder, type JpegEncoder } from './wasm_jpeg_encoder';
 
@@ -67,28 +68,31 @@ export class BrowserImageCodec implements ImageCodec {
   async #decode(blob: Blob, header: ImageHeader | null, hint?: DecodeHint): Promise<RasterImage> {
     if (blob.size === 0) throw new Error('图片数据为空');
     const upright = header ? uprightSize(header) : null;
-    const target = upright ? reducedSize(upright.width, upright.height, hint) : null;
-    if (header?.format === 'jpeg' && typeof ImageDecoder !== 'undefined' && target && upright) {
-      // The decoder picks the largest n/8 scale whose area fits the desired size, so ask for
-      // exactly the scaled size of the smallest n that still covers the target.
-      const n = Math.min(
-        8,
-        Math.max(
-          1,
-          Math.ceil(8 * Math.max(target.width / upright.width, target.height / upright.height) - 1e-9),
-        ),
-      );
-      const desiredWidth = Math.ceil((header.width * n) / 8);
-      const desiredHeight = Math.ceil((header.height * n) / 8);
+    if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
+      const target = reducedSize(upright.width, upright.height, hint);
+      const scale = Math.max(target.width / upright.width, target.height / upright.height);
+      // The decoder takes the largest n/8 scale whose area fits the desired size; ask for the
+      // scaled size of the smallest n that still covers the target. Chromium's 7/8 is slower
+      // than a whole decode.
+      let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
+      if (n === 7) n = 8;
       const decoder = new ImageDecoder({
         data: blob.stream(),
         type: 'image/jpeg',
-        ...(n < 8 ? { desiredWidth, desiredHeight } : {}),
+        ...(n < 8
+          ? {
+              desiredWidth: Math.ceil((header.width * n) / 8),
+              desiredHeight: Math.ceil((header.height * n) / 8),
+            }
+          : {}),
       });
       try {
         const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
         try {
-          return await this.#pixels(frame, frame.displayWidth, frame.displayHeight, header.orientation, true);
+          // The frame is upright (its rotation applies when drawn); the draw makes the exact size.
+          const width = Math.min(target.width, frame.displayWidth);
+          const height = Math.min(target.height, frame.displayHeight);
+          return await this.#pixels(frame, width, height, header.orientation, true);
         } finally {
           frame.close();
         }
@@ -102,27 +106,14 @@ export class BrowserImageCodec implements ImageCodec {
       premultiplyAlpha: 'none',
     });
     try {
-      if (!target || (target.width >= bitmap.width && target.height >= bitmap.height)) {
-        return await this.#pixels(bitmap, bitmap.width, bitmap.height, 1);
-      }
-      const sized = reducedSize(bitmap.width, bitmap.height, hint);
-      const scaled = await createImageBitmap(bitmap, {
-        resizeWidth: sized.width,
-        resizeHeight: sized.height,
-        resizeQuality: 'high',
-        premultiplyAlpha: 'none',
-      });
-      try {
-        return await this.#pixels(scaled, scaled.width, scaled.height, 1);
-      } finally {
-        scaled.close();
-      }
+      const target = reducedSize(bitmap.width, bitmap.height, hint);
+      return await this.#pixels(bitmap, target.width, target.height, 1);
     } finally {
       bitmap.close();
     }
   }
 
-  /** The source's pixels at its upright size: RGB when fully opaque, else RGBA. */
+  /** The source drawn at width × height (upright): RGB when opaque, else RGBA. */
   async #pixels(
     source: FrameSource,
     width: number,
@@ -132,18 +123,24 @@ export class BrowserImageCodec implements ImageCodec {
   ): Promise<RasterImage> {
     if (fitsCanvas(width, height, this.#limits)) {
       const canvas = new OffscreenCanvas(width, height);
-      const ctx = canvas.getContext('2d', { willReadFrequently: true });
-      if (!ctx) throw new Error('2D canvas unavailable');
-      ctx.drawImage(source, 0, 0, width, height);
-      return fromRgba(ctx.getImageData(0, 0, width, height).data, width, height, opaque);
+      try {
+        const ctx = canvas.getContext('2d', { willReadFrequently: true });
+        if (!ctx) throw new Error('2D canvas unavailable');
+        ctx.imageSmoothingQuality = 'high';
+        ctx.drawImage(source, 0, 0, width, height);
+        return imageFromRgba(ctx.getImageData(0, 0, width, height).data, width, height, opaque);
+      } finally {
+        canvas.width = canvas.height = 1;
+      }
     }
     if (!('copyTo' in source)) throw new RangeError(`Image ${width}×${height} is beyond the canvas limits`);
-    // Beyond the canvas: copy the frame's own pixels (stored orientation) and turn them here.
+    // Beyond the canvas: the frame's own pixels (stored orientation), turned and sized here.
     const w = source.codedWidth;
     const h = source.codedHeight;
     const data = new Uint8ClampedArray(w * h * 4);
     await source.copyTo(data, { format: 'RGBA' });
-    return orient(fromRgba(data, w, h, opaque), orientation);
+    const image = orient(imageFromRgba(data, w, h, opaque), orientation);
+    return image.width === width && image.height === height ? image : resizeAverage(image, width, height);
   }
 
   async encodeJpeg(image: RasterImage, quality: number): Promise<Uint8Array> {
@@ -158,48 +155,30 @@ export class BrowserImageCodec implements ImageCodec {
   }
 }
 
+/** Rows per band when pixels go into the canvas: a few megabytes instead of a whole RGBA copy. */
+const bandPixels = 1 << 20;
+
 async function canvasJpeg(image: RasterImage, quality: number): Promise<Uint8Array> {
-  const canvas = new OffscreenCanvas(image.width, image.height);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('2D canvas unavailable');
-  ctx.putImageData(toImageData(image), 0, 0);
-  // Without a quality the encoder would use its own default.
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** An RGBA buffer as a raster image: copied down to RGB when the format or every pixel is opaque. */
-function fromRgba(rgba: Uint8ClampedArray, width: number, height: number, opaque: boolean): RasterImage {
-  if (!opaque) {
-    for (let i = 3; i < rgba.length; i += 4) {
-      if (rgba[i] !== 255) return { width, height, channels: 4, data: rgba };
+  const { width, height } = image;
+  const canvas = new OffscreenCanvas(width, height);
+  try {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('2D canvas unavailable');
+    const rows = Math.max(1, Math.min(height, Math.floor(bandPixels / width)));
+    const band = new ImageData(width, rows);
+    for (let y = 0; y < height; y += rows) {
+      const n = Math.min(rows, height - y);
+      // Alpha is dropped by making it opaque, so the canvas keeps the colours as they are.
+      opaqueRgbaRows(image, y, n, band.data);
+      ctx.putImageData(band, 0, y, 0, 0, width, n);
     }
+    // Without a quality the encoder would use its own default.
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    // Frees the backing store now rather than at the next collection.
+    canvas.width = canvas.height = 1;
   }
-  const rgb = new Uint8ClampedArray(width * height * 3);
-  for (let si = 0, di = 0; si < rgba.length; si += 4, di += 3) {
-    rgb[di] = rgba[si];
-    rgb[di + 1] = rgba[si + 1];
-    rgb[di + 2] = rgba[si + 2];
-  }
-  return { width, height, channels: 3, data: rgb };
-}
-
-function toImageData(image: RasterImage): ImageData {
-  const { width, height, data } = image;
-  if (image.channels === 4) {
-    // JPEG drops alpha: keep the colours as they are instead of letting the canvas premultiply them away.
-    const opaque = new Uint8ClampedArray(data);
-    for (let i = 3; i < opaque.length; i += 4) opaque[i] = 255;
-    return new ImageData(opaque, width, height);
-  }
-  const rgba = new Uint8ClampedArray(width * height * 4);
-  for (let si = 0, di = 0; si < data.length; si += 3, di += 4) {
-    rgba[di] = data[si];
-    rgba[di + 1] = data[si + 1];
-    rgba[di + 2] = data[si + 2];
-    rgba[di + 3] = 255;
-  }
-  return new ImageData(rgba, width, height);
 }
 
 /** Applies an EXIF orientation to stored pixels. */

@@ -1,3 +1,4 @@
+import { opaqueRgbaRows } from './core/pixel_formats';
 import type { RasterImage } from './core/raster_image';
 
 export type JpegEncoder = (image: RasterImage, quality: number) => Promise<Uint8Array>;
@@ -20,17 +21,8 @@ export function wasmJpegEncoder(loadModule: () => Promise<WebAssembly.Module>): 
   return async (image, quality) => {
     const encode = await load();
     const { width, height } = image;
-    let rgba = image.data;
-    if (image.channels === 3) {
-      rgba = new Uint8ClampedArray(width * height * 4);
-      const s = image.data;
-      for (let si = 0, di = 0; si < s.length; si += 3, di += 4) {
-        rgba[di] = s[si];
-        rgba[di + 1] = s[si + 1];
-        rgba[di + 2] = s[si + 2];
-        rgba[di + 3] = 255;
-      }
-    }
+    const rgba = new Uint8ClampedArray(width * height * 4);
+    opaqueRgbaRows(image, 0, height, rgba);
     const out = await encode({ data: rgba, width, height, colorSpace: 'srgb' } as ImageData, {
       quality,
       baseline: true,

@@ -1,0 +1,212 @@
+// Export benchmark: the app's own LocalExportService on 12-megapixel photo-like JPEGs, in Node
+// (sharp codec, Node files) and in headless Chromium (browser codec, OPFS). Prints one JSON line
+// per case and environment. Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium]
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { photoLikeJpeg } from './photo_like.mjs';
+
+const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
+const out = path.join(root, 'bench/out');
+const photosDir = path.join(out, 'photos');
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : fallback;
+};
+const runs = Number(option('runs', '5'));
+const cases = option('only', 'collage9,split3x3,long9').split(',');
+const envs = option('env', 'node,chromium').split(',');
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// --profile writes a CPU profile of each Chromium export to bench/out and prints its top functions.
+const profile = args.includes('--profile');
+
+/** 4000 × 3000 landscapes, 3000 × 4000 portraits (odd ones stored turned, as phones do), 3464² squares. */
+async function ensurePhotos() {
+  mkdirSync(photosDir, { recursive: true });
+  const wanted = [];
+  for (let i = 1; i <= 3; i++) wanted.push([`landscape-${i}.jpg`, 4000, 3000, 1]);
+  for (let i = 1; i <= 9; i++)
+    wanted.push([`portrait-${i}.jpg`, ...(i % 2 ? [4000, 3000, 6] : [3000, 4000, 1])]);
+  for (let i = 1; i <= 3; i++) wanted.push([`square-${i}.jpg`, 3464, 3464, 1]);
+  let seed = 1;
+  for (const [name, w, h, orientation] of wanted) {
+    const file = path.join(photosDir, name);
+    seed++;
+    if (!existsSync(file)) writeFileSync(file, await photoLikeJpeg(w, h, seed, orientation));
+  }
+}
+
+async function buildBundles() {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      ssr: path.join(root, 'bench/harness/node_entry.ts'),
+      outDir: path.join(out, 'node'),
+      emptyOutDir: true,
+      target: 'node20',
+    },
+    ssr: { external: ['sharp'] },
+  });
+  await build({
+    configFile: false,
+    root: path.join(root, 'bench/harness/browser'),
+    base: './',
+    logLevel: 'warn',
+    build: {
+      outDir: path.join(out, 'browser'),
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 4000,
+      minify: !profile,
+    },
+  });
+}
+
+const round = (x) => Math.round(x * 100) / 100;
+
+function line(caseName, env, result) {
+  const { exported, floor, simple } = result;
+  return {
+    case: caseName,
+    env,
+    runs,
+    medianMs: exported.medianMs,
+    floorMs: floor.medianMs,
+    ratio: round(exported.medianMs / floor.medianMs),
+    simpleMs: simple.medianMs,
+    speedup: round(simple.medianMs / exported.medianMs),
+    ...result.memory,
+    phases: { export: exported.phases, floor: floor.phases, simple: simple.phases },
+  };
+}
+
+function runNode(caseName) {
+  const child = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      path.join(out, 'node/node_entry.js'),
+      caseName,
+      photosDir,
+      path.join(out, 'node-exports'),
+      String(runs),
+    ],
+    { encoding: 'utf8', maxBuffer: 1 << 24 },
+  );
+  if (child.status !== 0) throw new Error(`node case ${caseName} failed:\n${child.stderr}`);
+  return JSON.parse(child.stdout.trim().split('\n').pop());
+}
+
+function serve() {
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.wasm': 'application/wasm',
+    '.jpg': 'image/jpeg',
+  };
+  const server = http.createServer((req, res) => {
+    const url = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+    const base = url.startsWith('/photos/') ? out : path.join(out, 'browser');
+    const file = path.join(base, url === '/' ? 'index.html' : url);
+    if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, server }),
+    ),
+  );
+}
+
+/** Peak resident memory of the browser's renderer processes (VmHWM), in MB. */
+async function rendererPeakMB(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  let peak = 0;
+  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
+    const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
+    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
+    peak = Math.max(peak, kb);
+  }
+  return Math.round(peak / 1024);
+}
+
+function summarizeProfile(caseName, cpuProfile) {
+  writeFileSync(path.join(out, `${caseName}.cpuprofile`), JSON.stringify(cpuProfile));
+  const byId = new Map(cpuProfile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = cpuProfile.timeDeltas;
+  cpuProfile.samples.forEach((id, i) => {
+    const f = byId.get(id).callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${path.basename(f.url)}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.error(`profile ${caseName}:`);
+  for (const [k, ms] of top) console.error(`  ${ms.toFixed(0).padStart(7)} ms  ${k}`);
+}
+
+async function runChromium(caseName, url) {
+  // A fresh browser per case, so the renderer's peak memory is this case's.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+  try {
+    const page = await browser.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => document.title === 'ready');
+    await page.evaluate((name) => globalThis.bench.prepare(name), caseName);
+    const cdp = profile ? await page.context().newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
+    const first = await page.evaluate((name) => globalThis.bench.runExport(name), caseName);
+    if (cdp) summarizeProfile(caseName, (await cdp.send('Profiler.stop')).profile);
+    const peakRssMB = await rendererPeakMB(browser);
+    const timed = await page.evaluate((n) => globalThis.bench.runTimed(n), runs);
+    return { ...timed, memory: { peakRssMB, peakJsHeapMB: first.peakJsHeapMB } };
+  } finally {
+    await browser.close();
+  }
+}
+
+await ensurePhotos();
+await buildBundles();
+const lines = [];
+if (envs.includes('node')) {
+  for (const c of cases) {
+    const l = line(c, 'node', runNode(c));
+    lines.push(l);
+    console.log(JSON.stringify(l));
+  }
+}
+if (envs.includes('chromium')) {
+  const { url, server } = await serve();
+  try {
+    for (const c of cases) {
+      const l = line(c, 'chromium', await runChromium(c, url));
+      lines.push(l);
+      console.log(JSON.stringify(l));
+    }
+  } finally {
+    server.close();
+  }
+}
+writeFileSync(path.join(out, 'results.json'), JSON.stringify(lines, null, 2));
