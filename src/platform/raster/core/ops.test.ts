@@ -219,6 +219,30 @@ describe('resizeAverage', () => {
     );
   });
 
+  it.each([
+    [23, 17, 11, 8, { x: 2, y: 3, width: 7, height: 4 }, 3],
+    [23, 17, 40, 30, { x: 5, y: 0, width: 30, height: 29 }, 3],
+    [24, 18, 12, 9, { x: 1, y: 1, width: 10, height: 8 }, 3],
+    [23, 17, 11, 8, { x: 0, y: 2, width: 11, height: 5 }, 4],
+  ] as const)(
+    'makes only a window of the resized image, exactly: %i×%i → %i×%i %j',
+    (sw, sh, w, h, win, ch) => {
+      let seed = 99;
+      const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) % 256;
+      const src = imageOf(sw, sh, ch, () => [rnd(), rnd(), rnd(), rnd()]);
+      const whole = resizeAverage(src, w, h);
+      expect(resizeAverage(src, w, h, win).data).toEqual(
+        cropImage(whole, win.x, win.y, win.width, win.height).data,
+      );
+    },
+  );
+
+  it('refuses a window outside the resized image', () => {
+    expect(() => resizeAverage(distinct(4, 4), 2, 2, { x: 1, y: 0, width: 2, height: 2 })).toThrow(
+      RangeError,
+    );
+  });
+
   it('turns a checkerboard into mid grey', () => {
     const checker = imageOf(96, 64, 3, (x, y) => ((x + y) % 2 ? [255, 255, 255] : [0, 0, 0]));
     expect(new Set(pixels(resizeAverage(checker, 24, 16)).map((p) => p.join()))).toEqual(
