@@ -4,6 +4,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { photoLikePixels } from '../../bench/photo_like.mjs';
 import { createImage, type RasterImage } from '../../src/platform/raster/core/raster_image';
 
 export type Pixel = readonly [number, number, number] | readonly [number, number, number, number];
@@ -27,6 +28,11 @@ export function imageOf(
     }
   }
   return image;
+}
+
+/** Smooth gradients, noise and hard edges: compresses like a camera photo, unlike flat fixtures. */
+export function photoLikeImage(width: number, height: number, seed = 1): RasterImage {
+  return { width, height, channels: 3, data: new Uint8ClampedArray(photoLikePixels(width, height, seed)) };
 }
 
 export const quadrantColors = {

@@ -1,5 +1,5 @@
 // The browser codec in the system Chromium: decoding rule on OPFS files, EXIF orientation,
-// reduced-size decoding, failure on cut-off data, and the canvas-free paths with wasm under Vite.
+// reduced-size decoding, failure on cut-off data, and the canvas-free paths.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {

@@ -1,22 +1,13 @@
-// The browser codec's routing runs in Node with small fake canvas limits and the real wasm encoder.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
+// The browser codec's routing runs in Node with small fake canvas limits and its real canvas-free encoder.
 import { describe, expect, it } from 'vitest';
 import { near, quadrantColors, quadrantImage, quadrantsOf, sharpDecode } from '../../../tests/support/images';
 import { BrowserImageCodec } from './browser_codec';
 import { createImage, type RasterImage } from './core/raster_image';
-import { wasmJpegEncoder } from './wasm_jpeg_encoder';
-
-const require = createRequire(import.meta.url);
-const wasm = wasmJpegEncoder(async () =>
-  WebAssembly.compile(await readFile(require.resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))),
-);
 
 function codecWithFakeLimits() {
   const canvasCalls: string[] = [];
   const codec = new BrowserImageCodec({
     canvasLimits: { maxSide: 64, maxPixels: 2000 },
-    encodeJpegWithoutCanvas: wasm,
     encodeJpegWithCanvas: async (image: RasterImage) => {
       canvasCalls.push(`${image.width}×${image.height}`);
       return new Uint8Array([1]);
@@ -29,14 +20,14 @@ describe('BrowserImageCodec.encodeJpeg', () => {
   it.each([
     [64, 31, 'canvas'],
     [40, 50, 'canvas'],
-    [65, 1, 'wasm'],
-    [1, 65, 'wasm'],
-    [45, 45, 'wasm'],
+    [65, 1, 'without canvas'],
+    [1, 65, 'without canvas'],
+    [45, 45, 'without canvas'],
   ])('encodes %i×%i through the %s encoder', async (w, h, route) => {
     const { codec, canvasCalls } = codecWithFakeLimits();
     const bytes = await codec.encodeJpeg(quadrantImage(w, h), 90);
-    expect(canvasCalls.length === 1 ? 'canvas' : 'wasm').toBe(route);
-    if (route === 'wasm') {
+    expect(canvasCalls.length === 1 ? 'canvas' : 'without canvas').toBe(route);
+    if (route === 'without canvas') {
       const decoded = await sharpDecode(bytes);
       expect([decoded.format, decoded.width, decoded.height, decoded.progressive]).toEqual([
         'jpeg',

@@ -12,7 +12,9 @@ import { mirrorImage, resizeAverage, rotateImage } from './core/ops';
 import { encodePngData } from './core/png_encoder';
 import { imageFromRgba, opaqueRgbaRows } from './core/pixel_formats';
 import type { RasterImage } from './core/raster_image';
-import { fetchMozjpegModule, wasmJpegEncoder, type JpegEncoder } from './wasm_jpeg_encoder';
+import { encodeBaselineJpeg } from './core/jpeg_encoder';
+
+export type JpegEncoder = (image: RasterImage, quality: number) => Promise<Uint8Array>;
 
 export interface BrowserCodecOptions {
   /** Sizes beyond which the canvas is not used (it would give a blank image). */
@@ -46,7 +48,8 @@ export class BrowserImageCodec implements ImageCodec {
 
   constructor(options: BrowserCodecOptions = {}) {
     this.#limits = options.canvasLimits ?? chromiumCanvasLimits;
-    this.#encodeWithoutCanvas = options.encodeJpegWithoutCanvas ?? wasmJpegEncoder(fetchMozjpegModule);
+    this.#encodeWithoutCanvas =
+      options.encodeJpegWithoutCanvas ?? (async (image, quality) => encodeBaselineJpeg(image, quality));
     this.#encodeWithCanvas = options.encodeJpegWithCanvas ?? canvasJpeg;
   }
 
