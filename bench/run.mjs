@@ -1,6 +1,7 @@
 // Export benchmark: the app's own LocalExportService on 12-megapixel photo-like JPEGs, in Node
 // (sharp codec, Node files) and in headless Chromium (browser codec, OPFS). Prints one JSON line
-// per case and environment. Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium]
+// per case and environment, and one for a real JPEG past the canvas limit.
+// Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium --no-large --profile]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createReadStream, statSync } from 'node:fs';
@@ -114,6 +115,15 @@ function serve() {
     '.jpg': 'image/jpeg',
   };
   const server = http.createServer((req, res) => {
+    if (req.method === 'POST' && req.url === '/upload') {
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        writeFileSync(path.join(out, 'large.jpg'), Buffer.concat(chunks));
+        res.writeHead(204).end();
+      });
+      return;
+    }
     const url = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
     const base = url.startsWith('/photos/') ? out : path.join(out, 'browser');
     const file = path.join(base, url === '/' ? 'index.html' : url);
@@ -187,6 +197,46 @@ async function runChromium(caseName, url) {
   }
 }
 
+/**
+ * The canvas-free JPEG path for real: a picture one row band past Chromium's 268 M-pixel canvas
+ * limit, encoded in the page and checked here with another decoder.
+ */
+async function largeCheck(url) {
+  const width = 4100;
+  const height = 65500;
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => document.title === 'ready');
+    const result = await page.evaluate(([w, h]) => globalThis.bench.largeJpeg(w, h), [width, height]);
+    const file = path.join(out, 'large.jpg');
+    const sharp = (await import('sharp')).default;
+    const meta = await sharp(file, { limitInputPixels: false }).metadata();
+    // One pixel from the middle of the fifth band, against the colour it was given.
+    const k = 4;
+    const { data } = await sharp(file, { limitInputPixels: false })
+      .extract({ left: 2050, top: k * 4096 + 2000, width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const expected = [(k * 37) % 256, Math.floor((2050 * 255) / width), 255 - ((k * 53) % 256)];
+    const pixelOk = expected.every((v, i) => Math.abs(v - data[i]) <= 6);
+    return {
+      check: 'jpeg beyond the canvas limit',
+      env: 'chromium',
+      width: meta.width,
+      height: meta.height,
+      megapixels: Math.round((width * height) / 1e6),
+      encodeMs: result.encodeMs,
+      bytes: result.bytes,
+      baseline: !meta.isProgressive,
+      pixelOk,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 await ensurePhotos();
 await buildBundles();
 const lines = [];
@@ -200,6 +250,7 @@ if (envs.includes('node')) {
 if (envs.includes('chromium')) {
   const { url, server } = await serve();
   try {
+    if (!args.includes('--no-large')) console.log(JSON.stringify(await largeCheck(url)));
     for (const c of cases) {
       const l = line(c, 'chromium', await runChromium(c, url));
       lines.push(l);

@@ -1,6 +1,7 @@
 // The benchmark page: photos are copied into OPFS, then each case runs with the browser codec.
 import { OpfsFileStore } from '../../../src/platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../src/platform/raster/browser_codec';
+import { createImage } from '../../../src/platform/raster/core/raster_image';
 import {
   casePhotos,
   exportAlone,
@@ -54,5 +55,27 @@ const bench = {
   },
 };
 
-(globalThis as { bench?: typeof bench }).bench = bench;
+/**
+ * Encodes a picture past the canvas's area limit through the real codec (the canvas-free path)
+ * and uploads the file for the driver to check. Rows change colour every 4096 pixels.
+ */
+async function largeJpeg(width: number, height: number) {
+  const image = createImage(width, height, 3);
+  const rowLen = width * 3;
+  for (let y = 0; y < height; y += 4096) {
+    const band = Math.min(4096, height - y);
+    const k = y / 4096;
+    const first = image.data.subarray(y * rowLen, (y + 1) * rowLen);
+    for (let x = 0; x < width; x++)
+      first.set([(k * 37) % 256, (x * 255) / width, 255 - ((k * 53) % 256)], x * 3);
+    for (let r = 1; r < band; r++) image.data.copyWithin((y + r) * rowLen, y * rowLen, (y + 1) * rowLen);
+  }
+  const t = performance.now();
+  const bytes = await env.codec.encodeJpeg(image, 85);
+  const encodeMs = Math.round(performance.now() - t);
+  await fetch('/upload', { method: 'POST', body: bytes as Uint8Array<ArrayBuffer> });
+  return { encodeMs, bytes: bytes.length };
+}
+
+(globalThis as { bench?: typeof bench & { largeJpeg: typeof largeJpeg } }).bench = { ...bench, largeJpeg };
 document.title = 'ready';
