@@ -124,8 +124,8 @@ export class OpfsFileStore implements FileStore {
     const movable = src as FileSystemFileHandle & {
       move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
     };
+    // move() replaces an existing file in one step, which keeps store writes atomic.
     if (movable.move) {
-      await dstParent.removeEntry(dstName).catch(() => undefined);
       await movable.move(dstParent, dstName);
       return;
     }
