@@ -75,7 +75,7 @@ async function buildBundles() {
 const round = (x) => Math.round(x * 100) / 100;
 
 function line(caseName, env, result) {
-  const { exported, floor, simple } = result;
+  const { exported, floor, floorWithWrites, simple } = result;
   return {
     case: caseName,
     env,
@@ -83,6 +83,9 @@ function line(caseName, env, result) {
     medianMs: exported.medianMs,
     floorMs: floor.medianMs,
     ratio: round(exported.medianMs / floor.medianMs),
+    // The same floor plus writing the outputs, which the export cannot skip.
+    floorWithWritesMs: floorWithWrites.medianMs,
+    ratioWithWrites: round(exported.medianMs / floorWithWrites.medianMs),
     simpleMs: simple.medianMs,
     speedup: round(simple.medianMs / exported.medianMs),
     ...result.memory,

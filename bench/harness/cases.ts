@@ -198,6 +198,8 @@ function sourceHints(name: CaseName): DecodeHint[] {
 export interface CaseRunner {
   exportOnce(): Promise<Phases>;
   floorOnce(): Promise<Phases>;
+  /** The floor plus writing its outputs where the export writes them. */
+  floorWithWritesOnce(): Promise<Phases>;
   simpleOnce(): Promise<Phases>;
 }
 
@@ -212,21 +214,26 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
   for (const path of outputs) outputImages.push(await env.codec.decode(await env.fileStore.readBytes(path)));
   const hints = sourceHints(name);
   const photos = casePhotos[name];
+  const floor = async (write: boolean) => {
+    const phases = newPhases();
+    const { codec, fileStore } = instrument(env, phases, false);
+    for (let i = 0; i < photos.length; i++) {
+      await decodePictureFile(codec, fileStore, photoPath(env, photos[i]), hints[i]);
+    }
+    for (let i = 0; i < outputImages.length; i++) {
+      const bytes = await codec.encodeJpeg(outputImages[i], QUALITY);
+      if (write) await fileStore.writeBytes(outputs[i], bytes);
+    }
+    return phases;
+  };
   return {
     async exportOnce() {
       const phases = newPhases();
       await runExport(env, name, serviceFor(env, phases, false));
       return phases;
     },
-    async floorOnce() {
-      const phases = newPhases();
-      const { codec, fileStore } = instrument(env, phases, false);
-      for (let i = 0; i < photos.length; i++) {
-        await decodePictureFile(codec, fileStore, photoPath(env, photos[i]), hints[i]);
-      }
-      for (const image of outputImages) await codec.encodeJpeg(image, QUALITY);
-      return phases;
-    },
+    floorOnce: () => floor(false),
+    floorWithWritesOnce: () => floor(true),
     async simpleOnce() {
       const phases = newPhases();
       await runExport(env, name, serviceFor(env, phases, true));
@@ -240,7 +247,7 @@ export interface Measured {
   readonly phases: Phases;
 }
 
-export type Variant = 'exported' | 'floor' | 'simple';
+export type Variant = 'exported' | 'floor' | 'floorWithWrites' | 'simple';
 
 /**
  * A warm-up of each variant, then `runs` rounds that run export, floor and simple one after the
@@ -256,9 +263,15 @@ export async function measureInterleaved(
   const variants: Record<Variant, () => Promise<Phases>> = {
     exported: () => runner.exportOnce(),
     floor: () => runner.floorOnce(),
+    floorWithWrites: () => runner.floorWithWritesOnce(),
     simple: () => runner.simpleOnce(),
   };
-  const samples: Record<Variant, { ms: number; phases: Phases }[]> = { exported: [], floor: [], simple: [] };
+  const samples: Record<Variant, { ms: number; phases: Phases }[]> = {
+    exported: [],
+    floor: [],
+    floorWithWrites: [],
+    simple: [],
+  };
   const keys = Object.keys(variants) as Variant[];
   for (const key of keys) await variants[key]();
   for (let i = 0; i < runs; i++) {
@@ -282,7 +295,12 @@ export async function measureInterleaved(
       },
     };
   };
-  return { exported: median(samples.exported), floor: median(samples.floor), simple: median(samples.simple) };
+  return {
+    exported: median(samples.exported),
+    floor: median(samples.floor),
+    floorWithWrites: median(samples.floorWithWrites),
+    simple: median(samples.simple),
+  };
 }
 
 /** Runs the export a few times on its own, for the memory it needs. */

@@ -36,10 +36,11 @@ const mimeTypes: Record<ImageHeader['format'], string> = {
 type FrameSource = ImageBitmap | VideoFrame;
 
 /**
- * The browser's codec: JPEG decodes through ImageDecoder at a reduced DCT scale when a hint
- * allows it (the expensive full-size decode is never made for a thumbnail-sized cell), other
- * formats through createImageBitmap; every decode is upright. JPEG encodes through
- * OffscreenCanvas at an explicit quality, or without a canvas beyond its limits; PNG without one.
+ * The browser's codec. JPEG decodes through ImageDecoder at the smallest eighth scale that
+ * covers a hint (a cell-sized photo never costs a full-size decode), other formats through
+ * createImageBitmap; either is drawn upright at exactly the hint's reduced size. JPEG encodes
+ * through OffscreenCanvas at an explicit quality, or without a canvas beyond its limits; PNG
+ * always without one (exact alpha, no size limit).
  */
 export class BrowserImageCodec implements ImageCodec {
   readonly #limits: CanvasLimits;
