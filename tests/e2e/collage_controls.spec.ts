@@ -1,15 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { colors, expectCellColor, openCollageTab, solidJpeg, startApp } from '../support/collage_app';
 
-/** Drags a range's knob from its start to a fraction of its width. */
-async function dragRange(page: Page, range: Locator, toFraction: number, steps = 12) {
-  const box = await range
-    .locator('.range-slider')
-    .boundingBox()
-    .catch(() => null);
-  const b = box ?? (await range.boundingBox());
-  if (!b) throw new Error('range not laid out');
-  const y = b.y + b.height - 21;
+/** Drags a slider's thumb from the track's start to a fraction of its width. */
+async function dragRange(page: Page, slider: Locator, toFraction: number, steps = 12) {
+  const b = await slider.getByRole('slider').boundingBox();
+  if (!b) throw new Error('slider not laid out');
+  const y = b.y + b.height / 2;
   await page.mouse.move(b.x + 1, y);
   await page.mouse.down();
   await page.mouse.move(b.x + b.width * toFraction, y, { steps });
@@ -98,7 +94,7 @@ test.describe('collage controls change the canvas', () => {
     await dragRange(page, dialog.getByTestId('rgb-slider-B'), 0, 4);
     // Fine-tune G to exactly 128 with the keyboard.
     const gKnob = dialog.getByTestId('rgb-slider-G').getByRole('slider');
-    const gNow = Number(await gKnob.getAttribute('aria-valuenow'));
+    const gNow = Number(await gKnob.inputValue());
     await gKnob.focus();
     for (let i = 0; i < Math.abs(gNow - 128); i++) await gKnob.press(gNow > 128 ? 'ArrowLeft' : 'ArrowRight');
     await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FF8000');

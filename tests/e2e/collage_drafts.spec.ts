@@ -70,17 +70,28 @@ test.describe('collage drafts', () => {
     page,
   }) => {
     const collage = await openCollageTab(page);
+    const title = collage.root.getByRole('textbox', { name: '拼图名称' });
     await collage.pickPhotos([await solidJpeg('green.jpg', colors.green)]);
+    await title.fill('草稿甲');
     await collage.button('保存草稿').click();
     await expectToast(page, '保存草稿成功');
-    const [saved] = (await drafts(page))!;
+    const [first] = (await drafts(page))!;
+
+    // A second project: the reset drops the draft id, so this save makes a new draft.
+    await collage.button('重置').click();
+    await title.fill('草稿乙');
+    await collage.button('保存草稿').click();
+    await expect.poll(async () => (await drafts(page))!.length).toBe(2);
+    const second = (await drafts(page))!.find((d) => d.title === '草稿乙')!;
 
     await collage.tool('间距');
     await page.getByTestId('collage-spacing-panel').getByRole('button', { name: '32', exact: true }).click();
-    // Reopen before the 800 ms wait is over: the edit must not be lost.
-    expect(await page.evaluate((id) => window.__veldo!.collage.openDraft(id), saved.id)).toBe(true);
-    await expect(page.getByTestId('collage-spacing-panel')).toContainText('数值：32 px');
-    expect((await drafts(page))![0].payload.spacing).toBe(32);
+    // Open the first draft before the 800 ms wait is over: the edit of the second must not be lost.
+    expect(await page.evaluate((id) => window.__veldo!.collage.openDraft(id), first.id)).toBe(true);
+    await expect(title).toHaveValue('草稿甲');
+    await expect(page.getByTestId('collage-spacing-panel')).toContainText('数值：12 px');
+    const stored = (await drafts(page))!.find((d) => d.id === second.id)!;
+    expect(stored.payload.spacing).toBe(32);
   });
 
   test('the title field keeps what is typed; the project saves it trimmed, or the default when empty', async ({

@@ -151,8 +151,16 @@ export async function expectCellColor(locator: Locator, color: Rgb): Promise<voi
 
 /** The parsed JSON of a store file of the persistent directory, or null when missing. */
 export async function readStore<T = unknown>(page: Page, name: string): Promise<T | null> {
-  const text = await page.evaluate((path) => window.__veldo!.readFile(path), `${PERSISTENT}/${name}`);
-  return text === null || text.trim() === '' ? null : (JSON.parse(text) as T);
+  // A read that meets the store's rename of a fresh write fails; the next one sees the new file.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const text = await page.evaluate((path) => window.__veldo!.readFile(path), `${PERSISTENT}/${name}`);
+      return text === null || text.trim() === '' ? null : (JSON.parse(text) as T);
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await page.waitForTimeout(50);
+    }
+  }
 }
 
 export async function toastText(page: Page): Promise<string | null> {

@@ -79,8 +79,9 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
           <AppSurfaceCard padding={16}>
             <div className="collage-preview-card-title">成片预览</div>
             <CollagePreviewCanvas
-              state={state}
+              input={state}
               background={options.keepBackground ? state.backgroundColor : OPAQUE_WHITE}
+              borderColor={state.borderColor}
               testId="collage-preview-canvas"
             />
           </AppSurfaceCard>

@@ -10,7 +10,6 @@ import { showExportSettingsSheet } from '../../shared/export_settings/export_set
 import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
-import type { CollageEditorState } from '../state/collage_editor_state';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import type { AutoDraftScheduler } from './auto_draft_scheduler';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
@@ -29,8 +28,19 @@ interface Deps {
   readonly picker: GalleryPickerContext;
   readonly scheduler: AutoDraftScheduler;
   readonly mounted: { readonly current: boolean };
-  /** The state of the page's last render: limits are computed from it before a picker opens. */
-  readonly lastState: { readonly current: CollageEditorState };
+}
+
+export interface CollagePageActions {
+  addFromTopBar(): Promise<void>;
+  chooseImages(): Promise<void>;
+  addImages(): Promise<void>;
+  replaceImage(index: number): Promise<void>;
+  reset(): void;
+  previewExport(): Promise<void>;
+  saveDraft(): Promise<void>;
+  exportAll(): Promise<void>;
+  saveAsTemplate(): Promise<void>;
+  overwriteTemplate(target: TemplateModel): Promise<void>;
 }
 
 /** Runs `action` unless the same action is still running, so a double tap does the work once. */
@@ -52,7 +62,7 @@ function useOnce() {
 }
 
 /** The page's actions; every message waits for the page to be still mounted. */
-export function useCollageActions({ container, picker, scheduler, mounted, lastState }: Deps) {
+export function useCollageActions({ container, picker, scheduler, mounted }: Deps): CollagePageActions {
   const once = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(collageEditorProvider.notifier);
@@ -68,7 +78,7 @@ export function useCollageActions({ container, picker, scheduler, mounted, lastS
     return {
       addFromTopBar: () =>
         guard('pick', async () => {
-          const state = lastState.current;
+          const state = notifier().state;
           const hadPhotos = state.imagePaths.length > 0;
           const paths = await pick(freePlaces(state.imagePaths.length, state.groupIndex));
           if (!mounted.current || paths.length === 0) return;
@@ -78,13 +88,13 @@ export function useCollageActions({ container, picker, scheduler, mounted, lastS
 
       chooseImages: () =>
         guard('pick', async () => {
-          const paths = await pick(requiredImageCount(lastState.current.groupIndex));
+          const paths = await pick(requiredImageCount(notifier().state.groupIndex));
           if (mounted.current && paths.length > 0) notifier().setImages(paths);
         }),
 
       addImages: () =>
         guard('pick', async () => {
-          const state = lastState.current;
+          const state = notifier().state;
           const paths = await pick(freePlaces(state.imagePaths.length, state.groupIndex));
           if (mounted.current && paths.length > 0) notifier().addImages(paths);
         }),
@@ -175,5 +185,5 @@ export function useCollageActions({ container, picker, scheduler, mounted, lastS
           }),
         ),
     };
-  }, [container, picker, scheduler, mounted, lastState, once]);
+  }, [container, picker, scheduler, mounted, once]);
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import type { CollageEditorNotifier } from '../state/collage_editor_notifier';
-import type { CollageEditorState } from '../state/collage_editor_state';
 import { AutoDraftScheduler } from './auto_draft_scheduler';
 import { shouldScheduleAutoDraft } from './collage_page_rules';
 
@@ -10,7 +9,6 @@ import { shouldScheduleAutoDraft } from './collage_page_rules';
  */
 export function useCollageAutoDraft(
   notifier: CollageEditorNotifier,
-  state: CollageEditorState,
   autoSaveDraft: boolean,
 ): AutoDraftScheduler {
   const scheduler = useRef<AutoDraftScheduler | null>(null);
@@ -19,13 +17,15 @@ export function useCollageAutoDraft(
   setting.current = autoSaveDraft;
 
   useEffect(() => {
-    scheduler.current!.onStateChange(shouldScheduleAutoDraft(setting.current, state));
-  }, [state]);
-
-  useEffect(() => {
     const current = scheduler.current!;
-    return () => current.dispose();
-  }, []);
+    const unsubscribe = notifier.subscribe(() =>
+      current.onStateChange(shouldScheduleAutoDraft(setting.current, notifier.state)),
+    );
+    return () => {
+      unsubscribe();
+      current.dispose();
+    };
+  }, [notifier]);
 
   return scheduler.current;
 }

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import type { CollageEditorState } from '../state/collage_editor_state';
 import {
   collageCanvasCells,
   largestCellSide,
   viewPx,
+  type CollageCanvasInput,
   type CollageCellGeometry,
 } from './collage_canvas_geometry';
 import { DisplayPhoto } from './display_photo';
@@ -12,20 +12,22 @@ import { useElementWidth } from './use_element_width';
 import './collage_preview_canvas.css';
 
 interface CollagePreviewCanvasProps {
-  state: CollageEditorState;
+  input: CollageCanvasInput;
   /** The canvas colour; the editor passes the state's, the export preview white when the background is dropped. */
   background: Argb;
+  borderColor: Argb;
   testId?: string;
 }
 
 /** The collage drawn with page elements in a square, its gutters measured in view pixels. */
-export function CollagePreviewCanvas({
-  state,
+export const CollagePreviewCanvas = memo(function CollagePreviewCanvas({
+  input,
   background,
+  borderColor,
   testId = 'collage-canvas',
 }: CollagePreviewCanvasProps) {
   const [ref, side] = useElementWidth<HTMLDivElement>();
-  const { groupIndex, layoutIndex, spacing, cornerRadius, borderWidth, imagePaths } = state;
+  const { groupIndex, layoutIndex, spacing, cornerRadius, borderWidth, imagePaths } = input;
   const cells = useMemo(
     () =>
       side > 0
@@ -38,7 +40,7 @@ export function CollagePreviewCanvas({
   );
   // One decode size for all cells, so that dragging a slider never asks for a new one.
   const photoSide = side > 0 ? Math.max(largestCellSide(cells), side / 2) : 0;
-  const borderColor = argbToCss(state.borderColor);
+  const borderCss = argbToCss(borderColor);
   return (
     <div
       ref={ref}
@@ -48,11 +50,11 @@ export function CollagePreviewCanvas({
       data-background={background.toString(16)}
     >
       {cells.map((cell) => (
-        <CollageCell key={cell.index} cell={cell} borderColor={borderColor} photoSide={photoSide} />
+        <CollageCell key={cell.index} cell={cell} borderColor={borderCss} photoSide={photoSide} />
       ))}
     </div>
   );
-}
+});
 
 const CollageCell = memo(function CollageCell({
   cell,

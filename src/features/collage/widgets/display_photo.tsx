@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { provider } from '../../../state';
@@ -40,7 +40,7 @@ interface DisplayPhotoProps {
 }
 
 /** A stored photo covering its box, or the image placeholder when the file is missing or unreadable. */
-export function DisplayPhoto({
+export const DisplayPhoto = memo(function DisplayPhoto({
   path,
   side,
   radius = 0,
@@ -71,4 +71,4 @@ export function DisplayPhoto({
       {image.status === 'failed' && <IonIcon icon={imageOutline} />}
     </div>
   );
-}
+});

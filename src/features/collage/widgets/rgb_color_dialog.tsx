@@ -1,8 +1,8 @@
-import { IonRange } from '@ionic/react';
 import { useState } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { roundHalfAway } from '../../../utils/numbers';
 import { RGB_CHANNEL_COLORS, rgbDialogColor, rgbDialogLabel } from './collage_panel_rules';
+import { CollageSlider } from './slider_panel';
 
 type Channel = keyof typeof RGB_CHANNEL_COLORS;
 
@@ -19,17 +19,13 @@ function ColorSliderRow({
   return (
     <div className="rgb-slider-row">
       <span className="rgb-slider-row__label">{label}</span>
-      <IonRange
-        aria-label={label}
-        data-testid={`rgb-slider-${label}`}
-        min={0}
+      <CollageSlider
+        label={label}
+        value={value}
         max={255}
-        step={1}
-        value={clamp(value, 0, 255)}
-        style={{ '--bar-background-active': tint, '--knob-background': tint } as React.CSSProperties}
-        onIonInput={(e) => {
-          if (typeof e.detail.value === 'number') onChange(e.detail.value);
-        }}
+        onChange={onChange}
+        color={tint}
+        testId={`rgb-slider-${label}`}
       />
       <span className="rgb-slider-row__value">{roundHalfAway(value)}</span>
     </div>

@@ -1,7 +1,7 @@
-import { IonRange } from '@ionic/react';
-import { useRef } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './collage_panel_rules';
+import './slider_panel.css';
 
 interface CollageSliderProps {
   label: string;
@@ -9,32 +9,41 @@ interface CollageSliderProps {
   max: number;
   onChange: (value: number) => void;
   testId?: string;
+  /** Track and thumb colour; the accent by default. */
+  color?: string;
 }
 
-/** A 0…max slider in steps of one pixel; a stored value beyond the end only moves the thumb to the end. */
-export function CollageSlider({ label, value, max, onChange, testId }: CollageSliderProps) {
+/**
+ * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
+ * end; the native input reports nothing but the user's moves, so showing a value never edits it.
+ */
+export function CollageSlider({ label, value, max, onChange, testId, color }: CollageSliderProps) {
+  const [dragging, setDragging] = useState(false);
   const step = max / sliderDivisions(0, max);
   const thumb = sliderThumbValue(value, 0, max);
-  // The range also reports values set from here (a new project, a clamped template value); only
-  // a value the user moved to is an edit.
-  const shown = useRef(thumb);
-  shown.current = thumb;
+  const fraction = max > 0 ? thumb / max : 0;
+  const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
   return (
-    <IonRange
-      className="collage-slider"
-      aria-label={label}
-      data-testid={testId}
-      min={0}
-      max={max}
-      step={step}
-      pin
-      pinFormatter={(v: number) => roundHalfAway(v)}
-      value={thumb}
-      onIonInput={(e) => {
-        const next = e.detail.value;
-        if (typeof next === 'number' && next !== shown.current) onChange(next);
-      }}
-    />
+    <div className="collage-slider" data-testid={testId} style={style}>
+      {dragging && (
+        <span className="collage-slider__label" aria-hidden="true">
+          {roundHalfAway(value)}
+        </span>
+      )}
+      <input
+        type="range"
+        aria-label={label}
+        min={0}
+        max={max}
+        step={step}
+        value={thumb}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+        onPointerDown={() => setDragging(true)}
+        onPointerUp={() => setDragging(false)}
+        onPointerCancel={() => setDragging(false)}
+        onBlur={() => setDragging(false)}
+      />
+    </div>
   );
 }
 
