@@ -82,6 +82,32 @@ test.describe('collage export preview', () => {
     await expect(page.getByTestId('collage-export-preview')).toHaveCount(0);
   });
 
+  test('a double tap zooms a photo 2.5-fold and back; a page shown again starts unzoomed', async ({
+    page,
+  }) => {
+    const collage = await openCollageTab(page);
+    await collage.pickPhotos([
+      await solidJpeg('red.jpg', colors.red),
+      await solidJpeg('blue.jpg', colors.blue),
+    ]);
+    const preview = await openPreview(page, collage);
+    const first = preview.getByTestId('single-preview-page-0');
+    await first.scrollIntoViewIfNeeded();
+    await first.dblclick({ position: { x: 40, y: 60 } });
+    await expect(first).toHaveAttribute('data-zoom', '2.5');
+    await first.dblclick({ position: { x: 40, y: 60 } });
+    await expect(first).toHaveAttribute('data-zoom', '1');
+    await first.dblclick({ position: { x: 40, y: 60 } });
+    await expect(first).toHaveAttribute('data-zoom', '2.5');
+
+    const pager = preview.getByTestId('single-preview-pager');
+    await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+    await expect(preview.getByTestId('single-preview-counter')).toHaveText('2/2');
+    await pager.evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect(preview.getByTestId('single-preview-counter')).toHaveText('1/2');
+    await expect(first).toHaveAttribute('data-zoom', '1');
+  });
+
   test('"完成" closes the preview once, even when tapped twice', async ({ page }) => {
     const collage = await openCollageTab(page);
     await collage.pickPhotos([await solidJpeg('red.jpg', colors.red)]);
@@ -93,6 +119,22 @@ test.describe('collage export preview', () => {
     await expect(collage.root).toBeVisible();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/collage');
     expect(await readStore<unknown[]>(page, 'export_history.json')).toHaveLength(1);
+  });
+
+  test('an export that fails says so and leaves the preview open for another try', async ({ page }) => {
+    const collage = await openCollageTab(page);
+    await collage.pickPhotos([await solidJpeg('red.jpg', colors.red)]);
+    await collage.button('保存草稿').click();
+    await expectToast(page, '保存草稿成功');
+    const [draft] = (await readStore<{ payload: { imagePaths: string[] } }[]>(page, 'editor_drafts.json'))!;
+    await page.evaluate((path) => window.__veldo!.writeFile(path, '这不是图片'), draft.payload.imagePaths[0]);
+    const preview = await openPreview(page, collage);
+    await preview.getByRole('button', { name: '开始导出' }).click();
+    await expectToast(page, '加载失败，请稍后重试');
+    await expect(page.getByTestId('export-result-dialog')).toHaveCount(0);
+    await expect(preview.getByRole('button', { name: '开始导出' })).toBeEnabled();
+    await expect(summary(page, '尺寸')).toHaveText('尺寸：1440px');
+    expect(await readStore(page, 'export_history.json')).toBeNull();
   });
 
   test('leaving the preview while it exports still records the export and shows nothing', async ({

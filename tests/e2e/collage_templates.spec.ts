@@ -4,6 +4,7 @@ import {
   colors,
   expectToast,
   openCollageTab,
+  PERSISTENT,
   readBytes,
   readStore,
   solidJpeg,
@@ -86,6 +87,37 @@ test.describe('collage templates of the user', () => {
     // Clearing the badge leaves nothing to overwrite.
     await collage.root.getByTestId('current-template-badge').getByRole('button').click();
     await expect(collage.button('覆盖保存')).toHaveCount(0);
+  });
+
+  test('a template value beyond a slider end is shown at the end and stays as stored', async ({ page }) => {
+    const collage = await openCollageTab(page);
+    await collage.button('存为模板').click();
+    await page.getByRole('dialog', { name: '保存为我的模板' }).getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '已保存到我的模板');
+    const [stored] = (await templates(page))!;
+    const widened = [{ ...stored, config: { ...stored.config, spacing: 50, cornerRadius: 60 } }];
+    await page.evaluate(([path, text]) => window.__veldo!.writeFile(path, text), [
+      `${PERSISTENT}/custom_templates.json`,
+      JSON.stringify(widened),
+    ] as const);
+    expect(await page.evaluate((id) => window.__veldo!.collage.applyTemplate(id), stored.id)).toBe(true);
+
+    await collage.tool('间距');
+    const spacing = page.getByTestId('collage-spacing-panel');
+    await expect(spacing).toContainText('数值：50 px');
+    await expect(spacing.getByRole('slider')).toHaveValue('32');
+    await collage.tool('圆角');
+    await expect(page.getByTestId('collage-radius-panel').getByRole('slider')).toHaveValue('40');
+    await collage.tool('间距');
+    await expect(spacing).toContainText('数值：50 px');
+
+    await collage.button('存为模板').click();
+    const dialog = page.getByRole('dialog', { name: '保存为我的模板' });
+    await dialog.getByRole('textbox').fill('第二个');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await expect.poll(async () => (await templates(page))!.length).toBe(2);
+    const copy = (await templates(page))!.find((t) => t.title === '第二个')!;
+    expect(copy.config).toMatchObject({ spacing: 50, cornerRadius: 60 });
   });
 
   test('dismissing the name dialog stores nothing', async ({ page }) => {

@@ -10,13 +10,13 @@ import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_b
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
-import { ExportLoadingOverlay } from '../../shared/widgets/export_loading_overlay';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useAppNavigation, useClosePage } from '../../shell/navigation/navigation_context';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import type { CollageEditorState } from '../state/collage_editor_state';
 import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
 import { pagerPosition, summaryRows } from './collage_export_preview_rules';
+import { FadingExportOverlay } from './fading_export_overlay';
 import { useMountedRef } from './use_mounted_ref';
 import { ZoomableImagePreview } from './zoomable_image_preview';
 import './collage_export_preview_page.css';
@@ -97,7 +97,7 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
             onTap={enabled ? () => void onTapExport() : undefined}
           />
         </div>
-        {isExporting && <ExportLoadingOverlay />}
+        <FadingExportOverlay shown={isExporting} />
       </div>
     </AppPageScaffold>
   );
