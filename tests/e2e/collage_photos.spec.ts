@@ -87,4 +87,19 @@ test.describe('collage photos', () => {
     await expect(collage.button('选择图片')).toBeVisible();
     await expect(collage.button('添加图片')).toBeVisible();
   });
+
+  test('"重置" keeps every photo while the group goes back to two: 3 of 2, two cells, nothing to add', async ({
+    page,
+  }) => {
+    const collage = await openCollageTab(page);
+    const { picker } = await withFourPhotos(collage);
+    await picker.choose(['red.jpg', 'green.jpg', 'blue.jpg']);
+    await collage.button('重置').click();
+    await expect(collage.root.getByTestId('collage-image-heading')).toHaveText('图片素材（3/2）');
+    await expect(collage.canvas.getByTestId(/^collage-cell-/)).toHaveCount(2);
+    await expectCellColor(collage.cell(1), colors.green);
+    await expect(collage.root.getByTestId('collage-add-tile')).toHaveCount(0);
+    await collage.button('继续添加').click();
+    await expect(page.getByTestId('gallery-picker')).toHaveCount(0);
+  });
 });
