@@ -8,6 +8,7 @@ import { SPLASH_AD_TIMEOUT_MS } from './ad/ad_plugin_api';
 import { AdvertDataService } from './ad/advert_data_service';
 import { AppSettingsService } from './services/app_settings_service';
 import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_api';
+import { withTimeout } from '../utils/timeout';
 
 const TAG = 'SplashPage';
 /** Steps that talk to a backend as well as the host. */
@@ -50,19 +51,7 @@ export class StepTimeoutError extends Error {
 }
 
 function timed<T>(step: string, ms: number, run: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new StepTimeoutError(step, ms)), ms);
-    run().then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(errorText(e)));
-      },
-    );
-  });
+  return withTimeout(run(), ms, () => new StepTimeoutError(step, ms));
 }
 
 interface Waiter {

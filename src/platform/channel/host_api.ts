@@ -2,6 +2,7 @@ import type { BinaryMessenger } from './binary_messenger';
 import { PlatformException } from './platform_exception';
 import type { StandardMessageCodec } from './standard_message_codec';
 import { errorText } from '../../utils/logger';
+import { withTimeout } from '../../utils/timeout';
 
 /** Every host call fails like an unanswered one when the host takes longer than this. */
 export const HOST_CALL_TIMEOUT_MS = 5000;
@@ -23,25 +24,11 @@ export interface HostCallOptions {
 
 /** Resolves with the promise's value, or rejects with "channel-error" when the time runs out. */
 export function withHostTimeout<T>(promise: Promise<T>, channel: string, timeoutMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () =>
-        reject(
-          new PlatformException(CHANNEL_ERROR, `No reply on channel "${channel}" within ${timeoutMs} ms.`),
-        ),
-      timeoutMs,
-    );
-    promise.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(errorText(e)));
-      },
-    );
-  });
+  return withTimeout(
+    promise,
+    timeoutMs,
+    () => new PlatformException(CHANNEL_ERROR, `No reply on channel "${channel}" within ${timeoutMs} ms.`),
+  );
 }
 
 /**
