@@ -10,6 +10,9 @@ function segmentsOf(path: string): string[] {
 /** Files in the browser's Origin Private File System. */
 export class OpfsFileStore implements FileStore {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
+  // Walking a path costs a round trip per folder, most of a small write; handles locate by path, so
+  // a folder removed behind our back fails with NotFoundError and is walked (and created) again.
+  readonly #writeDirs = new Map<string, FileSystemDirectoryHandle>();
 
   #rootDir(): Promise<FileSystemDirectoryHandle> {
     this.#root ??= navigator.storage.getDirectory();
@@ -76,9 +79,28 @@ export class OpfsFileStore implements FileStore {
     return (await this.#file(path)).text();
   }
 
+  async #writeTarget(path: string): Promise<FileSystemFileHandle> {
+    const segments = segmentsOf(path);
+    const name = segments.pop();
+    if (!name) throw new Error(`Not a file path: ${path}`);
+    const key = segments.join('/');
+    const cached = this.#writeDirs.get(key);
+    if (cached) {
+      try {
+        return await cached.getFileHandle(name, { create: true });
+      } catch (e) {
+        this.#writeDirs.delete(key);
+        if (!isNotFound(e)) throw e;
+      }
+    }
+    const dir = await this.#dir(segments, true);
+    const handle = await dir.getFileHandle(name, { create: true });
+    this.#writeDirs.set(key, dir);
+    return handle;
+  }
+
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const [parent, name] = await this.#parentAndName(path, true);
-    const handle = await parent.getFileHandle(name, { create: true });
+    const handle = await this.#writeTarget(path);
     const writable = await handle.createWritable();
     try {
       await writable.write(data as FileSystemWriteChunkType);
