@@ -371,6 +371,29 @@ describe('split export', () => {
     expect(files.filter((f) => f.includes('_1760000000128_'))).toHaveLength(4);
   });
 
+  it('stops at a failed tile write, keeping the tiles written before it and none after', async () => {
+    // Tiles are encoded ahead of their writes; a failure must still stop the later writes.
+    const storageRoot = join(root, `store-${++run}`);
+    class FailingThirdWrite extends NodeFileStore {
+      writes = 0;
+      override async writeBytes(path: string, data: Uint8Array): Promise<void> {
+        if (++this.writes === 3) throw new Error('disk full');
+        return super.writeBytes(path, data);
+      }
+    }
+    const service = new LocalExportService({
+      fileStore: new FailingThirdWrite(),
+      codec: new NodeImageCodec(),
+      clock: new ManualClock(1_760_000_000_123),
+      storage: { persistent: async () => storageRoot },
+    });
+    await expect(service.exportSplitImages(split())).rejects.toThrow('disk full');
+    expect((await readdir(join(storageRoot, 'exports', 'split'))).sort()).toEqual([
+      'Nine_1760000000123_01.jpg',
+      'Nine_1760000000123_02.jpg',
+    ]);
+  });
+
   it('cuts a horizontal band into three tiles side by side', async () => {
     const { service, codec } = setUp();
     const square = await writePng(join(photos, 'square-stripes.png'), 300, 300, RED, GREEN, BLUE);

@@ -186,8 +186,12 @@ export class LocalExportService {
     const radius = roundHalfAway(request.cornerRadius);
     const stem = `${fileSafeTitle(request.title)}_${this.#clock.nowMs()}`;
     const outputPaths: string[] = [];
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j < columns; j++) {
+    // Tiles are written one after another, but the next tile is built and encoded while the
+    // previous one is being written; a failed write stops the writes that follow it.
+    let writes: Promise<void> = Promise.resolve();
+    let writeFailed = false;
+    for (let i = 0; i < rows && !writeFailed; i++) {
+      for (let j = 0; j < columns && !writeFailed; j++) {
         const k = columns * i + j;
         const piece = cropImage(picture, tileSize * j, tileSize * i, tileSize, tileSize);
         const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
@@ -196,10 +200,16 @@ export class LocalExportService {
         if (request.showOrderOverlay) {
           drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
         }
-        const name = `${stem}_${String(k + 1).padStart(2, '0')}.jpg`;
-        outputPaths.push(await this.#writeJpeg(folder, name, tile, request.jpegQuality));
+        const bytes = await this.#codec.encodeJpeg(tile, jpegQualityFor(request.jpegQuality));
+        const path = joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`);
+        writes = writes.then(() => this.#fileStore.writeBytes(path, bytes));
+        writes.catch(() => {
+          writeFailed = true;
+        });
+        outputPaths.push(path);
       }
     }
+    await writes;
     return { outputPaths };
   }
 
