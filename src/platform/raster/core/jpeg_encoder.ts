@@ -153,91 +153,55 @@ class ByteSink {
   }
 }
 
+/** One scaled 8-point forward DCT (AAN) in place, over the values at `o`, `o + s`, … `o + 7s`. */
+function fdct8(block: Float64Array, o: number, s: number): void {
+  const d0 = block[o];
+  const d1 = block[o + s];
+  const d2 = block[o + 2 * s];
+  const d3 = block[o + 3 * s];
+  const d4 = block[o + 4 * s];
+  const d5 = block[o + 5 * s];
+  const d6 = block[o + 6 * s];
+  const d7 = block[o + 7 * s];
+  const t0 = d0 + d7;
+  const t7 = d0 - d7;
+  const t1 = d1 + d6;
+  const t6 = d1 - d6;
+  const t2 = d2 + d5;
+  const t5 = d2 - d5;
+  const t3 = d3 + d4;
+  const t4 = d3 - d4;
+  let t10 = t0 + t3;
+  const t13 = t0 - t3;
+  let t11 = t1 + t2;
+  let t12 = t1 - t2;
+  block[o] = t10 + t11;
+  block[o + 4 * s] = t10 - t11;
+  const z1 = (t12 + t13) * 0.707106781;
+  block[o + 2 * s] = t13 + z1;
+  block[o + 6 * s] = t13 - z1;
+  t10 = t4 + t5;
+  t11 = t5 + t6;
+  t12 = t6 + t7;
+  const z5 = (t10 - t12) * 0.382683433;
+  const z2 = 0.5411961 * t10 + z5;
+  const z4 = 1.306562965 * t12 + z5;
+  const z3 = t11 * 0.707106781;
+  const z11 = t7 + z3;
+  const z13 = t7 - z3;
+  block[o + 5 * s] = z13 + z2;
+  block[o + 3 * s] = z13 - z2;
+  block[o + s] = z11 + z4;
+  block[o + 7 * s] = z11 - z4;
+}
+
 /**
- * In-place scaled forward DCT (AAN) of an 8 × 8 block, rows then columns, then quantisation
+ * In-place scaled forward DCT of an 8 × 8 block, rows then columns, then quantisation
  * into zigzag order (`divisors` are in zigzag order too).
  */
 function fdctQuantize(block: Float64Array, divisors: Float64Array, out: Int32Array): void {
-  for (let o = 0; o < 64; o += 8) {
-    const d0 = block[o];
-    const d1 = block[o + 1];
-    const d2 = block[o + 2];
-    const d3 = block[o + 3];
-    const d4 = block[o + 4];
-    const d5 = block[o + 5];
-    const d6 = block[o + 6];
-    const d7 = block[o + 7];
-    const t0 = d0 + d7;
-    const t7 = d0 - d7;
-    const t1 = d1 + d6;
-    const t6 = d1 - d6;
-    const t2 = d2 + d5;
-    const t5 = d2 - d5;
-    const t3 = d3 + d4;
-    const t4 = d3 - d4;
-    let t10 = t0 + t3;
-    const t13 = t0 - t3;
-    let t11 = t1 + t2;
-    let t12 = t1 - t2;
-    block[o] = t10 + t11;
-    block[o + 4] = t10 - t11;
-    const z1 = (t12 + t13) * 0.707106781;
-    block[o + 2] = t13 + z1;
-    block[o + 6] = t13 - z1;
-    t10 = t4 + t5;
-    t11 = t5 + t6;
-    t12 = t6 + t7;
-    const z5 = (t10 - t12) * 0.382683433;
-    const z2 = 0.5411961 * t10 + z5;
-    const z4 = 1.306562965 * t12 + z5;
-    const z3 = t11 * 0.707106781;
-    const z11 = t7 + z3;
-    const z13 = t7 - z3;
-    block[o + 5] = z13 + z2;
-    block[o + 3] = z13 - z2;
-    block[o + 1] = z11 + z4;
-    block[o + 7] = z11 - z4;
-  }
-  for (let o = 0; o < 8; o++) {
-    const d0 = block[o];
-    const d1 = block[o + 8];
-    const d2 = block[o + 16];
-    const d3 = block[o + 24];
-    const d4 = block[o + 32];
-    const d5 = block[o + 40];
-    const d6 = block[o + 48];
-    const d7 = block[o + 56];
-    const t0 = d0 + d7;
-    const t7 = d0 - d7;
-    const t1 = d1 + d6;
-    const t6 = d1 - d6;
-    const t2 = d2 + d5;
-    const t5 = d2 - d5;
-    const t3 = d3 + d4;
-    const t4 = d3 - d4;
-    let t10 = t0 + t3;
-    const t13 = t0 - t3;
-    let t11 = t1 + t2;
-    let t12 = t1 - t2;
-    block[o] = t10 + t11;
-    block[o + 32] = t10 - t11;
-    const z1 = (t12 + t13) * 0.707106781;
-    block[o + 16] = t13 + z1;
-    block[o + 48] = t13 - z1;
-    t10 = t4 + t5;
-    t11 = t5 + t6;
-    t12 = t6 + t7;
-    const z5 = (t10 - t12) * 0.382683433;
-    const z2 = 0.5411961 * t10 + z5;
-    const z4 = 1.306562965 * t12 + z5;
-    const z3 = t11 * 0.707106781;
-    const z11 = t7 + z3;
-    const z13 = t7 - z3;
-    block[o + 40] = z13 + z2;
-    block[o + 24] = z13 - z2;
-    block[o + 8] = z11 + z4;
-    block[o + 56] = z11 - z4;
-  }
+  for (let o = 0; o < 64; o += 8) fdct8(block, o, 1);
+  for (let o = 0; o < 8; o++) fdct8(block, o, 8);
   for (let i = 0; i < 64; i++) {
     const v = block[zigzag[i]] * divisors[i];
     out[i] = v < 0 ? -((0.5 - v) | 0) : (v + 0.5) | 0;
