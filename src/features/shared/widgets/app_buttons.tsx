@@ -1,6 +1,21 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
 
+/** The one button element of the kit: disabled while it has no tap action. */
+export function KitButton(props: { label: ReactNode; onTap?: () => void; style: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      className="veldo-button"
+      disabled={!props.onTap}
+      onClick={props.onTap}
+      style={{ fontSize: 14, fontWeight: 500, ...props.style }}
+    >
+      {props.label}
+    </button>
+  );
+}
+
 export interface AppPrimaryButtonProps {
   readonly label: ReactNode;
   /** Disabled while absent. */
@@ -25,24 +40,18 @@ export function AppPrimaryButton({
   style,
 }: AppPrimaryButtonProps) {
   return (
-    <button
-      type="button"
-      className="veldo-button"
-      disabled={!onTap}
-      onClick={onTap}
+    <KitButton
+      label={label}
+      onTap={onTap}
       style={{
         height,
         width: fullWidth ? '100%' : undefined,
         borderRadius: radius,
         background: fill ?? VeldoColors.accent,
         color: textColor ?? VeldoColors.surface,
-        fontSize: 14,
-        fontWeight: 500,
         ...style,
       }}
-    >
-      {label}
-    </button>
+    />
   );
 }
 
@@ -71,11 +80,9 @@ export function AppSecondaryButton({
   style,
 }: AppSecondaryButtonProps) {
   return (
-    <button
-      type="button"
-      className="veldo-button"
-      disabled={!onTap}
-      onClick={onTap}
+    <KitButton
+      label={label}
+      onTap={onTap}
       style={{
         height,
         width: fullWidth ? '100%' : undefined,
@@ -83,12 +90,8 @@ export function AppSecondaryButton({
         background: fill ?? VeldoColors.surface,
         color: textColor ?? VeldoColors.mainText,
         border: `1px solid ${borderColor ?? VeldoColors.hairline}`,
-        fontSize: 14,
-        fontWeight: 500,
         ...style,
       }}
-    >
-      {label}
-    </button>
+    />
   );
 }

@@ -3,6 +3,7 @@ import { chevronBack, fileTrayOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation, useOptionalPageInfo } from '../../shell/navigation/navigation_context';
 import { textCss, VeldoColors, VeldoTheme } from '../../design_system/veldo_theme';
+import { KitButton } from './app_buttons';
 
 /**
  * The older components, which take their whole look from the theme. The split editor and the
@@ -49,34 +50,26 @@ export function AppTopBar(props: { title: string; actions?: ReactNode }) {
 export function PrimaryButton(props: { label: ReactNode; onTap?: () => void }) {
   const theme = VeldoTheme.lightTheme.elevatedButton;
   return (
-    <button
-      type="button"
-      className="veldo-button"
-      disabled={!props.onTap}
-      onClick={props.onTap}
+    <KitButton
+      label={props.label}
+      onTap={props.onTap}
       style={{
         width: '100%',
         minHeight: theme.minHeight,
         borderRadius: theme.radius,
         background: theme.fill,
         color: theme.text,
-        fontSize: 14,
-        fontWeight: 500,
       }}
-    >
-      {props.label}
-    </button>
+    />
   );
 }
 
 export function SecondaryButton(props: { label: ReactNode; onTap?: () => void }) {
   const theme = VeldoTheme.lightTheme.outlinedButton;
   return (
-    <button
-      type="button"
-      className="veldo-button"
-      disabled={!props.onTap}
-      onClick={props.onTap}
+    <KitButton
+      label={props.label}
+      onTap={props.onTap}
       style={{
         width: '100%',
         minHeight: theme.minHeight,
@@ -84,12 +77,8 @@ export function SecondaryButton(props: { label: ReactNode; onTap?: () => void })
         background: theme.fill,
         color: theme.text,
         border: `1px solid ${theme.border}`,
-        fontSize: 14,
-        fontWeight: 500,
       }}
-    >
-      {props.label}
-    </button>
+    />
   );
 }
 
