@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  centreColor,
   colors,
   expectToast,
   openCollageTab,
@@ -77,6 +78,9 @@ test.describe('collage export preview', () => {
     await expect(dialog).toContainText('本次共导出 1 张图片');
     await expect(dialog).toContainText('已同步到系统相册。');
     expect(await readStore<unknown[]>(page, 'export_history.json')).toHaveLength(1);
+    // The page's export overlay stays up while the dialog is open; it must be drawn beneath it.
+    const [r, g, b] = await centreColor(dialog);
+    expect(Math.min(r, g, b)).toBeGreaterThan(180);
     await dialog.getByRole('button', { name: '查看导出记录' }).click();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/exports');
     await expect(page.getByTestId('collage-export-preview')).toHaveCount(0);
