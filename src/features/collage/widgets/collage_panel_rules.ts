@@ -1,4 +1,4 @@
-import { argb, blueOf, greenOf, parseColorText, redOf, type Argb } from '../../../utils/color_text';
+import { argb, argbToHex, parseColorText, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { collageImageCountForGroup, collageLayoutCountForGroup } from '../models/collage_layout';
 
@@ -84,8 +84,7 @@ export function rgbDialogColor(r: number, g: number, b: number): Argb {
 
 /** The RGB dialog's label: "#RRGGBB", no alpha. */
 export function rgbDialogLabel(color: Argb): string {
-  const two = (v: number) => v.toString(16).toUpperCase().padStart(2, '0');
-  return `#${two(redOf(color))}${two(greenOf(color))}${two(blueOf(color))}`;
+  return '#' + argbToHex(color).slice(3);
 }
 
 /** Photos the current group takes (N). */
