@@ -11,6 +11,10 @@ const logicFolders = [
   'src/features/*/data/**',
   'src/features/*/services/**',
   'src/features/*/state/**',
+  'src/commons/**',
+  'src/app/model/**',
+  'src/app/services/**',
+  'src/ad_plugin/ad_plugin_api.ts',
 ];
 
 export default tseslint.config(

@@ -4,12 +4,14 @@ import {
   adAppChannel,
   adHostChannel,
   adPluginCodec,
-} from '../../app/ad/ad_plugin_api';
+} from '../../ad_plugin/ad_plugin_api';
 import { BUILD_PROFILE_CHANNEL } from '../../channels/build_profile_plugin';
 import { GET_APP_DIRECTORIES_CHANNEL, REVOKE_PRIVACY_CHANNEL } from '../../channels/common_plugin';
 import { GET_OAID_CHANNEL, OaidPlugin, oaidCodec } from '../../channels/oaid_plugin';
 import { INIT_UMENG_CHANNEL } from '../../channels/umeng_plugin';
 import { HOME_WIDGET_CHANNEL } from '../../home_widget/home_widget_manager';
+import { QQ_SDK_CHANNEL } from '../../utils/qq_sdk';
+import { WECHAT_SDK_CHANNEL } from '../../utils/wechat_sdk';
 import { InMemoryMessenger } from '../../platform/channel/in_memory_messenger';
 import {
   StandardMessageCodec,
@@ -105,6 +107,7 @@ export class WebHost extends InMemoryMessenger {
     this.#installAnalyticsAndOaid();
     this.#installAds();
     this.#installWidget();
+    this.#installLoginSdks();
   }
 
   #installBuildProfile(mode: ProfileMode): void {
@@ -204,5 +207,39 @@ export class WebHost extends InMemoryMessenger {
       log(TAG, `home_widget.${call.method}(${JSON.stringify(args)}) → true (simulated)`);
       return standardMethodCodec.encodeSuccessEnvelope(true);
     });
+  }
+
+  #installLoginSdks(): void {
+    // No WeChat or QQ app in a browser: registration succeeds, a login cannot be sent.
+    const answers: Record<string, Record<string, unknown>> = {
+      [WECHAT_SDK_CHANNEL]: { registerApi: true, sendAuth: false },
+      [QQ_SDK_CHANNEL]: {
+        setIsPermissionGranted: null,
+        registerApp: null,
+        isQQInstalled: false,
+        login: null,
+      },
+    };
+    for (const [channel, methods] of Object.entries(answers)) {
+      this.setHostHandler(channel, async (bytes) => {
+        const call = standardMethodCodec.decodeMethodCall(bytes);
+        if (!(call.method in methods)) return null;
+        const args = call.args instanceof Map ? Object.fromEntries(call.args) : call.args;
+        const shown = isPlainObject(args) ? Object.keys(args).join(', ') : '';
+        log(TAG, `${channel}.${call.method}(${shown}) → ${String(methods[call.method])} (simulated)`);
+        return standardMethodCodec.encodeSuccessEnvelope(methods[call.method]);
+      });
+    }
+  }
+
+  /** A login SDK's response, as the SDK would deliver it to the app (for tests). */
+  async deliverLoginResponse(sdk: 'wechat' | 'qq', method: string, args: Record<string, unknown>) {
+    const channel = sdk === 'wechat' ? WECHAT_SDK_CHANNEL : QQ_SDK_CHANNEL;
+    log(TAG, `${channel}: delivering ${method}`);
+    const reply = await this.sendToApp(
+      channel,
+      standardMethodCodec.encodeMethodCall({ method, args: new Map(Object.entries(args)) }),
+    );
+    return reply === null ? null : standardMethodCodec.decodeEnvelope(reply);
   }
 }
