@@ -39,7 +39,7 @@ export const defaultStartupServices: StartupServices = {
   loadRemoteSettings: () => AppSettingsService.loadSettings(),
   initAds: () => AdPigeonService.instance.init_ad(),
   showSplashAd: () => AdPigeonService.instance.show_splash(),
-  updateWidget: () => HomeWidgetManager.updateWidget(),
+  updateWidget: async () => void (await HomeWidgetManager.updateWidget()),
   loadAdverts: () => AdvertDataService.loadAll(),
 };
 

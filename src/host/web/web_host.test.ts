@@ -11,7 +11,7 @@ import { setHostMessenger } from '../../platform/channel/binary_messenger';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
 import { ManualClock } from '../../utils/clock';
 import { recentLogs } from '../../utils/logger';
-import { PROFILE_KEYS, profileModeFromSearch, WebHost } from './web_host';
+import { backendFromSearch, PROFILE_KEYS, profileModeFromSearch, WebHost } from './web_host';
 
 const logsSince = (n: number) =>
   recentLogs()
@@ -27,6 +27,19 @@ describe('profileModeFromSearch', () => {
     ['', 'profile'],
   ])('%j gives %s', (search, mode) => {
     expect(profileModeFromSearch(search)).toBe(mode);
+  });
+});
+
+describe('backendFromSearch', () => {
+  it.each([
+    ['?backend=http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['?host=none&backend=http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    ['?backend=http://example.com:8080', null],
+    ['?backend=http://127.0.0.1:8080/x', null],
+    ['?backend=https://127.0.0.1:8080', null],
+    ['', null],
+  ])('%j gives %s', (search, url) => {
+    expect(backendFromSearch(search)).toBe(url);
   });
 });
 

@@ -9,6 +9,11 @@ import { BUILD_PROFILE_CHANNEL } from '../../channels/build_profile_plugin';
 import { GET_APP_DIRECTORIES_CHANNEL, REVOKE_PRIVACY_CHANNEL } from '../../channels/common_plugin';
 import { GET_OAID_CHANNEL, OaidPlugin, oaidCodec } from '../../channels/oaid_plugin';
 import { INIT_UMENG_CHANNEL } from '../../channels/umeng_plugin';
+import {
+  BANNER_VIEW_TYPE,
+  bannerViewChannelName,
+  PLATFORM_VIEWS_CHANNEL,
+} from '../../ad_plugin/banner_ad_view';
 import { HOME_WIDGET_CHANNEL } from '../../home_widget/home_widget_manager';
 import { QQ_SDK_CHANNEL } from '../../utils/qq_sdk';
 import { WECHAT_SDK_CHANNEL } from '../../utils/wechat_sdk';
@@ -86,6 +91,12 @@ export function profileModeFromSearch(search: string): ProfileMode {
   return TEST_MODES.find((m) => m === value) ?? 'profile';
 }
 
+/** A test build's backend address from "?backend=": only a port on the loopback address. */
+export function backendFromSearch(search: string): string | null {
+  const value = new URLSearchParams(search).get('backend');
+  return value !== null && /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(value) ? value : null;
+}
+
 async function fetchProfileFile(): Promise<unknown> {
   const response = await fetch(`${import.meta.env.BASE_URL}host/build_profile.json`);
   if (!response.ok) throw new Error(`build profile file: HTTP ${response.status}`);
@@ -108,6 +119,7 @@ export class WebHost extends InMemoryMessenger {
     this.#installAds();
     this.#installWidget();
     this.#installLoginSdks();
+    this.#installPlatformViews();
   }
 
   #installBuildProfile(mode: ProfileMode): void {
@@ -239,6 +251,40 @@ export class WebHost extends InMemoryMessenger {
     const reply = await this.sendToApp(
       channel,
       standardMethodCodec.encodeMethodCall({ method, args: new Map(Object.entries(args)) }),
+    );
+    return reply === null ? null : standardMethodCodec.decodeEnvelope(reply);
+  }
+
+  /** The native views the app asked for, by id (the browser has none to show). */
+  readonly platformViews = new Map<number, { viewType: string; params: unknown }>();
+
+  #installPlatformViews(): void {
+    this.setHostHandler(PLATFORM_VIEWS_CHANNEL, async (bytes) => {
+      const call = standardMethodCodec.decodeMethodCall(bytes);
+      if (call.method === 'dispose') {
+        this.platformViews.delete(call.args as number);
+        return standardMethodCodec.encodeSuccessEnvelope(null);
+      }
+      const args = call.args instanceof Map ? call.args : new Map();
+      const id = args.get('id') as number;
+      const viewType = String(args.get('viewType'));
+      const raw = args.get('params');
+      const decoded = raw instanceof Uint8Array ? standardMessageCodec.decodeMessage(raw) : null;
+      const params = decoded instanceof Map ? Object.fromEntries(decoded) : decoded;
+      if (viewType !== BANNER_VIEW_TYPE) {
+        return standardMethodCodec.encodeErrorEnvelope('unknown-view-type', `No view type ${viewType}`, null);
+      }
+      this.platformViews.set(id, { viewType, params });
+      log(TAG, `create banner view #${id} ${JSON.stringify(params)} → no ad in the browser (simulated)`);
+      return standardMethodCodec.encodeSuccessEnvelope(null);
+    });
+  }
+
+  /** A call of the native banner view on its own channel, as the ad SDK would make it (for tests). */
+  async sendBannerEvent(viewId: number, method: string, args: unknown): Promise<unknown> {
+    const reply = await this.sendToApp(
+      bannerViewChannelName(viewId),
+      standardMethodCodec.encodeMethodCall({ method, args }),
     );
     return reply === null ? null : standardMethodCodec.decodeEnvelope(reply);
   }
