@@ -10,6 +10,7 @@ import { provider } from '../../../state';
 import type { Argb } from '../../../utils/color_text';
 import { fileSafeTitle } from '../../../utils/file_names';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { COLLAGE_DEFAULT_TITLE } from '../../collage/models/collage_defaults';
 import type { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
 import { collageExportCellRects, type CollageFrameParams } from '../geometry/collage_cell_rects';
@@ -76,6 +77,13 @@ export interface SplitExportRequest {
 
 export type ExportFolder = 'collage' | 'long_image' | 'split';
 
+/** The name a file takes when its title leaves nothing file-safe. */
+const DEFAULT_FILE_TITLES: Record<ExportFolder, string> = {
+  collage: COLLAGE_DEFAULT_TITLE,
+  long_image: '未命名长图',
+  split: '未命名分图',
+};
+
 /** Renders editor projects into JPEG files under "exports" in the persistent directory. */
 export class LocalExportService {
   readonly #files: PictureFiles;
@@ -111,7 +119,12 @@ export class LocalExportService {
       }
     }
     return {
-      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+      outputPath: await this.#writeJpeg(
+        folder,
+        this.#fileName(request.title, 'collage'),
+        canvas,
+        request.jpegQuality,
+      ),
     };
   }
 
@@ -133,7 +146,12 @@ export class LocalExportService {
     fillWithColor(canvas, request.backgroundColor);
     photos.forEach((photo, i) => compositeOver(canvas, photo, strip.photos[i].x, strip.photos[i].y));
     return {
-      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+      outputPath: await this.#writeJpeg(
+        folder,
+        this.#fileName(request.title, 'long_image'),
+        canvas,
+        request.jpegQuality,
+      ),
     };
   }
 
@@ -148,7 +166,7 @@ export class LocalExportService {
     applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
     const pad = clamp(roundHalfAway(request.spacing), 0, 200);
     const radius = roundHalfAway(request.cornerRadius);
-    const stem = `${fileSafeTitle(request.title)}_${this.#files.clock.nowMs()}`;
+    const stem = `${fileSafeTitle(request.title, DEFAULT_FILE_TITLES.split)}_${this.#files.clock.nowMs()}`;
     const outputPaths: string[] = [];
     // Tiles are written one after another, but the next tile is built and encoded while the
     // previous one is being written; a failed write stops the writes that follow it.
@@ -179,8 +197,8 @@ export class LocalExportService {
     return this.#files.ensureDir('exports', name);
   }
 
-  #fileName(title: string): string {
-    return `${fileSafeTitle(title)}_${this.#files.clock.nowMs()}.jpg`;
+  #fileName(title: string, folder: ExportFolder): string {
+    return `${fileSafeTitle(title, DEFAULT_FILE_TITLES[folder])}_${this.#files.clock.nowMs()}.jpg`;
   }
 
   #decode(path: string, hint: DecodeHint): Promise<RasterImage> {
