@@ -56,18 +56,18 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
   // Starting a project.
 
   initializeNew(settings: CollageStartSettings): void {
-    this.start(
+    this.startProject(
       CollageEditorState.initial.copyWith({ backgroundColorHex: settings.defaultBackgroundColorHex }),
     );
   }
 
   loadFromProject(project: CollageProjectModel): void {
-    this.start(CollageEditorState.fromProject(project));
+    this.startProject(CollageEditorState.fromProject(project));
   }
 
   applyTemplate(template: CollageTemplateSource, settings: CollageStartSettings): void {
     const config = template.config;
-    this.start(
+    this.startProject(
       CollageEditorState.initial.copyWith({
         title: template.title,
         groupIndex: _readInt(config.groupIndex),
@@ -87,7 +87,7 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
   /** The initial state with the current title and photos kept; no project id, so the next save is a new draft. */
   resetWithSettings(settings: CollageStartSettings): void {
     const current = this.state;
-    this.start(
+    this.startProject(
       CollageEditorState.initial.copyWith({
         title: current.title,
         imagePaths: current.imagePaths,

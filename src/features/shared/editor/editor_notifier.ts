@@ -57,8 +57,8 @@ export abstract class EditorNotifier<
     this.state = this.state.copyWith({ ...changes, isDirty: true });
   }
 
-  /** Replaces the project as a whole (new, reopened, from a template or reset). */
-  protected start(next: S): void {
+  /** Replaces the project as a whole (new, reopened, from a template or reset). Not `start`: the container calls that on creation. */
+  protected startProject(next: S): void {
     this.#revision++;
     this.#generation++;
     this.state = next;
