@@ -69,6 +69,11 @@ const PREVIEW_QUALITY = 100;
 const NEUTRAL_BAR: Argb = argb(255, 232, 223, 219);
 export const TEMPLATE_PREVIEWS_FOLDER = 'template_previews';
 
+/** A drawn preview kept under a name of its own (without the folder), for reuse across runs. */
+export interface PreviewFileOptions {
+  readonly fileName?: string;
+}
+
 /** Small JPEG pictures standing for a template, written to "template_previews". */
 export class TemplatePreviewService {
   readonly #fileStore: FileStore;
@@ -83,7 +88,10 @@ export class TemplatePreviewService {
     this.#storage = deps.storage;
   }
 
-  async buildCollagePreview(request: CollagePreviewRequest): Promise<string> {
+  async buildCollagePreview(
+    request: CollagePreviewRequest,
+    options: PreviewFileOptions = {},
+  ): Promise<string> {
     const folder = await this.#ensureDir();
     const canvas = createImage(CANVAS, CANVAS, 3);
     fillWithColor(canvas, request.backgroundColor);
@@ -106,10 +114,10 @@ export class TemplatePreviewService {
       compositeOver(cell, roundCorners(content, radius), inset, inset);
       compositeOver(canvas, cell, x, y);
     }
-    return this.#save(folder, canvas, 'collage_template');
+    return this.#save(folder, canvas, 'collage_template', options);
   }
 
-  async buildSplitPreview(request: SplitPreviewRequest): Promise<string> {
+  async buildSplitPreview(request: SplitPreviewRequest, options: PreviewFileOptions = {}): Promise<string> {
     const folder = await this.#ensureDir();
     const { columns, rows } = splitTypeGrid(request.splitType);
     const width = columns * SPLIT_TILE;
@@ -135,10 +143,13 @@ export class TemplatePreviewService {
         compositeOver(canvas, piece, gap + (gap + SPLIT_TILE) * j, gap + (gap + SPLIT_TILE) * i);
       }
     }
-    return this.#save(folder, canvas, 'split_template');
+    return this.#save(folder, canvas, 'split_template', options);
   }
 
-  async buildLongImagePreview(request: LongImagePreviewRequest): Promise<string> {
+  async buildLongImagePreview(
+    request: LongImagePreviewRequest,
+    options: PreviewFileOptions = {},
+  ): Promise<string> {
     const folder = await this.#ensureDir();
     const vertical = request.direction === LongImageDirection.vertical;
     const photos: RasterImage[] = [];
@@ -150,7 +161,7 @@ export class TemplatePreviewService {
       const bars = vertical
         ? placeholder(request.backgroundColor, 3, CANVAS, CANVAS / 2)
         : placeholder(request.backgroundColor, 3, CANVAS / 2, CANVAS);
-      return this.#save(folder, bars, 'long_template');
+      return this.#save(folder, bars, 'long_template', options);
     }
     const gap = clamp(roundHalfAway(request.spacing), 0, 24);
     const resized = photos.map((p) =>
@@ -167,7 +178,14 @@ export class TemplatePreviewService {
       compositeOver(canvas, p, vertical ? 0 : offset, vertical ? offset : 0);
       offset += (vertical ? p.height : p.width) + gap;
     }
-    return this.#save(folder, canvas, 'long_template');
+    return this.#save(folder, canvas, 'long_template', options);
+  }
+
+  /** The path of a preview kept under that name, or null when there is none. */
+  async findPreview(fileName: string): Promise<string | null> {
+    const path = joinPath(await this.#storage.persistent(), TEMPLATE_PREVIEWS_FOLDER, fileName);
+    const stat = await this.#fileStore.stat(path);
+    return stat && !stat.isDirectory && stat.size > 0 ? path : null;
   }
 
   async #ensureDir(): Promise<string> {
@@ -176,10 +194,23 @@ export class TemplatePreviewService {
     return folder;
   }
 
-  async #save(folder: string, image: RasterImage, prefix: string): Promise<string> {
+  async #save(
+    folder: string,
+    image: RasterImage,
+    prefix: string,
+    options: PreviewFileOptions,
+  ): Promise<string> {
     const bytes = await this.#codec.encodeJpeg(image, PREVIEW_QUALITY);
-    const path = joinPath(folder, `${prefix}_${previewStamp(this.#clock)}.jpg`);
-    await this.#fileStore.writeBytes(path, bytes);
+    if (options.fileName === undefined) {
+      const path = joinPath(folder, `${prefix}_${previewStamp(this.#clock)}.jpg`);
+      await this.#fileStore.writeBytes(path, bytes);
+      return path;
+    }
+    // A kept preview is found again by its name alone, so it must never be left half written.
+    const path = joinPath(folder, options.fileName);
+    const partial = `${path}.part`;
+    await this.#fileStore.writeBytes(partial, bytes);
+    await this.#fileStore.rename(partial, path);
     return path;
   }
 
