@@ -13,7 +13,7 @@ import {
   renameTemplate,
   toggleFavoriteWithFeedback,
   usedCountNow,
-  useTemplate,
+  applyTemplate,
   type IsShown,
 } from './template_actions';
 import { TemplateDetailSheet } from './template_detail_sheet';
@@ -80,7 +80,7 @@ function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: 
         onToggleFavorite={() => void toggleFavoriteWithFeedback(container, template, sheetShown)}
         onUse={() => {
           close();
-          void useTemplate(container, navigator, template, isPageShown);
+          void applyTemplate(container, navigator, template, isPageShown);
         }}
         {...custom}
       />

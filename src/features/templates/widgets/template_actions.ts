@@ -54,7 +54,7 @@ export async function toggleFavoriteWithFeedback(
  * Records the use, then opens the template's editor: the long-image page is pushed, the collage
  * and split tabs are switched to. A use that cannot be recorded opens nothing.
  */
-export async function useTemplate(
+export async function applyTemplate(
   container: ProviderContainer,
   navigator: AppNavigator,
   template: TemplateModel,
