@@ -101,6 +101,6 @@ export function templateSpecs(template: TemplateModel): string[] {
       break;
   }
   const colour = c.backgroundColorHex;
-  specs.push(typeof colour === 'string' && colour.length > 0 ? `背景 ${colour.toUpperCase()}` : null);
+  specs.push(typeof colour === 'string' && colour.trim().length > 0 ? `背景 ${colour.toUpperCase()}` : null);
   return specs.filter((s): s is string => s !== null && s.trim().length > 0);
 }
