@@ -25,9 +25,7 @@ test.describe('the template centre', () => {
 
     const featuredFirst = [...rows].sort(
       (a, b) =>
-        Number(b.isFeatured) - Number(a.isFeatured) ||
-        Number(!!b.badge) - Number(!!a.badge) ||
-        byTitle(a, b),
+        Number(b.isFeatured) - Number(a.isFeatured) || Number(!!b.badge) - Number(!!a.badge) || byTitle(a, b),
     );
     expect(await centre.gridIds()).toEqual(featuredFirst.map((r) => r.id));
 
@@ -79,9 +77,13 @@ test.describe('the template centre', () => {
     await expect(sheet).toContainText(`分类：${collage.category}`);
     await expect(sheet).toContainText('使用次数：0');
     await expect(sheet.getByTestId('template-effects')).toContainText('更适合做旅行照片合集和景点打卡内容。');
-    const group = ['2 图拼图', '3 图拼图', '4 图拼图', '6 图拼图', '9 图拼图'][collage.config.groupIndex as number];
+    const group = ['2 图拼图', '3 图拼图', '4 图拼图', '6 图拼图', '9 图拼图'][
+      collage.config.groupIndex as number
+    ];
     await expect(sheet.getByTestId('template-specs')).toContainText(group);
-    await expect(sheet.getByTestId('template-specs')).toContainText(`布局 ${(collage.config.layoutIndex as number) + 1}`);
+    await expect(sheet.getByTestId('template-specs')).toContainText(
+      `布局 ${(collage.config.layoutIndex as number) + 1}`,
+    );
     await expect(sheet.getByRole('button', { name: '删除我的模板' })).toHaveCount(0);
 
     await sheet.getByRole('button', { name: '收藏模板' }).click();

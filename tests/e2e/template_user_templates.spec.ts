@@ -33,7 +33,12 @@ test('a template saved in the collage editor is renamed and deleted from its she
   await expect(strip.getByTestId('my-template-strip-card')).toHaveCount(1);
   // The card shows the preview drawn when it was saved.
   await expect
-    .poll(() => centre.card('春日').locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+    .poll(() =>
+      centre
+        .card('春日')
+        .locator('img')
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    )
     .toBeGreaterThan(0);
   await expect(centre.chip('模板分类', '我的')).toBeVisible();
 

@@ -103,3 +103,48 @@ export async function openTemplateCentre(page: Page, seed?: () => Promise<void>)
   await expect(centre.grid).toBeVisible();
   return centre;
 }
+
+/** Writes store files, then starts the app again so every store reads them. */
+export async function seedStores(page: Page, stores: Record<string, unknown>): Promise<void> {
+  for (const [name, value] of Object.entries(stores)) await writeStore(page, name, value);
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
+  await page.waitForFunction(() => window.__veldo !== undefined);
+}
+
+export class MyTemplates {
+  constructor(readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.getByTestId('my-templates-page');
+  }
+
+  cards(): Locator {
+    return this.root.getByTestId('my-template-card');
+  }
+
+  card(title: string): Locator {
+    return this.root.getByRole('button', { name: title, exact: true });
+  }
+
+  async ids(): Promise<string[]> {
+    return this.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('data-template-id') ?? ''));
+  }
+
+  chip(group: string, name: string): Locator {
+    return this.root.getByRole('group', { name: group }).getByRole('button', { name, exact: true });
+  }
+
+  async longPress(title: string): Promise<void> {
+    const box = (await this.card(title).boundingBox())!;
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(700);
+    await this.page.mouse.up();
+  }
+}
+
+export async function openMyTemplates(page: Page): Promise<MyTemplates> {
+  await page.evaluate(() => window.__veldo!.nav.push('/my-templates'));
+  return new MyTemplates(page);
+}
