@@ -19,6 +19,8 @@ export interface VeldoTestHooks {
   writeFile(path: string, text: string): Promise<void>;
   writeFileBase64(path: string, base64: string): Promise<void>;
   removeFile(path: string): Promise<void>;
+  /** The names of the files in a folder, sorted; none when it is missing. */
+  listFiles(path: string): Promise<string[]>;
   recentLogs(): LogLine[];
   getPreference(key: string): Promise<string | null>;
   toast(): { kind: string; message: string } | null;
@@ -60,6 +62,13 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
       ),
     removeFile: (path) => files().remove(path),
+    listFiles: async (path) =>
+      (await files().exists(path))
+        ? (await files().list(path))
+            .filter((e) => !e.isDirectory)
+            .map((e) => e.name)
+            .sort()
+        : [],
     recentLogs: () => [...recentLogs()],
     getPreference: (key) => container.read(preferencesProvider).get(key),
     toast: () => AppToast.current,
