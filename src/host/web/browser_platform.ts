@@ -1,5 +1,6 @@
 import type { AppPlatform } from '../../app/bootstrap';
 import { capacitorDeviceInfoSource } from '../../platform/device/capacitor_device_info';
+import { createBrowserDisplayImageSource } from '../../platform/display/browser_display_image_source';
 import { browserDirectories } from '../../platform/directories/platform_directories';
 import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
 import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
@@ -11,8 +12,9 @@ import { profileModeFromSearch, WebHost } from './web_host';
 /** The platform services of the browser build. */
 export function createBrowserPlatform(): AppPlatform {
   const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
+  const fileStore = new OpfsFileStore();
   return {
-    fileStore: new OpfsFileStore(),
+    fileStore,
     directories: browserDirectories,
     preferences: new CapacitorPreferences(),
     messenger: new WebHost({ profileMode }),
@@ -20,5 +22,6 @@ export function createBrowserPlatform(): AppPlatform {
     clock: systemClock,
     deviceInfo: capacitorDeviceInfoSource,
     imageCodec: new BrowserImageCodec(),
+    displayImageSource: createBrowserDisplayImageSource(fileStore),
   };
 }

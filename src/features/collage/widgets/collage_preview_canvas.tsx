@@ -7,7 +7,7 @@ import {
   type CollageCanvasInput,
   type CollageCellGeometry,
 } from './collage_canvas_geometry';
-import { DisplayPhoto } from './display_photo';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import { useElementWidth } from './use_element_width';
 import './collage_preview_canvas.css';
 
