@@ -7,11 +7,17 @@ import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
 import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
 import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
-import { profileModeFromSearch, WebHost } from './web_host';
+import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
+import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
+import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
 
 /** The platform services of the browser build. */
 export function createBrowserPlatform(): AppPlatform {
   const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
+  if (__TEST_HOOKS__) {
+    const backend = backendFromSearch(location.search);
+    if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
+  }
   const fileStore = new OpfsFileStore();
   return {
     fileStore,
@@ -23,5 +29,7 @@ export function createBrowserPlatform(): AppPlatform {
     deviceInfo: capacitorDeviceInfoSource,
     imageCodec: new BrowserImageCodec(),
     displayImageSource: createBrowserDisplayImageSource(fileStore),
+    widgetPainter: canvasWidgetPainter,
+    pixelRatio: () => window.devicePixelRatio || null,
   };
 }
