@@ -5,11 +5,13 @@ import { fileStoreProvider, preferencesProvider } from '../platform/platform_pro
 import type { ProviderContainer } from '../state';
 import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
+import { hostMessenger } from '../platform/channel/binary_messenger';
+import { WebHost } from '../host/web/web_host';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
-} from '../features/collage/testing/photo_picker_test_hooks';
+} from '../features/shared/photo_picker/photo_picker_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -31,6 +33,16 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
+  host: {
+    /** The native views the app asked the browser's host for. */
+    platformViews(): { id: number; viewType: string; params: unknown }[];
+    /** A call of a native banner view, as the ad SDK would make it; a map argument as an object. */
+    bannerEvent(
+      viewId: number,
+      method: string,
+      args: Record<string, unknown> | string | null,
+    ): Promise<unknown>;
+  };
 }
 
 declare global {
@@ -69,5 +81,17 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    host: {
+      platformViews: () => {
+        const host = hostMessenger();
+        return host instanceof WebHost ? [...host.platformViews].map(([id, v]) => ({ id, ...v })) : [];
+      },
+      bannerEvent: async (viewId, method, args) => {
+        const host = hostMessenger();
+        if (!(host instanceof WebHost)) throw new Error('not the browser host');
+        const value = args !== null && typeof args === 'object' ? new Map(Object.entries(args)) : args;
+        return host.sendBannerEvent(viewId, method, value);
+      },
+    },
   };
 }
