@@ -1,6 +1,13 @@
 import { clamp } from '../../../utils/numbers';
 import { quickColorToHex } from './quick_color_text';
-import { payloadBool, payloadColor, payloadNumber, payloadReal, payloadText, type QuickPayload } from './quick_payload_read';
+import {
+  payloadBool,
+  payloadColor,
+  payloadNumber,
+  payloadReal,
+  payloadText,
+  type QuickPayload,
+} from './quick_payload_read';
 
 export interface QuickBorderSettings {
   readonly borderWidth: number;
@@ -30,7 +37,10 @@ export const initialBorderSettings: QuickBorderSettings = {
   dashGap: 10,
 };
 
-export function buildBorderPayload(imagePath: string | null, s: QuickBorderSettings): Record<string, unknown> {
+export function buildBorderPayload(
+  imagePath: string | null,
+  s: QuickBorderSettings,
+): Record<string, unknown> {
   return {
     imagePath,
     borderWidth: s.borderWidth,
@@ -48,7 +58,10 @@ export function buildBorderPayload(imagePath: string | null, s: QuickBorderSetti
   };
 }
 
-export function applyBorderPayload(p: QuickPayload): { imagePath: string | null; settings: QuickBorderSettings } {
+export function applyBorderPayload(p: QuickPayload): {
+  imagePath: string | null;
+  settings: QuickBorderSettings;
+} {
   const d = initialBorderSettings;
   const borderWidth = payloadReal(p, 'borderWidth', d.borderWidth);
   const c = payloadReal(p, 'cornerRadius', 0);
@@ -84,7 +97,13 @@ export function gradientLine(angle: number, width: number, height: number) {
 }
 
 /** The same gradient as CSS: an angle (0 up, clockwise) and the two stop positions in percent. */
-export function cssGradient(angle: number, width: number, height: number, start: string, end: string): string {
+export function cssGradient(
+  angle: number,
+  width: number,
+  height: number,
+  start: string,
+  end: string,
+): string {
   const { vector, lengthSquared } = gradientLine(angle, width, height);
   const len = Math.sqrt(lengthSquared);
   if (len === 0) return start;

@@ -17,8 +17,8 @@ export const quickColorToHex = (color: Argb): string => argbToHex(color);
 
 /** The fourteen palette colours the quick tools offer, in order. */
 export const QUICK_PALETTE: readonly Argb[] = [
-  0xffffffff, 0xfffff3ee, 0xfff7f3f1, 0xfffce8e6, 0xfff4f4f4, 0xfffdecec, 0xfffff7e8, 0xffeef7ff,
-  0xfff1fbef, 0xfff4eeff, 0xfffff1f6, 0xffeff5f7, 0xffededed, 0xffeff0ff,
+  0xffffffff, 0xfffff3ee, 0xfff7f3f1, 0xfffce8e6, 0xfff4f4f4, 0xfffdecec, 0xfffff7e8, 0xffeef7ff, 0xfff1fbef,
+  0xfff4eeff, 0xfffff1f6, 0xffeff5f7, 0xffededed, 0xffeff0ff,
 ];
 
 /** The text tool's rows: the palette and opaque black. */

@@ -20,7 +20,10 @@ import {
   type QuickCropSettings,
 } from './quick_crop_model';
 
-const crop = (over: Partial<QuickCropSettings> = {}): QuickCropSettings => ({ ...initialCropSettings, ...over });
+const crop = (over: Partial<QuickCropSettings> = {}): QuickCropSettings => ({
+  ...initialCropSettings,
+  ...over,
+});
 const photo = { width: 4000, height: 3000 };
 
 describe('crop geometry', () => {
@@ -37,15 +40,28 @@ describe('crop geometry', () => {
   it('zoom 2 halves the cut and the offset pans it', () => {
     const s = crop({ preset: 'ratio1x1' });
     const vp = viewportSize(s, 420);
-    expect(cropByViewportRect(photo, { dx: 0, dy: 0 }, vp, 2)).toEqual({ x: 1250, y: 750, width: 1500, height: 1500 });
+    expect(cropByViewportRect(photo, { dx: 0, dy: 0 }, vp, 2)).toEqual({
+      x: 1250,
+      y: 750,
+      width: 1500,
+      height: 1500,
+    });
     // A pan of +140 view units moves the picture right, so the cut moves left by 140 / S pixels.
     const moved = cropByViewportRect(photo, { dx: 140, dy: 0 }, vp, 2);
     expect(moved.x).toBe(1250 - 500);
   });
 
   it.each([
-    [{ width: 4000, height: 3000 }, { width: 5000, height: 100 }, { x: 0, y: 1450, width: 4000, height: 100 }],
-    [{ width: 1000, height: 1000 }, { width: 800, height: 600 }, { x: 100, y: 200, width: 800, height: 600 }],
+    [
+      { width: 4000, height: 3000 },
+      { width: 5000, height: 100 },
+      { x: 0, y: 1450, width: 4000, height: 100 },
+    ],
+    [
+      { width: 1000, height: 1000 },
+      { width: 800, height: 600 },
+      { x: 100, y: 200, width: 800, height: 600 },
+    ],
   ])('the exact crop area on %o of %o is %o', (image, area, rect) => {
     const s = crop();
     expect(cropByViewportExactRect(image, { dx: 0, dy: 0 }, area, viewportSize(s, 420), 1)).toEqual(rect);
@@ -128,7 +144,10 @@ describe('crop draft payload', () => {
     [{ rotationQuarterTurns: 5 }, { rotationQuarterTurns: 1 }],
     [{ customRatioW: 0 }, { customRatioW: 1 }],
     [{ preset: 'ratio2x1' }, { preset: 'ratio1x1' }],
-    [{ outputWidth: 20000, outputHeight: 5.9, freeRatio: true }, { outputWidth: 12000, outputHeight: 5 }],
+    [
+      { outputWidth: 20000, outputHeight: 5.9, freeRatio: true },
+      { outputWidth: 12000, outputHeight: 5 },
+    ],
     [{ zoom: 'big' }, { zoom: 1 }],
   ])('%o reads as %o', (payload, expected) => {
     expect(applyCropPayload(payload).settings).toMatchObject(expected);
@@ -140,7 +159,9 @@ describe('crop draft payload', () => {
       outputHeight: 1080,
       cropAreaWidth: 1920,
     });
-    expect(applyCropPayload({ preset: 'ratio16x9', outputWidth: 500, freeRatio: true }).settings).toMatchObject({
+    expect(
+      applyCropPayload({ preset: 'ratio16x9', outputWidth: 500, freeRatio: true }).settings,
+    ).toMatchObject({
       outputWidth: 500,
       outputHeight: 1080,
       cropAreaWidth: 500,
@@ -151,7 +172,12 @@ describe('crop draft payload', () => {
 
 describe('custom size presets file', () => {
   it('skips non-objects, limits sides and keeps the last of a size at its first place', () => {
-    const text = JSON.stringify([{ width: 1080.9, height: 1350, name: ' ab ' }, { width: 1080, height: 1350 }, 5, { width: 0 }]);
+    const text = JSON.stringify([
+      { width: 1080.9, height: 1350, name: ' ab ' },
+      { width: 1080, height: 1350 },
+      5,
+      { width: 0 },
+    ]);
     expect(parseSizePresetsText(text)).toEqual([
       { width: 1080, height: 1350, name: null },
       { width: 1, height: 1, name: null },

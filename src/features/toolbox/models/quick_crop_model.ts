@@ -105,7 +105,9 @@ export function workingSize(source: Size, turns: number): Size {
 }
 
 function coverScale(image: Size, vp: Size): number {
-  return vp.width / image.width > vp.height / image.height ? vp.width / image.width : vp.height / image.height;
+  return vp.width / image.width > vp.height / image.height
+    ? vp.width / image.width
+    : vp.height / image.height;
 }
 
 export function clampOffset(image: Size | null, offset: QuickOffset, vp: Size, zoom: number): QuickOffset {
@@ -157,13 +159,22 @@ export function cropByViewportExactRect(
 /** The rectangle a save cuts. */
 export function saveCropRect(s: QuickCropSettings, image: Size, vp: Size): PixelRect {
   return s.enablePreciseCropArea
-    ? cropByViewportExactRect(image, s.offset, { width: s.cropAreaWidth, height: s.cropAreaHeight }, vp, s.zoom)
+    ? cropByViewportExactRect(
+        image,
+        s.offset,
+        { width: s.cropAreaWidth, height: s.cropAreaHeight },
+        vp,
+        s.zoom,
+      )
     : cropByViewportRect(image, s.offset, vp, s.zoom);
 }
 
 export function currentCropPixelSize(s: QuickCropSettings, image: Size, vp: Size): Size {
   if (s.enablePreciseCropArea) {
-    return { width: clamp(s.cropAreaWidth, 1, image.width), height: clamp(s.cropAreaHeight, 1, image.height) };
+    return {
+      width: clamp(s.cropAreaWidth, 1, image.width),
+      height: clamp(s.cropAreaHeight, 1, image.height),
+    };
   }
   const { width, height } = cropByViewportRect(image, s.offset, vp, s.zoom);
   return { width, height };
@@ -172,7 +183,10 @@ export function currentCropPixelSize(s: QuickCropSettings, image: Size, vp: Size
 /** The size the page shows (zoom and offset ignored), unrounded. */
 export function liteCropPixelSize(s: QuickCropSettings, image: Size): Size {
   if (s.enablePreciseCropArea) {
-    return { width: clamp(s.cropAreaWidth, 1, image.width), height: clamp(s.cropAreaHeight, 1, image.height) };
+    return {
+      width: clamp(s.cropAreaWidth, 1, image.width),
+      height: clamp(s.cropAreaHeight, 1, image.height),
+    };
   }
   const r = currentRatio(s);
   return r < image.width / image.height
@@ -242,7 +256,10 @@ export function applyCropPayload(
   const freeRatio = payloadBool(p, 'freeRatio', false);
   let outputWidth = payloadInt(p, 'outputWidth', info.defaultWidth, 1, MAX_CROP_SIDE);
   let outputHeight = payloadInt(p, 'outputHeight', info.defaultHeight, 1, MAX_CROP_SIDE);
-  if (!freeRatio && (payloadNumber(p, 'outputWidth') === undefined || payloadNumber(p, 'outputHeight') === undefined)) {
+  if (
+    !freeRatio &&
+    (payloadNumber(p, 'outputWidth') === undefined || payloadNumber(p, 'outputHeight') === undefined)
+  ) {
     outputWidth = info.defaultWidth;
     outputHeight = info.defaultHeight;
   }

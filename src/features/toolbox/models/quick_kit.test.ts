@@ -3,7 +3,12 @@ import { ManualClock } from '../../../utils/clock';
 import { quickColorFromHex, quickColorToHex } from './quick_color_text';
 import { canRedo, canUndo, emptyHistory, pushSnapshot, redoStep, undoStep } from './quick_edit_history';
 import { payloadColor, payloadInt } from './quick_payload_read';
-import { buildQuickDraft, quickDraftTitle, quickGalleryFileName, quickTempFileName } from './quick_tool_files';
+import {
+  buildQuickDraft,
+  quickDraftTitle,
+  quickGalleryFileName,
+  quickTempFileName,
+} from './quick_tool_files';
 
 describe('quick-tool colour text', () => {
   it.each([

@@ -1,7 +1,14 @@
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { quickColorToHex } from './quick_color_text';
 import type { QuickOffset } from './quick_edit_history';
-import { payloadBool, payloadColor, payloadNumber, payloadReal, payloadText, type QuickPayload } from './quick_payload_read';
+import {
+  payloadBool,
+  payloadColor,
+  payloadNumber,
+  payloadReal,
+  payloadText,
+  type QuickPayload,
+} from './quick_payload_read';
 
 export const DEFAULT_CAPTION_FIELD_TEXT = '请输入文字';
 export const CAPTION_MAX_LENGTH = 40;
@@ -140,7 +147,9 @@ export function layoutCaptionLine(line: string, size: number, letterSpacing: num
   for (let i = 0; i < line.length; i++) {
     const char = line[i];
     chars.push({ char, x });
-    x += isWideChar(line.charCodeAt(i)) ? wideAdvance(size, letterSpacing) : narrowAdvance(size, letterSpacing);
+    x += isWideChar(line.charCodeAt(i))
+      ? wideAdvance(size, letterSpacing)
+      : narrowAdvance(size, letterSpacing);
   }
   return {
     chars,
@@ -158,7 +167,11 @@ export const captionLineHeight = (size: number, lineSpacing: number): number =>
 export const captionFontPx = (size: number): number => clamp(roundHalfAway(size), 1, 400);
 
 /** The confirmed caption's lines (trimmed, split at line breaks), each without trailing blanks. */
-export const captionLines = (text: string): string[] => text.trim().split('\n').map((l) => l.trimEnd());
+export const captionLines = (text: string): string[] =>
+  text
+    .trim()
+    .split('\n')
+    .map((l) => l.trimEnd());
 
 /** The anchor's pixel on a W × H photo. */
 export function captionAnchorPixel(anchor: QuickOffset, width: number, height: number) {

@@ -6,7 +6,13 @@ import { CanvasGlyphSource } from '../../../platform/text/canvas_glyph_source';
 import { describeQuickPhoto, runQuickRenderJob, type QuickRenderJob } from '../services/quick_render_job';
 
 export type QuickWorkerRequest =
-  | { readonly id: number; readonly op: 'describe'; readonly blob: Blob; readonly turns: number; readonly flip: boolean }
+  | {
+      readonly id: number;
+      readonly op: 'describe';
+      readonly blob: Blob;
+      readonly turns: number;
+      readonly flip: boolean;
+    }
   | { readonly id: number; readonly op: 'render'; readonly blob: Blob; readonly job: QuickRenderJob };
 
 export type QuickWorkerReply =
@@ -25,7 +31,12 @@ async function answer(request: QuickWorkerRequest): Promise<QuickWorkerReply> {
     const info = await describeQuickPhoto(photo, codec, request.turns, request.flip);
     return { id: request.id, width: info.width, height: info.height, bytes: info.preview };
   }
-  const result = await runQuickRenderJob(photo, request.job, codec, () => (glyphs ??= new CanvasGlyphSource()));
+  const result = await runQuickRenderJob(
+    photo,
+    request.job,
+    codec,
+    () => (glyphs ??= new CanvasGlyphSource()),
+  );
   return { id: request.id, ...result };
 }
 

@@ -59,12 +59,16 @@ export class WorkerQuickRenderer implements QuickRenderer {
 
   async describe(path: string, turns = 0, flip = false): Promise<QuickPhotoInfo | null> {
     const reply = await this.#ask(path, { op: 'describe', turns, flip } as Request);
-    return reply && 'bytes' in reply ? { width: reply.width, height: reply.height, preview: reply.bytes } : null;
+    return reply && 'bytes' in reply
+      ? { width: reply.width, height: reply.height, preview: reply.bytes }
+      : null;
   }
 
   async render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null> {
     const reply = await this.#ask(path, { op: 'render', job } as Request);
-    return reply && 'bytes' in reply ? { bytes: reply.bytes, width: reply.width, height: reply.height } : null;
+    return reply && 'bytes' in reply
+      ? { bytes: reply.bytes, width: reply.width, height: reply.height }
+      : null;
   }
 }
 

@@ -18,7 +18,13 @@ export interface RingPaint {
 }
 
 /** The point test of a rounded rectangle over the pixels 0..width-1 × 0..height-1. */
-export function insideRoundedRect(width: number, height: number, radius: number, x: number, y: number): boolean {
+export function insideRoundedRect(
+  width: number,
+  height: number,
+  radius: number,
+  x: number,
+  y: number,
+): boolean {
   if (x < 0 || y < 0 || x >= width || y >= height) return false;
   if (radius <= 0) return true;
   if ((radius <= x && x < width - radius) || (radius <= y && y < height - radius)) return true;
@@ -73,7 +79,9 @@ export function fillRoundedBorder(canvas: RasterImage, p: RingPaint): void {
   const chan = (c: number, shift: number) => (c >>> shift) & 0xff;
   const solid = [chan(p.solid, 16), chan(p.solid, 8), chan(p.solid, 0), chan(p.solid, 24)];
   const s0 = [chan(p.start, 16), chan(p.start, 8), chan(p.start, 0), chan(p.start, 24)];
-  const d0 = [0, 1, 2, 3].map((k) => [chan(p.end, 16), chan(p.end, 8), chan(p.end, 0), chan(p.end, 24)][k] - s0[k]);
+  const d0 = [0, 1, 2, 3].map(
+    (k) => [chan(p.end, 16), chan(p.end, 8), chan(p.end, 0), chan(p.end, 24)][k] - s0[k],
+  );
   const fx = g.vector.x / g.lengthSquared;
   const fy = g.vector.y / g.lengthSquared;
   const paint = (row: number, from: number, to: number, y: number) => {

@@ -101,7 +101,7 @@ export function paintCaptionLine(line: string, style: QuickTextStyle, glyphs: Gl
     if (style.enableBold) drawGlyph(canvas, mask, x + s + 1, 4, style.textColor);
     drawGlyph(canvas, mask, x + s, 4, style.textColor);
   }
-  if (style.enableUnderline && (style.textColor >>> 24) !== 0) {
+  if (style.enableUnderline && style.textColor >>> 24 !== 0) {
     const uy = roundHalfAway(size * 1.05) + 4;
     if (uy >= 0 && uy < layout.height) {
       const xe = clamp(layout.endX - 2, 4, layout.width - 1);

@@ -2,7 +2,12 @@ import type { FileStore } from '../../../platform/fs/file_store';
 import { joinPath } from '../../../platform/fs/file_store';
 import type { Clock } from '../../../utils/clock';
 import type { GallerySaveResult, GallerySaveService } from '../../core/services/gallery_save_service';
-import { quickGalleryFileName, quickTempFileName, uniqueMs, type QuickTool } from '../models/quick_tool_files';
+import {
+  quickGalleryFileName,
+  quickTempFileName,
+  uniqueMs,
+  type QuickTool,
+} from '../models/quick_tool_files';
 
 export interface QuickSaveDeps {
   readonly fileStore: FileStore;
