@@ -1,4 +1,4 @@
-import { compositeOver, roundCorners } from '../../../platform/raster/core/ops';
+import { compositeOver, roundCorners } from '../../../platform/raster/core/composite';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { gradientLine, type QuickBorderSettings } from '../models/quick_border_model';

@@ -1,4 +1,5 @@
-import { compositeOver, drawLine } from '../../../platform/raster/core/ops';
+import { compositeOver } from '../../../platform/raster/core/composite';
+import { drawLine } from '../../../platform/raster/core/draw';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import type { GlyphMask, GlyphSource } from '../../../platform/text/glyph_source';
 import { clamp, roundHalfAway } from '../../../utils/numbers';

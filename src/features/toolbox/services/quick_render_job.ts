@@ -1,7 +1,8 @@
 import type { FileStore } from '../../../platform/fs/file_store';
 import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
 import type { ImageCodec } from '../../../platform/raster/core/image_codec';
-import { cropImage, mirrorImage, resizeAverage, rotateImage } from '../../../platform/raster/core/ops';
+import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
+import { resizeAverage } from '../../../platform/raster/core/resize';
 import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import type { GlyphSource } from '../../../platform/text/glyph_source';
 import type { QuickBorderSettings } from '../models/quick_border_model';
