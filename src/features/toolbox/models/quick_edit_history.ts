@@ -23,10 +23,12 @@ function sameValue(a: SnapshotValue, b: SnapshotValue): boolean {
 }
 
 /** Field by field; reals within 0.0001, colours (32-bit integers) and the rest exactly. */
-export function sameSnapshot<T extends Readonly<Record<string, SnapshotValue>>>(a: T, b: T): boolean {
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((k) => k in b && sameValue(a[k], b[k]));
+export function sameSnapshot<T extends object>(a: T, b: T): boolean {
+  const x = a as Readonly<Record<string, SnapshotValue>>;
+  const y = b as Readonly<Record<string, SnapshotValue>>;
+  const keys = Object.keys(x);
+  if (keys.length !== Object.keys(y).length) return false;
+  return keys.every((k) => k in y && sameValue(x[k], y[k]));
 }
 
 export interface EditHistory<T> {
@@ -40,10 +42,7 @@ export function emptyHistory<T>(): EditHistory<T> {
 }
 
 /** Adds a snapshot unless it equals the current one; drops the redo tail. */
-export function pushSnapshot<T extends Readonly<Record<string, SnapshotValue>>>(
-  history: EditHistory<T>,
-  snapshot: T,
-): EditHistory<T> {
+export function pushSnapshot<T extends object>(history: EditHistory<T>, snapshot: T): EditHistory<T> {
   if (history.index >= 0 && sameSnapshot(history.entries[history.index], snapshot)) return history;
   return { entries: [...history.entries.slice(0, history.index + 1), snapshot], index: history.index + 1 };
 }

@@ -45,7 +45,6 @@ export const initialTextStyle: QuickTextStyle = {
 
 /** A history entry: the field's text, the anchor and the style. */
 export interface QuickTextSnapshot extends QuickTextStyle {
-  readonly [key: string]: number | boolean | string | QuickOffset | null;
   readonly fieldText: string;
   readonly anchor: QuickOffset | null;
 }
