@@ -59,48 +59,50 @@ function BarAction(props: { label: string; icon: string; onTap?: () => void }) {
 /** The page of one quick tool: app bar with undo, redo and draft, the preview card, the tool's cards, save. */
 export function QuickToolFrame(props: QuickToolFrameProps) {
   return (
-    <AppPageScaffold
-      topBar={
-        <AppTopBar
-          title={props.title}
-          actions={
-            <>
-              <BarAction
-                label="撤销"
-                icon={arrowUndoOutline}
-                onTap={props.canUndo ? props.onUndo : undefined}
-              />
-              <BarAction
-                label="重做"
-                icon={arrowRedoOutline}
-                onTap={props.canRedo ? props.onRedo : undefined}
-              />
-              <BarAction label="保存草稿" icon={bookmarkOutline} onTap={props.onSaveDraft} />
-            </>
-          }
-        />
-      }
-    >
-      <div className="quick-tool" data-testid={props.testId}>
-        <AppSurfaceCard padding={12}>
-          {props.preview}
-          <div style={{ marginTop: 10 }}>
-            <button type="button" className="quick-outline-button" onClick={props.onPick}>
-              <IonIcon icon={imageOutline} />
-              {props.hasImagePath ? '更换图片' : '选择图片'}
-            </button>
-          </div>
-          {props.previewFooter}
-        </AppSurfaceCard>
-        {props.children}
-        <AppPrimaryButton
-          label={props.saving ? '处理中...' : '保存到相册'}
-          onTap={props.saving ? undefined : props.onSave}
-          fullWidth
-          style={{ marginTop: 4 }}
-        />
-      </div>
-    </AppPageScaffold>
+    <div data-testid={props.testId} style={{ height: '100%' }}>
+      <AppPageScaffold
+        topBar={
+          <AppTopBar
+            title={props.title}
+            actions={
+              <>
+                <BarAction
+                  label="撤销"
+                  icon={arrowUndoOutline}
+                  onTap={props.canUndo ? props.onUndo : undefined}
+                />
+                <BarAction
+                  label="重做"
+                  icon={arrowRedoOutline}
+                  onTap={props.canRedo ? props.onRedo : undefined}
+                />
+                <BarAction label="保存草稿" icon={bookmarkOutline} onTap={props.onSaveDraft} />
+              </>
+            }
+          />
+        }
+      >
+        <div className="quick-tool">
+          <AppSurfaceCard padding={12}>
+            {props.preview}
+            <div style={{ marginTop: 10 }}>
+              <button type="button" className="quick-outline-button" onClick={props.onPick}>
+                <IonIcon icon={imageOutline} />
+                {props.hasImagePath ? '更换图片' : '选择图片'}
+              </button>
+            </div>
+            {props.previewFooter}
+          </AppSurfaceCard>
+          {props.children}
+          <AppPrimaryButton
+            label={props.saving ? '处理中...' : '保存到相册'}
+            onTap={props.saving ? undefined : props.onSave}
+            fullWidth
+            style={{ marginTop: 4 }}
+          />
+        </div>
+      </AppPageScaffold>
+    </div>
   );
 }
 
