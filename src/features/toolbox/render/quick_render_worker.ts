@@ -3,7 +3,13 @@
 import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
 import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../platform/text/canvas_glyph_source';
-import { describeQuickPhoto, runQuickRenderJob, type QuickRenderJob } from '../services/quick_render_job';
+import {
+  describeQuickPhoto,
+  quickDecodeHint,
+  quickHeaderSize,
+  runQuickRenderJob,
+  type QuickRenderJob,
+} from '../services/quick_render_job';
 
 export type QuickWorkerRequest =
   | {
@@ -24,18 +30,21 @@ const codec = new BrowserImageCodec();
 let glyphs: CanvasGlyphSource | null = null;
 
 async function answer(request: QuickWorkerRequest): Promise<QuickWorkerReply> {
-  const head = new Uint8Array(await request.blob.slice(0, 16).arrayBuffer());
+  const head = new Uint8Array(await request.blob.slice(0, 65536).arrayBuffer());
   if (sniffImageFormat(head) === null) return { id: request.id, notImage: true };
-  const photo = await codec.decodeBlob(request.blob);
   if (request.op === 'describe') {
+    const photo = await codec.decodeBlob(request.blob);
     const info = await describeQuickPhoto(photo, codec, request.turns, request.flip);
     return { id: request.id, width: info.width, height: info.height, bytes: info.preview };
   }
+  const upright = quickHeaderSize(head);
+  const photo = await codec.decodeBlob(request.blob, quickDecodeHint(request.job, upright));
   const result = await runQuickRenderJob(
     photo,
     request.job,
     codec,
     () => (glyphs ??= new CanvasGlyphSource()),
+    upright ?? photo,
   );
   return { id: request.id, ...result };
 }

@@ -1,12 +1,21 @@
 import type { FileStore } from '../../../platform/fs/file_store';
 import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
-import type { ImageCodec } from '../../../platform/raster/core/image_codec';
+import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
+import { readImageHeader, uprightSize } from '../../../platform/raster/core/image_header';
 import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
 import { resizeAverage } from '../../../platform/raster/core/resize';
 import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import type { GlyphSource } from '../../../platform/text/glyph_source';
 import type { QuickBorderSettings } from '../models/quick_border_model';
-import { saveCropRect, viewportSize, workingSize, type QuickCropSettings } from '../models/quick_crop_model';
+import {
+  saveCropRect,
+  viewportSize,
+  workingSize,
+  type PixelRect,
+  type QuickCropSettings,
+  type Size,
+} from '../models/quick_crop_model';
+import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { renderQuickBorder } from './quick_border_render';
 import { renderQuickCaption, type CaptionRenderInput } from './quick_caption_render';
 
@@ -39,19 +48,62 @@ export function workingImageOf(source: RasterImage, turns: number, flip: boolean
   return flip ? mirrorImage(turned, 'horizontal') : turned;
 }
 
-/** Renders a job on the decoded photo and encodes the result as the tool saves it. */
+/**
+ * The size a crop needs decoded: the photo reduced as far as the cut still covers the output,
+ * so a 12-megapixel photo cut to 1920 × 1080 never costs a full-size decode and resize.
+ */
+export function quickDecodeHint(job: QuickRenderJob, upright: Size | null): DecodeHint | undefined {
+  if (job.kind !== 'crop' || !upright) return undefined;
+  const s = job.settings;
+  const rect = saveCropRect(
+    s,
+    workingSize(upright, s.rotationQuarterTurns),
+    viewportSize(s, job.viewportSide),
+  );
+  const scale = Math.max(s.outputWidth / rect.width, s.outputHeight / rect.height);
+  if (scale >= 1) return undefined;
+  return { minWidth: Math.ceil(upright.width * scale), minHeight: Math.ceil(upright.height * scale) };
+}
+
+/** The upright size a file's header gives, or null. */
+export function quickHeaderSize(head: Uint8Array): Size | null {
+  const header = readImageHeader(head);
+  return header ? uprightSize(header) : null;
+}
+
+/** A rectangle of the full-size working image mapped onto a reduced decode of it. */
+function scaledRect(rect: PixelRect, full: Size, actual: Size): PixelRect {
+  if (full.width === actual.width && full.height === actual.height) return rect;
+  const fx = actual.width / full.width;
+  const fy = actual.height / full.height;
+  const x = clamp(roundHalfAway(rect.x * fx), 0, actual.width - 1);
+  const y = clamp(roundHalfAway(rect.y * fy), 0, actual.height - 1);
+  return {
+    x,
+    y,
+    width: clamp(roundHalfAway(rect.width * fx), 1, actual.width - x),
+    height: clamp(roundHalfAway(rect.height * fy), 1, actual.height - y),
+  };
+}
+
+/**
+ * Renders a job on the decoded photo and encodes the result as the tool saves it. `upright` is
+ * the photo's full size when it was decoded reduced.
+ */
 export async function runQuickRenderJob(
   photo: RasterImage,
   job: QuickRenderJob,
   codec: ImageCodec,
   glyphs: () => GlyphSource,
+  upright: Size = photo,
 ): Promise<QuickRenderResult> {
   let out: RasterImage;
   switch (job.kind) {
     case 'crop': {
       const s = job.settings;
       const working = workingImageOf(photo, s.rotationQuarterTurns, s.flipHorizontal);
-      const rect = saveCropRect(s, working, viewportSize(s, job.viewportSide));
+      const full = workingSize(upright, s.rotationQuarterTurns);
+      const rect = scaledRect(saveCropRect(s, full, viewportSize(s, job.viewportSide)), full, working);
       const cut = cropImage(working, rect.x, rect.y, rect.width, rect.height);
       out = resizeAverage(cut, s.outputWidth, s.outputHeight);
       break;
@@ -93,22 +145,35 @@ export async function describeQuickPhoto(
 
 type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
 
-/** Reads and decodes a photo by its content; null when the file is missing or is not an image. */
+export interface DecodedQuickPhoto {
+  readonly photo: RasterImage;
+  /** The full upright size, when the header tells it. */
+  readonly upright: Size | null;
+}
+
+/**
+ * Reads and decodes a photo by its content, reduced as far as the job allows; null when the file
+ * is missing or is not an image.
+ */
 export async function decodeQuickPhoto(
   codec: ImageCodec,
   fileStore: FileStore,
   path: string,
-): Promise<RasterImage | null> {
+  job?: QuickRenderJob,
+): Promise<DecodedQuickPhoto | null> {
   if (!(await fileStore.exists(path))) return null;
   const store = fileStore as BlobStore;
   if (codec.decodeBlob && store.readBlob) {
     const blob = await store.readBlob(path);
-    if (sniffImageFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer())) === null) return null;
-    return codec.decodeBlob(blob);
+    const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
+    if (sniffImageFormat(head) === null) return null;
+    const upright = quickHeaderSize(head);
+    return { photo: await codec.decodeBlob(blob, job && quickDecodeHint(job, upright)), upright };
   }
   const bytes = await fileStore.readBytes(path);
   if (sniffImageFormat(bytes.subarray(0, 16)) === null) return null;
-  return codec.decode(bytes);
+  const upright = quickHeaderSize(bytes);
+  return { photo: await codec.decode(bytes, job && quickDecodeHint(job, upright)), upright };
 }
 
 /** What the pages ask of the renderer: in the browser a worker answers. */
@@ -127,12 +192,15 @@ export class InlineQuickRenderer implements QuickRenderer {
   ) {}
 
   async describe(path: string, turns = 0, flip = false): Promise<QuickPhotoInfo | null> {
-    const photo = await decodeQuickPhoto(this.codec, this.fileStore, path);
-    return photo && describeQuickPhoto(photo, this.codec, turns, flip);
+    const decoded = await decodeQuickPhoto(this.codec, this.fileStore, path);
+    return decoded && describeQuickPhoto(decoded.photo, this.codec, turns, flip);
   }
 
   async render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null> {
-    const photo = await decodeQuickPhoto(this.codec, this.fileStore, path);
-    return photo && runQuickRenderJob(photo, job, this.codec, this.glyphs);
+    const decoded = await decodeQuickPhoto(this.codec, this.fileStore, path, job);
+    return (
+      decoded &&
+      runQuickRenderJob(decoded.photo, job, this.codec, this.glyphs, decoded.upright ?? decoded.photo)
+    );
   }
 }
