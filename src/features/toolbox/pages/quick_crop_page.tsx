@@ -6,7 +6,7 @@ import { fileStoreProvider } from '../../../platform/platform_providers';
 import { useContainer } from '../../../state/react';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import {
   applyCropPayload,

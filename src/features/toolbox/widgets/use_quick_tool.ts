@@ -4,7 +4,7 @@ import { useContainer } from '../../../state/react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { AppToast } from '../../common/app_toast';
 import { useGalleryPickerContext, showInAppGalleryPicker } from '../../collage/pages/in_app_gallery_picker';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
