@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { NodeImageCodec } from '../../../platform/raster/node_codec';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
-import { initialBorderSettings, type QuickBorderSettings } from '../models/quick_border_model';
+import {
+  applyBorderPayload,
+  buildBorderPayload,
+  initialBorderSettings,
+  type QuickBorderSettings,
+} from '../models/quick_border_model';
 import {
   fillRoundedBorder,
   insideRoundedRect,
@@ -131,5 +136,37 @@ describe('border rendering', () => {
     expect(px(out, 10, 30)[3]).toBe(255);
     expect(px(out, 0, 30)[3]).toBe(255);
     expect(px(out, 0, 0)[3]).toBe(0);
+  });
+});
+
+describe('border draft payload', () => {
+  it.each([
+    [
+      { imagePath: '/a.jpg', cornerRadius: 30 },
+      { borderWidth: 24, borderCornerRadius: 30, imageCornerRadius: 6 },
+    ],
+    [{ cornerRadius: 10 }, { borderCornerRadius: 10, imageCornerRadius: 0 }],
+    [
+      { borderWidth: 'wide', borderColor: '#ZZ0000' },
+      { borderWidth: 24, borderColor: 0xffffffff },
+    ],
+  ])('%o opens as %o', (payload, expected) => {
+    expect(applyBorderPayload(payload).settings).toMatchObject(expected);
+  });
+
+  it('round-trips every setting through JSON', () => {
+    const s = border({
+      borderWidth: 40,
+      borderCornerRadius: 12,
+      imageCornerRadius: 9,
+      borderColor: 0x80ff00ff,
+      useGradient: true,
+      gradientAngle: -135,
+      dashedBorder: true,
+      dashLength: 30,
+      dashGap: 5,
+    });
+    const back = applyBorderPayload(JSON.parse(JSON.stringify(buildBorderPayload('/p.png', s))));
+    expect(back).toEqual({ imagePath: '/p.png', settings: s });
   });
 });
