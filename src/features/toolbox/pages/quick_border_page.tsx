@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../../utils/color_text';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import {
   applyBorderPayload,
   buildBorderPayload,

@@ -9,7 +9,7 @@ import { CAPTION_FONT_FAMILY } from '../../../platform/text/glyph_source';
 import { argbToCss } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { QUICK_TEXT_COLORS } from '../models/quick_color_text';
 import type { QuickOffset } from '../models/quick_edit_history';
 import type { QuickPayload } from '../models/quick_payload_read';

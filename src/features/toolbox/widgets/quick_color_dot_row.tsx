@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, colorPaletteOutline } from 'ionicons/icons';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { showRgbColorDialog } from '../../collage/widgets/show_rgb_color_dialog';
+import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
 
 /** Round colour dots and a custom dot that opens the RGB dialog. */
 export function QuickColorDotRow(props: {

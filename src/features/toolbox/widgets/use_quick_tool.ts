@@ -3,7 +3,10 @@ import { clockProvider, fileStoreProvider } from '../../../platform/platform_pro
 import { useContainer } from '../../../state/react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { AppToast } from '../../common/app_toast';
-import { useGalleryPickerContext, showInAppGalleryPicker } from '../../collage/pages/in_app_gallery_picker';
+import {
+  useGalleryPickerContext,
+  showInAppGalleryPicker,
+} from '../../shared/photo_picker/in_app_gallery_picker';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
