@@ -1,4 +1,5 @@
 import { argbToHex, type Argb } from '../../../utils/color_text';
+import { BACKGROUND_PALETTE } from '../../shared/controls/control_rules';
 
 /**
  * Reads a quick-tool colour text: every "#" removed, six digits read as opaque, any other count
@@ -15,11 +16,8 @@ export function quickColorFromHex(text: string, fallback: Argb): Argb {
 /** "#AARRGGBB", upper case. */
 export const quickColorToHex = (color: Argb): string => argbToHex(color);
 
-/** The fourteen palette colours the quick tools offer, in order. */
-export const QUICK_PALETTE: readonly Argb[] = [
-  0xffffffff, 0xfffff3ee, 0xfff7f3f1, 0xfffce8e6, 0xfff4f4f4, 0xfffdecec, 0xfffff7e8, 0xffeef7ff, 0xfff1fbef,
-  0xfff4eeff, 0xfffff1f6, 0xffeff5f7, 0xffededed, 0xffeff0ff,
-];
+/** The fourteen palette colours the quick tools offer, the app's background palette. */
+export const QUICK_PALETTE: readonly Argb[] = BACKGROUND_PALETTE;
 
 /** The text tool's rows: the palette and opaque black. */
 export const QUICK_TEXT_COLORS: readonly Argb[] = [...QUICK_PALETTE, 0xff000000];
