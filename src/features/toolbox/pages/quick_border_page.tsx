@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { argbToCss } from '../../../utils/color_text';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
@@ -23,9 +23,8 @@ import {
 } from '../widgets/quick_tool_frame';
 import {
   NEED_IMAGE_TEXT,
-  usePreviewUrl,
   useQuickHistory,
-  useQuickPhotos,
+  useQuickPhotoState,
   useQuickSaving,
 } from '../widgets/use_quick_tool';
 
@@ -73,15 +72,11 @@ function BorderPreview(props: { s: QuickBorderSettings; size: Size; url: string;
 
 export function QuickBorderPage(props: { payload?: QuickPayload | null }) {
   const [initial] = useState(() => opening(props.payload));
-  const [imagePath, setImagePath] = useState<string | null>(initial.imagePath);
-  const [imageSize, setImageSize] = useState<Size | null>(null);
-  const [preview, setPreview] = useState<Uint8Array | null>(null);
+  const { imagePath, imageSize, previewUrl, pick: pickPhoto } = useQuickPhotoState(initial.imagePath);
   const [settings, setSettingsState] = useState<QuickBorderSettings>(initial.settings);
   const current = useRef(settings);
   const history = useQuickHistory(() => initial.settings);
-  const photos = useQuickPhotos();
   const { saving, save, saveDraft } = useQuickSaving('border');
-  const previewUrl = usePreviewUrl(preview);
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
 
   const set = (patch: Partial<QuickBorderSettings>) => {
@@ -96,22 +91,8 @@ export function QuickBorderPage(props: { payload?: QuickPayload | null }) {
     if (snapshot) set(snapshot);
   };
 
-  useEffect(() => {
-    if (!initial.imagePath) return;
-    void photos.load(initial.imagePath).then((info) => {
-      if (!info) return;
-      setImageSize({ width: info.width, height: info.height });
-      setPreview(info.preview);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const pick = async () => {
-    const picked = await photos.pick();
-    if (!picked) return;
-    setImagePath(picked.path);
-    setImageSize({ width: picked.info.width, height: picked.info.height });
-    setPreview(picked.info.preview);
+    await pickPhoto();
   };
 
   const onSave = () => {

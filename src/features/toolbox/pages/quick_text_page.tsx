@@ -1,10 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-} from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { CAPTION_FONT_FAMILY } from '../../../platform/text/glyph_source';
 import { argbToCss } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
@@ -33,9 +27,8 @@ import { QuickColorDotRow } from '../widgets/quick_color_dot_row';
 import { QuickCard, QuickPreviewBox, QuickSlider, QuickToolFrame } from '../widgets/quick_tool_frame';
 import {
   NEED_IMAGE_TEXT,
-  usePreviewUrl,
   useQuickHistory,
-  useQuickPhotos,
+  useQuickPhotoState,
   useQuickSaving,
 } from '../widgets/use_quick_tool';
 
@@ -143,9 +136,7 @@ function CaptionPreview(props: {
 
 export function QuickTextPage(props: { payload?: QuickPayload | null }) {
   const [initial] = useState(() => opening(props.payload));
-  const [imagePath, setImagePath] = useState<string | null>(initial.imagePath);
-  const [imageSize, setImageSize] = useState<Size | null>(null);
-  const [preview, setPreview] = useState<Uint8Array | null>(null);
+  const { imagePath, imageSize, previewUrl, pick: pickPhoto } = useQuickPhotoState(initial.imagePath);
   const [text, setText] = useState(initial.text);
   const [caption, setCaptionState] = useState<Caption>({
     fieldText: initial.fieldText,
@@ -155,9 +146,7 @@ export function QuickTextPage(props: { payload?: QuickPayload | null }) {
   const cur = useRef(caption);
   const textRef = useRef(text);
   const history = useQuickHistory(() => snapshotOf(cur.current));
-  const photos = useQuickPhotos();
   const { saving, save, saveDraft } = useQuickSaving('text');
-  const previewUrl = usePreviewUrl(preview);
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
   const drag = useRef<{ id: number; x: number; y: number } | null>(null);
 
@@ -173,23 +162,10 @@ export function QuickTextPage(props: { payload?: QuickPayload | null }) {
     set({ fieldText, anchor, style });
   };
 
-  useEffect(() => {
-    if (!initial.imagePath) return;
-    void photos.load(initial.imagePath).then((info) => {
-      if (!info) return;
-      setImageSize({ width: info.width, height: info.height });
-      setPreview(info.preview);
-    });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const pick = async () => {
-    const picked = await photos.pick();
-    if (!picked) return;
-    setImagePath(picked.path);
-    setImageSize({ width: picked.info.width, height: picked.info.height });
-    setPreview(picked.info.preview);
-    set({ anchor: null });
+    if (await pickPhoto()) {
+      set({ anchor: null });
+    }
   };
 
   const confirm = () => {

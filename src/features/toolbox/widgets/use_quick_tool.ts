@@ -185,3 +185,34 @@ export function useQuickSaving(tool: QuickTool) {
 
   return { saving, save, saveDraft };
 }
+
+/**
+ * The photo of the border and caption tools: its path, its pixel size once decoded and its
+ * preview; a draft's photo is described on opening, a picked one replaces it.
+ */
+export function useQuickPhotoState(initialPath: string | null) {
+  const photos = useQuickPhotos();
+  const [imagePath, setImagePath] = useState<string | null>(initialPath);
+  const [photo, setPhoto] = useState<{ size: { width: number; height: number }; preview: Uint8Array } | null>(
+    null,
+  );
+  const previewUrl = usePreviewUrl(photo?.preview ?? null);
+  const install = (info: QuickPhotoInfo) =>
+    setPhoto({ size: { width: info.width, height: info.height }, preview: info.preview });
+
+  useEffect(() => {
+    if (initialPath) void photos.load(initialPath).then((info) => info && install(info));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Lets the user pick a photo; true when one replaced the current one. */
+  const pick = async (): Promise<boolean> => {
+    const picked = await photos.pick();
+    if (!picked) return false;
+    setImagePath(picked.path);
+    install(picked.info);
+    return true;
+  };
+
+  return { imagePath, imageSize: photo?.size ?? null, previewUrl, pick };
+}
