@@ -23,7 +23,11 @@ import {
   LONG_IMAGE_DRAFT_DEFAULT_TITLE,
   LONG_IMAGE_DRAFT_ID_PREFIX,
 } from '../models/long_image_defaults';
-import { LongImageDirection, longImageDirectionFromName } from '../models/long_image_direction';
+import {
+  longImageDirectionFromName,
+  longImageDirectionLabel,
+  type LongImageDirection,
+} from '../models/long_image_direction';
 import type { LongImageProjectModel } from '../models/long_image_project_model';
 import { buildLongImageDraftPayload, buildLongImageTemplateConfig } from './long_image_draft_payload';
 import { LongImageEditorState, type LongImageEditorChanges } from './long_image_editor_state';
@@ -46,9 +50,6 @@ const CUSTOM_TEMPLATE_CATEGORY = '我的';
 
 const lastPathSegment = (path: string) =>
   path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-
-export const longImageSizeLabel = (direction: LongImageDirection) =>
-  direction === LongImageDirection.vertical ? '纵向长图' : '横向长图';
 
 /** Owns the long-image editor's state; every edit publishes a changed copy. */
 export class LongImageEditorNotifier extends Notifier<LongImageEditorState> {
@@ -264,7 +265,7 @@ export class LongImageEditorNotifier extends Notifier<LongImageEditorState> {
         coverPath: state.imagePaths[0],
         outputPath,
         projectType: 'longImage',
-        sizeLabel: longImageSizeLabel(state.direction),
+        sizeLabel: longImageDirectionLabel(state.direction),
         exportedAt: clock.now(),
       });
       await this.ref.read(exportHistoryRepositoryProvider).save(record);
