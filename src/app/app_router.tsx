@@ -21,6 +21,7 @@ import { SplitEditorPage } from '../features/split/pages/split_editor_page';
 import { TemplateDetailPage } from '../features/template/pages/template_detail_page';
 import { MyTemplatesPage } from '../features/templates/pages/my_templates_page';
 import { TemplatesPage } from '../features/templates/pages/templates_page';
+import { LongImageProjectModel } from '../features/toolbox/models/long_image_project_model';
 import { LongImagePage } from '../features/toolbox/pages/long_image_page';
 import { ToolboxPage } from '../features/toolbox/pages/toolbox_page';
 import { VeldoColors } from '../features/design_system/veldo_theme';
@@ -61,7 +62,10 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'longImage',
     place: 'top',
     build: (extra, key) => (
-      <LongImagePage {...resolveEditorExtra('/toolbox/long-image', extra)} navigationKey={key} />
+      <LongImagePage
+        {...resolveEditorExtra<LongImageProjectModel>('/toolbox/long-image', extra)}
+        navigationKey={key}
+      />
     ),
   },
   { path: '/settings', name: 'settings', place: 'top', build: () => <SettingsPage /> },

@@ -10,6 +10,10 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/collage/testing/photo_picker_test_hooks';
+import {
+  longImageTestHooks,
+  type LongImageTestHooks,
+} from '../features/toolbox/testing/long_image_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -29,6 +33,7 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
+  longImage: LongImageTestHooks;
 }
 
 declare global {
@@ -60,5 +65,6 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    longImage: longImageTestHooks(container, navigator),
   };
 }

@@ -40,7 +40,12 @@ export const PhotoStrip = memo(function PhotoStrip(props: PhotoStripProps) {
         </div>
       ))}
       {props.canAdd && (
-        <button type="button" className="photo-strip__add" data-testid={`${testId}-add`} onClick={props.onAdd}>
+        <button
+          type="button"
+          className="photo-strip__add"
+          data-testid={`${testId}-add`}
+          onClick={props.onAdd}
+        >
           <IonIcon icon={imagesOutline} />
           <span>添加</span>
         </button>

@@ -11,6 +11,7 @@ import { CurrentTemplateBadge } from '../../shared/widgets/current_template_badg
 import { PhotoStrip } from '../../shared/widgets/photo_strip';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
+import { LONG_IMAGE_DEFAULT_TITLE } from '../models/long_image_defaults';
 import { longImageDirectionLabel } from '../models/long_image_direction';
 import type { LongImageEditorNotifier } from '../state/long_image_editor_notifier';
 import { LongImageColorCircles, LongImageDirectionCards } from '../widgets/long_image_controls';
@@ -30,7 +31,13 @@ const NO_TEMPLATES: readonly TemplateModel[] = [];
 
 function IconAction({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
   return (
-    <button type="button" className="veldo-icon-button long-image-icon-action" title={label} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="veldo-icon-button long-image-icon-action"
+      title={label}
+      aria-label={label}
+      onClick={onTap}
+    >
       <IonIcon aria-hidden="true" icon={icon} />
     </button>
   );
@@ -48,7 +55,13 @@ export function TopBarActionsSection({ actions }: { actions: LongImagePageAction
     <>
       <IconAction label="导出" icon={downloadOutline} onTap={() => void actions.exportDirect()} />
       <IconAction label="保存草稿" icon={documentOutline} onTap={() => void actions.saveDraft()} />
-      {target && <IconAction label="覆盖保存" icon={saveOutline} onTap={() => void actions.overwriteTemplate(target)} />}
+      {target && (
+        <IconAction
+          label="覆盖保存"
+          icon={saveOutline}
+          onTap={() => void actions.overwriteTemplate(target)}
+        />
+      )}
       <IconAction label="存为模板" icon={bookmarkOutline} onTap={() => void actions.saveAsTemplate()} />
       <button
         type="button"
@@ -64,7 +77,11 @@ export function TopBarActionsSection({ actions }: { actions: LongImagePageAction
 }
 
 /** The title field keeps the typed text; it starts over from the state's title when remounted. */
-export const HeaderSection = memo(function HeaderSection({ notifier }: { notifier: LongImageEditorNotifier }) {
+export const HeaderSection = memo(function HeaderSection({
+  notifier,
+}: {
+  notifier: LongImageEditorNotifier;
+}) {
   const { title, appliedTemplateTitle } = useLongImageSelector((s) => ({
     title: s.title,
     appliedTemplateTitle: s.appliedTemplateTitle,
@@ -74,7 +91,7 @@ export const HeaderSection = memo(function HeaderSection({ notifier }: { notifie
     <div className="long-image-section" data-testid="long-image-header-section">
       <div className="long-image-card-heading">基础信息</div>
       <AppInputField
-        value={titleFieldText(typed, title, false)}
+        value={titleFieldText(typed, title, false, LONG_IMAGE_DEFAULT_TITLE)}
         onChange={(text) => {
           setTyped(text);
           notifier.setTitle(text);
@@ -123,7 +140,11 @@ export function ImageSection({
       </div>
       {count === 0 ? (
         <div className="long-image-empty-box">
-          <button type="button" className="long-image-filled-button" onClick={() => void actions.chooseImages()}>
+          <button
+            type="button"
+            className="long-image-filled-button"
+            onClick={() => void actions.chooseImages()}
+          >
             选择图片
           </button>
         </div>
@@ -143,7 +164,9 @@ export function ImageSection({
 
 export function DirectionSection({ notifier }: { notifier: LongImageEditorNotifier }) {
   const direction = useLongImageSelector((s) => s.direction);
-  const [select] = useState(() => (d: Parameters<LongImageEditorNotifier['setDirection']>[0]) => notifier.setDirection(d));
+  const [select] = useState(
+    () => (d: Parameters<LongImageEditorNotifier['setDirection']>[0]) => notifier.setDirection(d),
+  );
   return (
     <div data-testid="long-image-direction-section">
       <div className="long-image-card-heading">长图方向</div>
@@ -163,7 +186,13 @@ export function SpacingSection({ notifier }: { notifier: LongImageEditorNotifier
           {spacingText(spacing)}
         </span>
       </div>
-      <CollageSlider label="间距" value={spacing} max={LONG_IMAGE_SPACING_MAX} onChange={change} testId="long-image-spacing-slider" />
+      <CollageSlider
+        label="间距"
+        value={spacing}
+        max={LONG_IMAGE_SPACING_MAX}
+        onChange={change}
+        testId="long-image-spacing-slider"
+      />
     </div>
   );
 }
@@ -216,14 +245,29 @@ export function BottomBarSection({ actions }: { actions: LongImagePageActions })
   return (
     <div className="long-image-action-bar" data-testid="long-image-action-bar">
       <div className="long-image-action-row">
-        <button type="button" className="long-image-outlined-button" disabled={isSaving} onClick={() => void actions.previewExport()}>
+        <button
+          type="button"
+          className="long-image-outlined-button"
+          disabled={isSaving}
+          onClick={() => void actions.previewExport()}
+        >
           预览导出
         </button>
-        <button type="button" className="long-image-outlined-button" disabled={isSaving} onClick={() => void actions.saveDraft()}>
+        <button
+          type="button"
+          className="long-image-outlined-button"
+          disabled={isSaving}
+          onClick={() => void actions.saveDraft()}
+        >
           保存草稿
         </button>
       </div>
-      <button type="button" className="long-image-filled-button long-image-filled-button--wide" disabled={isSaving} onClick={actions.reset}>
+      <button
+        type="button"
+        className="long-image-filled-button long-image-filled-button--wide"
+        disabled={isSaving}
+        onClick={actions.reset}
+      >
         {isSaving ? '处理中...' : '重置'}
       </button>
     </div>

@@ -2,7 +2,11 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { memo } from 'react';
 import { argbToCss, readArgbText } from '../../../utils/color_text';
-import { longImageDirectionValues, longImageDirectionLabel, type LongImageDirection } from '../models/long_image_direction';
+import {
+  longImageDirectionValues,
+  longImageDirectionLabel,
+  type LongImageDirection,
+} from '../models/long_image_direction';
 import { LONG_IMAGE_BACKGROUND_CHOICES } from '../pages/long_image_page_rules';
 
 /** The two direction cards, the current one highlighted. */
@@ -23,7 +27,10 @@ export const LongImageDirectionCards = memo(function LongImageDirectionCards({
           aria-pressed={d === direction}
           onClick={() => onSelect(d)}
         >
-          <span className={`long-image-direction-card__icon long-image-direction-card__icon--${d}`} aria-hidden="true">
+          <span
+            className={`long-image-direction-card__icon long-image-direction-card__icon--${d}`}
+            aria-hidden="true"
+          >
             <span />
             <span />
           </span>

@@ -40,7 +40,12 @@ export const LongImagePreviewCanvas = memo(function LongImagePreviewCanvas({
     <div
       ref={ref}
       className={`long-image-canvas long-image-canvas--${direction}`}
-      style={{ background: argbToCss(background), aspectRatio: previewAspectRatio(direction), padding: gap, gap }}
+      style={{
+        background: argbToCss(background),
+        aspectRatio: previewAspectRatio(direction),
+        padding: gap,
+        gap,
+      }}
       data-testid={testId}
       data-background={background.toString(16)}
       data-gap={gap}
