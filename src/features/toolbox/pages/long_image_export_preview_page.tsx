@@ -7,7 +7,7 @@ import { ExportResultAction, showExportResultDialog } from '../../common/export_
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { pagerPosition } from '../../collage/pages/collage_export_preview_rules';
 import { FadingExportOverlay } from '../../collage/pages/fading_export_overlay';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { ZoomableImagePreview } from '../../collage/pages/zoomable_image_preview';
 import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';

@@ -2,9 +2,10 @@ import { IonIcon } from '@ionic/react';
 import { bookmarkOutline, documentOutline, downloadOutline, saveOutline } from 'ionicons/icons';
 import { memo, useState } from 'react';
 import { AsyncValue } from '../../../state';
-import { useWatch } from '../../../state/react';
+import { useSelector, useWatch } from '../../../state/react';
 import { readArgbText } from '../../../utils/color_text';
-import { overwritableTemplate, titleFieldText } from '../../collage/pages/collage_page_rules';
+import { titleFieldText } from '../../collage/pages/collage_page_rules';
+import { overwritableTemplate } from '../../shared/editor/editor_rules';
 import { CollageSlider } from '../../collage/widgets/slider_panel';
 import { AppInputField } from '../../shared/widgets/app_input_field';
 import { CurrentTemplateBadge } from '../../shared/widgets/current_template_badge';
@@ -13,7 +14,8 @@ import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { LONG_IMAGE_DEFAULT_TITLE } from '../models/long_image_defaults';
 import { longImageDirectionLabel } from '../models/long_image_direction';
-import type { LongImageEditorNotifier } from '../state/long_image_editor_notifier';
+import { longImageEditorProvider, type LongImageEditorNotifier } from '../state/long_image_editor_notifier';
+import type { LongImageEditorState } from '../state/long_image_editor_state';
 import { LongImageColorCircles, LongImageDirectionCards } from '../widgets/long_image_controls';
 import { LongImagePreviewCanvas } from '../widgets/long_image_preview_canvas';
 import {
@@ -23,9 +25,10 @@ import {
   spacingText,
 } from './long_image_page_rules';
 import type { LongImagePageActions } from './use_long_image_actions';
-import { useLongImageSelector } from './use_long_image_selector';
 
 // Each section watches only its part of the state, so one edit redraws only what shows it.
+const useLongImageSelector = <T,>(select: (state: LongImageEditorState) => T) =>
+  useSelector(longImageEditorProvider.notifier, select);
 
 const NO_TEMPLATES: readonly TemplateModel[] = [];
 
