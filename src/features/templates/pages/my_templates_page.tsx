@@ -8,7 +8,7 @@ import {
 } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';

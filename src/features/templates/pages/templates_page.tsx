@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useCallback, useMemo, useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';

@@ -6,7 +6,7 @@ import { useAppNavigation, useClosePage } from '../../shell/navigation/navigatio
 import { useContainer, useWatch } from '../../../state/react';
 import type { TemplateModel } from '../models/template_model';
 import { templateFavoriteIdsProvider } from '../state/template_favorite_notifier';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import {
   deleteTemplate,
   isFavoriteNow,
