@@ -90,13 +90,14 @@ describe('AutoDraftScheduler after a failed save', () => {
   /** A save that publishes its end (still dirty on failure) before it resolves, as the notifier does. */
   function failingEditor(results: boolean[]) {
     const onFailure = vi.fn();
-    let scheduler: AutoDraftScheduler;
+    const holder: { scheduler?: AutoDraftScheduler } = {};
     const save = vi.fn(async () => {
       const ok = results.shift() ?? true;
-      scheduler.onStateChange(!ok);
+      holder.scheduler!.onStateChange(!ok);
       return ok;
     });
-    scheduler = new AutoDraftScheduler(save, 800, undefined, onFailure);
+    const scheduler = new AutoDraftScheduler(save, 800, undefined, onFailure);
+    holder.scheduler = scheduler;
     return { scheduler, save, onFailure };
   }
 
@@ -124,14 +125,14 @@ describe('AutoDraftScheduler after a failed save', () => {
   });
 
   it('saves again after a success when an edit was made during the write', async () => {
-    const onFailure = vi.fn();
-    let scheduler: AutoDraftScheduler;
+    const holder: { scheduler?: AutoDraftScheduler } = {};
     const save = vi.fn(async () => {
       // The end of the write: the project is still dirty from an edit made meanwhile.
-      scheduler.onStateChange(true);
+      holder.scheduler!.onStateChange(true);
       return true;
     });
-    scheduler = new AutoDraftScheduler(save, 800, undefined, onFailure);
+    const scheduler = new AutoDraftScheduler(save);
+    holder.scheduler = scheduler;
     scheduler.onStateChange(true);
     await vi.advanceTimersByTimeAsync(800);
     expect(save).toHaveBeenCalledTimes(1);
