@@ -11,7 +11,7 @@ import { collageTestHooks, type CollageTestHooks } from '../features/collage/tes
 import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
-} from '../features/collage/testing/photo_picker_test_hooks';
+} from '../features/shared/photo_picker/photo_picker_test_hooks';
 import {
   longImageTestHooks,
   type LongImageTestHooks,

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, imagesOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { DisplayPhoto } from '../../collage/widgets/display_photo';
+import { DisplayPhoto } from '../display_photo/display_photo';
 import './photo_strip.css';
 
 const THUMB_SIDE = 92;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
-import { useGalleryPickerContext } from '../../collage/pages/in_app_gallery_picker';
+import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';

@@ -1,5 +1,6 @@
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
+import { exportOptionRows } from '../../shared/preview/preview_rules';
 import { LongImageDirection, longImageDirectionLabel } from '../models/long_image_direction';
 
 /** Every pick of the strip, the empty box and the app bar takes up to sixty photos. */
@@ -35,17 +36,9 @@ export const previewSummaryLine = (spacing: number, backgroundColorHex: string) 
 
 export const templateNameSuggestion = (title: string) => title || LONG_IMAGE_TEMPLATE_DEFAULT_NAME;
 
-const yesNo = (flag: boolean) => (flag ? '是' : '否');
-
 export function exportSummaryRows(
   direction: LongImageDirection,
   options: ExportOptions,
 ): { label: string; value: string }[] {
-  return [
-    { label: '方向', value: longImageDirectionLabel(direction) },
-    { label: '尺寸', value: `${options.targetLongSide}px` },
-    { label: '画质', value: String(options.jpegQuality) },
-    { label: '同步相册', value: yesNo(options.syncToSystemAlbum) },
-    { label: '保留背景', value: yesNo(options.keepBackground) },
-  ];
+  return [{ label: '方向', value: longImageDirectionLabel(direction) }, ...exportOptionRows(options)];
 }

@@ -6,7 +6,7 @@ import { useSelector, useWatch } from '../../../state/react';
 import { readArgbText } from '../../../utils/color_text';
 import { titleFieldText } from '../../collage/pages/collage_page_rules';
 import { overwritableTemplate } from '../../shared/editor/editor_rules';
-import { CollageSlider } from '../../collage/widgets/slider_panel';
+import { ValueSlider } from '../../shared/controls/slider_panel';
 import { AppInputField } from '../../shared/widgets/app_input_field';
 import { CurrentTemplateBadge } from '../../shared/widgets/current_template_badge';
 import { PhotoStrip } from '../../shared/widgets/photo_strip';
@@ -189,7 +189,7 @@ export function SpacingSection({ notifier }: { notifier: LongImageEditorNotifier
           {spacingText(spacing)}
         </span>
       </div>
-      <CollageSlider
+      <ValueSlider
         label="间距"
         value={spacing}
         max={LONG_IMAGE_SPACING_MAX}

@@ -9,7 +9,10 @@ import { showAppInputDialog } from '../../common/app_input_dialog';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { draftSaveFeedback, overwriteMessage } from '../../shared/editor/editor_rules';
-import { showInAppGalleryPicker, type GalleryPickerContext } from '../../collage/pages/in_app_gallery_picker';
+import {
+  showInAppGalleryPicker,
+  type GalleryPickerContext,
+} from '../../shared/photo_picker/in_app_gallery_picker';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { TemplateModel } from '../../templates/models/template_model';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { DisplayPhoto } from '../../collage/widgets/display_photo';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { LongImageDirection } from '../models/long_image_direction';
 import { previewAspectRatio, previewGap } from '../pages/long_image_page_rules';
 import './long_image_widgets.css';

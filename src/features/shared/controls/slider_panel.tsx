@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
-import { sliderDivisions, sliderThumbValue, valueText } from './collage_panel_rules';
+import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
 import './slider_panel.css';
 
-interface CollageSliderProps {
+interface ValueSliderProps {
   label: string;
   value: number;
   max: number;
@@ -17,7 +17,7 @@ interface CollageSliderProps {
  * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
  * end; the native input reports nothing but the user's moves, so showing a value never edits it.
  */
-export function CollageSlider({ label, value, max, onChange, testId, color }: CollageSliderProps) {
+export function ValueSlider({ label, value, max, onChange, testId, color }: ValueSliderProps) {
   const [dragging, setDragging] = useState(false);
   const step = max / sliderDivisions(0, max);
   const thumb = sliderThumbValue(value, 0, max);
@@ -78,7 +78,7 @@ export function SliderPanel({ title, value, max, presets, onChange, testId }: Sl
   return (
     <div className="collage-slider-panel" data-testid={testId}>
       <div className="collage-panel-title">{title}</div>
-      <CollageSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
+      <ValueSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
       <div className="collage-value-text">{valueText(value)}</div>
       <PresetButtons presets={presets} onPress={onChange} />
     </div>

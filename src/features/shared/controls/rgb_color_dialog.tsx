@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
 import { roundHalfAway } from '../../../utils/numbers';
-import { RGB_CHANNEL_COLORS, rgbDialogColor, rgbDialogLabel } from './collage_panel_rules';
-import { CollageSlider } from './slider_panel';
+import { RGB_CHANNEL_COLORS, rgbDialogColor, rgbDialogLabel } from './control_rules';
+import { ValueSlider } from './slider_panel';
 
 type Channel = keyof typeof RGB_CHANNEL_COLORS;
 
@@ -19,7 +19,7 @@ function ColorSliderRow({
   return (
     <div className="rgb-slider-row">
       <span className="rgb-slider-row__label">{label}</span>
-      <CollageSlider
+      <ValueSlider
         label={label}
         value={value}
         max={255}
