@@ -71,7 +71,7 @@ test.describe('long-image editor', () => {
 
     await editor.pickPhotos(
       [await solidJpeg('red2.jpg', colors.red)],
-      editor.strip.getByTestId('long-image-strip-add'),
+      editor.strip.getByTestId('long-image-add-tile'),
     );
     await expectColors(editor.canvasItems, [
       colors.cyan,

@@ -24,7 +24,7 @@ export class LongImagePageObject {
   }
 
   get strip(): Locator {
-    return this.root.getByTestId('long-image-strip');
+    return this.root.getByTestId('long-image-image-strip');
   }
 
   get titleField(): Locator {
@@ -32,7 +32,7 @@ export class LongImagePageObject {
   }
 
   thumb(index: number): Locator {
-    return this.strip.getByTestId(`long-image-strip-thumb-${index}`);
+    return this.strip.getByTestId(`long-image-thumb-${index}`);
   }
 
   /** A button of the page body or the bottom bar. */

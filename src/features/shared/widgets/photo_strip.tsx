@@ -13,16 +13,21 @@ interface PhotoStripProps {
   onAdd: () => void;
   onReplace: (index: number) => void;
   onRemove: (index: number) => void;
-  testId: string;
+  /** The strip is "<prefix>-image-strip", its tiles "<prefix>-thumb-<i>" and "<prefix>-add-tile". */
+  testIdPrefix: string;
 }
 
 /** A sideways strip of the editor's photos, each with "替换" and a remove button, then "添加". */
 export const PhotoStrip = memo(function PhotoStrip(props: PhotoStripProps) {
-  const { imagePaths, testId } = props;
+  const { imagePaths, testIdPrefix } = props;
   return (
-    <div className="photo-strip" data-testid={testId}>
+    <div className="photo-strip" data-testid={`${testIdPrefix}-image-strip`}>
       {imagePaths.map((path, index) => (
-        <div className="photo-strip__thumb" key={`${index}:${path}`} data-testid={`${testId}-thumb-${index}`}>
+        <div
+          className="photo-strip__thumb"
+          key={`${index}:${path}`}
+          data-testid={`${testIdPrefix}-thumb-${index}`}
+        >
           <DisplayPhoto path={path} side={THUMB_SIDE} radius={18} />
           <div className="photo-strip__controls">
             <button type="button" className="photo-strip__replace" onClick={() => props.onReplace(index)}>
@@ -43,7 +48,7 @@ export const PhotoStrip = memo(function PhotoStrip(props: PhotoStripProps) {
         <button
           type="button"
           className="photo-strip__add"
-          data-testid={`${testId}-add`}
+          data-testid={`${testIdPrefix}-add-tile`}
           onClick={props.onAdd}
         >
           <IonIcon icon={imagesOutline} />

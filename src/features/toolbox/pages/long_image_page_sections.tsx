@@ -158,7 +158,7 @@ export function ImageSection({
           onAdd={edits.add}
           onReplace={edits.replace}
           onRemove={edits.remove}
-          testId="long-image-strip"
+          testIdPrefix="long-image"
         />
       )}
     </div>

@@ -1,14 +1,14 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { JpegSizeError } from '../../../platform/raster/core/codec_rules';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { AppToast } from '../../common/app_toast';
-import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
-import { showAppInputDialog } from '../../common/app_input_dialog';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
-import { draftSaveFeedback, overwriteMessage } from '../../shared/editor/editor_rules';
+import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
+import { draftSaveFeedback } from '../../shared/editor/editor_rules';
+import { useOnce } from '../../shared/hooks/use_once';
 import {
   showInAppGalleryPicker,
   type GalleryPickerContext,
@@ -16,7 +16,6 @@ import {
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { TemplateModel } from '../../templates/models/template_model';
-import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { longImageEditorProvider } from '../state/long_image_editor_notifier';
 import { openLongImageExportPreviewPage } from './long_image_export_preview_page';
 import { LONG_IMAGE_PICK_LIMIT, templateNameSuggestion } from './long_image_page_rules';
@@ -47,24 +46,6 @@ export interface LongImagePageActions {
 export function showExportFailure(error: unknown): void {
   if (error instanceof JpegSizeError) AppToast.error(`导出失败：${error.message}`);
   else AppActionFeedback.loadFailed();
-}
-
-/** Runs `action` unless the same action is still running, so a double tap does the work once. */
-function useOnce() {
-  const running = useRef(new Set<string>());
-  return useMemo(
-    () =>
-      async (name: string, action: () => Promise<void>): Promise<void> => {
-        if (running.current.has(name)) return;
-        running.current.add(name);
-        try {
-          await action();
-        } finally {
-          running.current.delete(name);
-        }
-      },
-    [],
-  );
 }
 
 /** The page's actions; every message waits for the page to be still mounted. */
@@ -161,32 +142,19 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
 
       saveAsTemplate: () =>
         once('template', () =>
-          guard('save template', async () => {
-            const name = await showAppInputDialog({
-              title: '保存为我的模板',
-              initialText: templateNameSuggestion(notifier().state.title),
-            });
-            const trimmed = name?.trim() ?? '';
-            if (!trimmed) return;
-            const template = await notifier().buildCustomTemplate(trimmed);
-            await container.read(templateListProvider.notifier).addCustomTemplate(template);
-            if (mounted.current) AppActionFeedback.customTemplateSaved();
-          }),
+          guard('save template', () =>
+            saveAsCustomTemplate(
+              container,
+              notifier(),
+              templateNameSuggestion(notifier().state.title),
+              mounted,
+            ),
+          ),
         ),
 
       overwriteTemplate: (target: TemplateModel) =>
         once('template', () =>
-          guard('overwrite template', async () => {
-            const confirmed = await showAppConfirmDialog({
-              title: '覆盖保存模板',
-              message: overwriteMessage(target.title),
-              confirmLabel: '覆盖保存',
-            });
-            if (!confirmed) return;
-            const template = await notifier().buildCustomTemplate(target.title, { templateId: target.id });
-            await container.read(templateListProvider.notifier).updateCustomTemplate(template);
-            if (mounted.current) AppActionFeedback.customTemplateOverwritten();
-          }),
+          guard('overwrite template', () => overwriteCustomTemplate(container, notifier(), target, mounted)),
         ),
     };
   }, [container, picker, scheduler, mounted, once]);

@@ -9,6 +9,7 @@ import {
   runEditorExport,
   type EditorExportResult,
 } from '../../shared/editor/editor_export_job';
+import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { readConfigDouble, readConfigText } from '../../templates/models/template_config_read';
 import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
@@ -36,7 +37,6 @@ export type LongImageTemplateSource = Pick<TemplateModel, 'id' | 'title' | 'conf
 export type LongImageExportResult = EditorExportResult;
 
 const TAG = 'LongImageEditor';
-const CUSTOM_TEMPLATE_CATEGORY = '我的';
 
 /** Owns the long-image editor's state; every edit publishes a changed copy. */
 export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState, LongImageEditorChanges> {
@@ -150,23 +150,14 @@ export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState
       imagePaths: state.imagePaths,
       spacing: state.spacing,
     });
-    const given = options.templateId;
-    const id =
-      given !== undefined && given !== null && given.length > 0
-        ? given
-        : `${LONG_IMAGE_CUSTOM_TEMPLATE_ID_PREFIX}${this.ref.read(clockProvider).nowMs()}`;
-    return new TemplateModel({
-      id,
+    return buildCustomTemplateModel({
       title,
-      category: CUSTOM_TEMPLATE_CATEGORY,
       kind: TemplateKind.longImage,
-      coverAsset: coverPath,
-      previewAssets: [coverPath],
-      isFeatured: false,
-      badge: CUSTOM_TEMPLATE_CATEGORY,
-      isCustom: true,
-      updatedAt: null,
+      coverPath,
       config: buildLongImageTemplateConfig(state),
+      idPrefix: LONG_IMAGE_CUSTOM_TEMPLATE_ID_PREFIX,
+      templateId: options.templateId,
+      clock: this.ref.read(clockProvider),
     });
   }
 
