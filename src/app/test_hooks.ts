@@ -16,6 +16,10 @@ import {
   longImageTestHooks,
   type LongImageTestHooks,
 } from '../features/toolbox/testing/long_image_test_hooks';
+import {
+  quickToolsTestHooks,
+  type QuickToolsTestHooks,
+} from '../features/toolbox/testing/quick_tools_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -38,6 +42,7 @@ export interface VeldoTestHooks {
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
   longImage: LongImageTestHooks;
+  quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
     platformViews(): { id: number; viewType: string; params: unknown }[];
@@ -87,6 +92,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
     longImage: longImageTestHooks(container, navigator),
+    quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {
         const host = hostMessenger();

@@ -79,7 +79,7 @@ test.describe('long-image drafts and templates', () => {
 
     // Back to the toolbox, then the draft again: the project comes back.
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('toolbox-long-image')).toBeVisible();
+    await expect(page.getByTestId('toolbox-page')).toBeVisible();
     expect(await page.evaluate((id) => window.__veldo!.longImage.openDraft(id), draft.id)).toBe(true);
     const reopened = await openedEditor(page);
     await expect(reopened.titleField).toHaveValue('旅行');

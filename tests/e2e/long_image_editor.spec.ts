@@ -146,6 +146,6 @@ test.describe('long-image editor', () => {
     const root = page.getByTestId('long-image-page');
     await expect(root).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('toolbox-long-image')).toBeVisible();
+    await expect(page.getByTestId('toolbox-page')).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { startApp, type PhotoFile } from '../support/collage_app';
 import { openLongImageFromToolbox } from '../support/long_image_app';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/speed_probe';
+import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
 
 test.skip(!process.env.LONG_IMAGE_SPEED, 'a measurement: set LONG_IMAGE_SPEED=1');
 // Trace snapshots run in the page after every action and would be measured as the app's own tasks.

@@ -78,7 +78,10 @@ export class LongImagePageObject {
 /** Opens the editor from the toolbox tab's entry. */
 export async function openLongImageFromToolbox(page: Page): Promise<LongImagePageObject> {
   await mainTabs(page).getByRole('tab', { name: '工具箱' }).click();
-  await page.getByTestId('toolbox-long-image').click();
+  await page
+    .getByTestId('toolbox-page')
+    .getByRole('button', { name: /长图拼接/ })
+    .click();
   const editor = new LongImagePageObject(page);
   await expect(editor.root).toBeVisible();
   return editor;

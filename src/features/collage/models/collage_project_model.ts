@@ -2,7 +2,6 @@ import { jsonRead } from '../../../platform/fs/json_store';
 import { readPayloadTextList } from '../../draft/models/draft_payload_read';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
-import { registerEditorProjectGuard } from '../../shell/state/route_extras';
 import {
   COLLAGE_DEFAULT_BACKGROUND_HEX,
   COLLAGE_DEFAULT_BORDER_HEX,
@@ -92,5 +91,3 @@ export class CollageProjectModel {
     };
   }
 }
-
-registerEditorProjectGuard('/collage', CollageProjectModel.isProject);

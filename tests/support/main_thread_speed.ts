@@ -1,5 +1,4 @@
-// Speed probes for end-to-end measurements: big textured photos, long-task and frame recording,
-// and a drag across a track one pointer move at a time.
+// Measures what the page's main thread does while a test drives it: long tasks and frame gaps.
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import type { PhotoFile } from './collage_app';
