@@ -13,6 +13,10 @@ import {
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
 import {
+  longImageTestHooks,
+  type LongImageTestHooks,
+} from '../features/toolbox/testing/long_image_test_hooks';
+import {
   quickToolsTestHooks,
   type QuickToolsTestHooks,
 } from '../features/toolbox/testing/quick_tools_test_hooks';
@@ -37,6 +41,7 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
+  longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
@@ -86,6 +91,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {
