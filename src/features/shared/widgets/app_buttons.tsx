@@ -16,6 +16,13 @@ export function KitButton(props: { label: ReactNode; onTap?: () => void; style: 
   );
 }
 
+/** Height, width and corners shared by the kit's buttons. */
+const shape = (height: number, fullWidth: boolean, radius: number): CSSProperties => ({
+  height,
+  width: fullWidth ? '100%' : undefined,
+  borderRadius: radius,
+});
+
 export interface AppPrimaryButtonProps {
   readonly label: ReactNode;
   /** Disabled while absent. */
@@ -44,9 +51,7 @@ export function AppPrimaryButton({
       label={label}
       onTap={onTap}
       style={{
-        height,
-        width: fullWidth ? '100%' : undefined,
-        borderRadius: radius,
+        ...shape(height, fullWidth, radius),
         background: fill ?? VeldoColors.accent,
         color: textColor ?? VeldoColors.surface,
         ...style,
@@ -84,9 +89,7 @@ export function AppSecondaryButton({
       label={label}
       onTap={onTap}
       style={{
-        height,
-        width: fullWidth ? '100%' : undefined,
-        borderRadius: radius,
+        ...shape(height, fullWidth, radius),
         background: fill ?? VeldoColors.surface,
         color: textColor ?? VeldoColors.mainText,
         border: `1px solid ${borderColor ?? VeldoColors.hairline}`,
