@@ -1,8 +1,8 @@
-import { clockProvider } from '../../../platform/platform_providers';
 import { notifierProvider, type Ref } from '../../../state';
 import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
+import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import {
   EMPTY_EXPORT,
@@ -34,7 +34,6 @@ export type CollageExportResult = EditorExportResult;
 
 const TAG = 'CollageEditor';
 const CUSTOM_TEMPLATE_ID_PREFIX = 'custom_collage_';
-const CUSTOM_TEMPLATE_CATEGORY = '我的';
 
 const _readInt = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : 0);
 const _readDouble = (value: unknown, fallback: number): number =>
@@ -194,23 +193,13 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
     const coverPath = await this.ref
       .read(templatePreviewServiceProvider)
       .buildCollagePreview(collageFrameParams(state));
-    const given = options.templateId;
-    const id =
-      given !== undefined && given !== null && given.length > 0
-        ? given
-        : `${CUSTOM_TEMPLATE_ID_PREFIX}${this.ref.read(clockProvider).nowMs()}`;
-    return new TemplateModel({
-      id,
-      title,
-      category: CUSTOM_TEMPLATE_CATEGORY,
+    return buildCustomTemplateModel(this.ref, {
       kind: TemplateKind.collage,
-      coverAsset: coverPath,
-      previewAssets: [coverPath],
-      isFeatured: false,
-      badge: CUSTOM_TEMPLATE_CATEGORY,
-      isCustom: true,
-      updatedAt: null,
+      idPrefix: CUSTOM_TEMPLATE_ID_PREFIX,
+      title,
+      coverPath,
       config: collageSettingsConfig(state),
+      templateId: options.templateId,
     });
   }
 
