@@ -28,8 +28,8 @@ export function createBrowserPlatform(): AppPlatform {
     clock: systemClock,
     deviceInfo: capacitorDeviceInfoSource,
     imageCodec: new BrowserImageCodec(),
-    displayImageSource: createBrowserDisplayImageSource(fileStore),
     widgetPainter: canvasWidgetPainter,
     pixelRatio: () => window.devicePixelRatio || null,
+    displayImageSource: createBrowserDisplayImageSource(fileStore),
   };
 }
