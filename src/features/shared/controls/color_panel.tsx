@@ -1,3 +1,4 @@
+import './controls.css';
 import { IonIcon } from '@ionic/react';
 import { checkmark, colorPaletteOutline } from 'ionicons/icons';
 import { argbToCss, type Argb } from '../../../utils/color_text';
@@ -16,14 +17,14 @@ export function ColorPanel({ title, color, onColor, pickCustomColor }: ColorPane
   const custom = marked < 0;
   return (
     <div data-testid="collage-color-panel">
-      <div className="collage-card-heading">{title}</div>
-      <div className="collage-color-note">仅影响图片间距与外留白，不改变原图颜色</div>
-      <div className="collage-swatches">
+      <div className="editor-card-heading">{title}</div>
+      <div className="editor-color-note">仅影响图片间距与外留白，不改变原图颜色</div>
+      <div className="editor-swatches">
         {BACKGROUND_PALETTE.map((swatch, i) => (
           <button
             key={swatch}
             type="button"
-            className={`collage-swatch${i === marked ? ' is-marked' : ''}`}
+            className={`editor-swatch${i === marked ? ' is-marked' : ''}`}
             style={{ background: argbToCss(swatch) }}
             aria-label={`背景颜色 ${i + 1}`}
             aria-pressed={i === marked}
@@ -34,7 +35,7 @@ export function ColorPanel({ title, color, onColor, pickCustomColor }: ColorPane
         ))}
         <button
           type="button"
-          className={`collage-swatch collage-swatch--custom${custom ? ' is-marked' : ''}`}
+          className={`editor-swatch editor-swatch--custom${custom ? ' is-marked' : ''}`}
           style={{ background: custom ? argbToCss(color) : '#F4F4F4' }}
           aria-label="自定义背景颜色"
           aria-pressed={custom}
