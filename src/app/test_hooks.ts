@@ -12,6 +12,10 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
+import {
+  quickToolsTestHooks,
+  type QuickToolsTestHooks,
+} from '../features/toolbox/testing/quick_tools_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -33,6 +37,7 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
+  quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
     platformViews(): { id: number; viewType: string; params: unknown }[];
@@ -81,6 +86,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {
         const host = hostMessenger();
