@@ -1,3 +1,4 @@
+import './controls.css';
 import { useState } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
 import { roundHalfAway } from '../../../utils/numbers';

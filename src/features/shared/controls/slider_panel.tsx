@@ -1,3 +1,4 @@
+import './controls.css';
 import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
@@ -24,9 +25,9 @@ export function ValueSlider({ label, value, max, onChange, testId, color }: Valu
   const fraction = max > 0 ? thumb / max : 0;
   const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
   return (
-    <div className="collage-slider" data-testid={testId} style={style}>
+    <div className="value-slider" data-testid={testId} style={style}>
       {dragging && (
-        <span className="collage-slider__label" aria-hidden="true">
+        <span className="value-slider__label" aria-hidden="true">
           {roundHalfAway(value)}
         </span>
       )}
@@ -55,9 +56,9 @@ export function PresetButtons({
   onPress: (value: number) => void;
 }) {
   return (
-    <div className="collage-presets">
+    <div className="editor-presets">
       {presets.map((preset) => (
-        <button key={preset} type="button" className="collage-preset-button" onClick={() => onPress(preset)}>
+        <button key={preset} type="button" className="editor-preset-button" onClick={() => onPress(preset)}>
           {preset}
         </button>
       ))}
@@ -76,10 +77,10 @@ interface SliderPanelProps {
 
 export function SliderPanel({ title, value, max, presets, onChange, testId }: SliderPanelProps) {
   return (
-    <div className="collage-slider-panel" data-testid={testId}>
-      <div className="collage-panel-title">{title}</div>
+    <div className="editor-slider-panel" data-testid={testId}>
+      <div className="editor-panel-title">{title}</div>
       <ValueSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
-      <div className="collage-value-text">{valueText(value)}</div>
+      <div className="editor-value-text">{valueText(value)}</div>
       <PresetButtons presets={presets} onPress={onChange} />
     </div>
   );

@@ -13,23 +13,12 @@ export interface SplitSettingsModel {
   readonly offsetY: number;
 }
 
-export interface SplitProjectFields {
+/** A saved split project, handed to the split editor to reopen a draft. */
+export class SplitProjectModel {
   /** The draft id. */
   readonly id: string;
   readonly title: string;
   /** "" when the project has no image. */
-  readonly sourceImagePath: string;
-  readonly settings: SplitSettingsModel;
-  readonly updatedAt: Date;
-  readonly isDraft: boolean;
-  readonly sourceTemplateId: string | null;
-  readonly sourceTemplateTitle: string | null;
-}
-
-/** A saved split project, handed to the split editor to reopen a draft. */
-export class SplitProjectModel implements SplitProjectFields {
-  readonly id: string;
-  readonly title: string;
   readonly sourceImagePath: string;
   readonly settings: SplitSettingsModel;
   readonly updatedAt: Date;
@@ -52,3 +41,5 @@ export class SplitProjectModel implements SplitProjectFields {
     return value instanceof SplitProjectModel;
   }
 }
+
+export type SplitProjectFields = Pick<SplitProjectModel, keyof SplitProjectModel>;
