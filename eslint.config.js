@@ -11,6 +11,9 @@ const logicFolders = [
   'src/features/*/data/**',
   'src/features/*/services/**',
   'src/features/*/state/**',
+  'src/features/split/**/*_rules.ts',
+  'src/features/split/**/*_geometry.ts',
+  'src/features/split/widgets/split_shape_paths.ts',
 ];
 
 export default tseslint.config(
