@@ -3,6 +3,11 @@
 // the simple pipeline (the same service fed whole decodes).
 import { collageLayoutSlotsWithSpacing } from '../../src/features/collage/models/collage_layout';
 import { LocalExportService } from '../../src/features/core/services/local_export_service';
+import { cropViewportSide, squareCropRect } from '../../src/features/split/pages/square_crop_geometry';
+import {
+  SquareCropService,
+  SQUARE_CROP_QUALITY,
+} from '../../src/features/split/services/square_crop_service';
 import { SplitShapeTemplate, SplitType } from '../../src/features/split/models/split_type';
 import { LongImageDirection } from '../../src/features/toolbox/models/long_image_direction';
 import type { FileStore } from '../../src/platform/fs/file_store';
@@ -12,8 +17,8 @@ import type { RasterImage } from '../../src/platform/raster/core/raster_image';
 import { systemClock } from '../../src/utils/clock';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
-export type CaseName = 'collage9' | 'split3x3' | 'long9';
-export const caseNames: readonly CaseName[] = ['collage9', 'split3x3', 'long9'];
+export type CaseName = 'collage9' | 'split3x3' | 'long9' | 'crop12mp';
+export const caseNames: readonly CaseName[] = ['collage9', 'split3x3', 'long9', 'crop12mp'];
 
 /** The photos each case reads, by file name in the photos folder. */
 export const casePhotos: Record<CaseName, readonly string[]> = {
@@ -30,11 +35,14 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   ],
   split3x3: ['square-1.jpg'],
   long9: Array.from({ length: 9 }, (_, i) => `portrait-${i + 1}.jpg`),
+  // Stored turned (EXIF orientation 6), as phones do.
+  crop12mp: ['portrait-1.jpg'],
 };
 
 const white = 0xffffffff;
 const SIDE = 1440;
 const QUALITY = 92;
+const qualityOf = (name: CaseName) => (name === 'crop12mp' ? SQUARE_CROP_QUALITY : QUALITY);
 
 export interface BenchEnv {
   readonly codec: ImageCodec;
@@ -109,14 +117,35 @@ function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): Local
 
 const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
 
+/** The square crop page's road: load the photo, then "完成" at zoom 1.5 on a 392-unit screen. */
+async function runCrop(env: BenchEnv, phases: Phases, path: string): Promise<string> {
+  const { codec, fileStore } = instrument(env, phases, false);
+  const service = new SquareCropService({
+    codec,
+    fileStore,
+    clock: systemClock,
+    storage: { temporary: () => `${env.outDir}/tmp` },
+  });
+  const image = await service.load(path);
+  const crop = squareCropRect(image, cropViewportSide(392), 1.5, { dx: 20, dy: -30 });
+  return service.save(image, crop);
+}
+
 const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
 const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3 };
 const long = { spacing: 12 };
 
 /** Runs the app's export once; gives the written paths. */
-async function runExport(env: BenchEnv, name: CaseName, service: LocalExportService): Promise<string[]> {
+async function runExport(
+  env: BenchEnv,
+  name: CaseName,
+  service: LocalExportService,
+  phases: Phases,
+): Promise<string[]> {
   const paths = casePhotos[name].map((p) => photoPath(env, p));
   switch (name) {
+    case 'crop12mp':
+      return [await runCrop(env, phases, paths[0])];
     case 'collage9':
       return [
         (
@@ -192,6 +221,8 @@ function sourceHints(name: CaseName): DecodeHint[] {
       return [{ minWidth: SIDE, minHeight: SIDE }];
     case 'long9':
       return casePhotos.long9.map(() => ({ minWidth: SIDE }));
+    case 'crop12mp':
+      return [{}];
   }
 }
 
@@ -209,7 +240,7 @@ export interface CaseRunner {
  */
 export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRunner> {
   const firstPhases = newPhases();
-  const outputs = await runExport(env, name, serviceFor(env, firstPhases, false));
+  const outputs = await runExport(env, name, serviceFor(env, firstPhases, false), firstPhases);
   const outputImages: RasterImage[] = [];
   for (const path of outputs) outputImages.push(await env.codec.decode(await env.fileStore.readBytes(path)));
   const hints = sourceHints(name);
@@ -221,7 +252,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
       await decodePictureFile(codec, fileStore, photoPath(env, photos[i]), hints[i]);
     }
     for (let i = 0; i < outputImages.length; i++) {
-      const bytes = await codec.encodeJpeg(outputImages[i], QUALITY);
+      const bytes = await codec.encodeJpeg(outputImages[i], qualityOf(name));
       if (write) await fileStore.writeBytes(outputs[i], bytes);
     }
     return phases;
@@ -229,14 +260,14 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
   return {
     async exportOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, false));
+      await runExport(env, name, serviceFor(env, phases, false), phases);
       return phases;
     },
     floorOnce: () => floor(false),
     floorWithWritesOnce: () => floor(true),
     async simpleOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, true));
+      await runExport(env, name, serviceFor(env, phases, true), phases);
       return phases;
     },
   };
