@@ -17,6 +17,8 @@ export interface Band {
 }
 
 export interface GridOverlayLayout {
+  /** False when the area has no room for the gaps: then nothing at all is drawn. */
+  readonly drawn: boolean;
   /** Vertical bands first, then horizontal ones, in the background colour. */
   readonly bands: readonly Band[];
   /** 1-px lines along the left and top edges of the bands. */
@@ -25,7 +27,7 @@ export interface GridOverlayLayout {
   readonly badges: readonly { readonly x: number; readonly y: number; readonly label: number }[];
 }
 
-const EMPTY: GridOverlayLayout = Object.freeze({ bands: [], hairlines: [], badges: [] });
+const EMPTY: GridOverlayLayout = Object.freeze({ drawn: false, bands: [], hairlines: [], badges: [] });
 const BADGE_INSET = 6;
 
 /**
@@ -61,5 +63,5 @@ export function gridOverlayLayout(
         label: k + 1,
       }))
     : [];
-  return { bands, hairlines, badges };
+  return { drawn: true, bands, hairlines, badges };
 }
