@@ -2,7 +2,7 @@ import { joinPath, type FileStore } from '../../../platform/fs/file_store';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { decodePictureFile } from '../../../platform/raster/core/decode_file';
 import type { ImageCodec } from '../../../platform/raster/core/image_codec';
-import { cropImage } from '../../../platform/raster/core/ops';
+import { cropImage } from '../../../platform/raster/core/geometry';
 import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import { provider } from '../../../state';
 import type { Clock } from '../../../utils/clock';
