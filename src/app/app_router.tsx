@@ -17,6 +17,7 @@ import { AppNavigator } from '../features/shell/navigation/app_navigator';
 import { NavigatorView } from '../features/shell/navigation/navigator_view';
 import type { NavEntry } from '../features/shell/state/app_navigation';
 import { registerEditorProjectGuard, resolveEditorExtra } from '../features/shell/state/route_extras';
+import type { SplitProjectModel } from '../features/split/models/split_project_model';
 import { SplitEditorPage } from '../features/split/pages/split_editor_page';
 import { TemplateDetailPage } from '../features/template/pages/template_detail_page';
 import { MyTemplatesPage } from '../features/templates/pages/my_templates_page';
@@ -47,7 +48,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/split',
     name: 'split',
     place: 'shell',
-    build: (extra, key) => <SplitEditorPage {...resolveEditorExtra('/split', extra)} navigationKey={key} />,
+    build: (extra, key) => (
+      <SplitEditorPage {...resolveEditorExtra<SplitProjectModel>('/split', extra)} navigationKey={key} />
+    ),
   },
   { path: '/toolbox', name: 'toolbox', place: 'shell', build: () => <ToolboxPage /> },
   { path: '/mine', name: 'mine', place: 'shell', build: () => <MinePage /> },

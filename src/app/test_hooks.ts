@@ -10,6 +10,7 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/collage/testing/photo_picker_test_hooks';
+import { splitTestHooks, type SplitTestHooks } from '../features/split/testing/split_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -28,6 +29,7 @@ export interface VeldoTestHooks {
     pushProbe(label: string, root?: boolean): void;
   };
   collage: CollageTestHooks;
+  split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
 }
 
@@ -59,6 +61,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         void navigator.pushPage(() => createElement(TestProbePage, { label }), { root }),
     },
     collage: collageTestHooks(container, navigator),
+    split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
   };
 }

@@ -10,10 +10,7 @@ export function usePageSnackBar(durationMs = SNACK_BAR_MS): [string | null, (mes
     const timer = setTimeout(() => setSnack(null), durationMs);
     return () => clearTimeout(timer);
   }, [snack, durationMs]);
-  const show = useCallback(
-    (message: string) => setSnack((s) => ({ message, id: (s?.id ?? 0) + 1 })),
-    [],
-  );
+  const show = useCallback((message: string) => setSnack((s) => ({ message, id: (s?.id ?? 0) + 1 })), []);
   return [snack?.message ?? null, show];
 }
 

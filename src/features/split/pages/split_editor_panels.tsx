@@ -1,7 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, colorPaletteOutline } from 'ionicons/icons';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { splitShapeTemplateLabel, splitShapeTemplateValues, type SplitShapeTemplate } from '../models/split_type';
+import {
+  splitShapeTemplateLabel,
+  splitShapeTemplateValues,
+  type SplitShapeTemplate,
+} from '../models/split_type';
 import { backgroundPalette, paletteColor, selectedSwatch } from './split_editor_page_rules';
 
 /** The background swatches and the custom colour circle. */
@@ -47,7 +51,10 @@ export function SplitBackgroundPanel(props: {
 }
 
 /** The outline shape chips; a tap on the selected one sets it again. */
-export function SplitShapePanel(props: { shape: SplitShapeTemplate; onShape: (shape: SplitShapeTemplate) => void }) {
+export function SplitShapePanel(props: {
+  shape: SplitShapeTemplate;
+  onShape: (shape: SplitShapeTemplate) => void;
+}) {
   return (
     <div className="split-card" data-testid="split-shape-panel">
       <div className="split-card__title">分图模板</div>

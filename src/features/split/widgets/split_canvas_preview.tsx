@@ -1,6 +1,7 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
+import { useElementWidth } from '../../collage/widgets/use_element_width';
 import type { SplitShapeTemplate } from '../models/split_type';
 import { canvasParameters, gridOverlayLayout } from './split_canvas_geometry';
 import { maskPathData, shapePathData } from './split_shape_paths';
@@ -22,25 +23,10 @@ export interface SplitCanvasPreviewProps {
   readonly scale: number;
 }
 
-/** The side of an element, kept current by a ResizeObserver. */
-function useSide<T extends HTMLElement>() {
-  const ref = useRef<T | null>(null);
-  const [side, setSide] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setSide(el.clientWidth);
-    const observer = new ResizeObserver(([entry]) => setSide(entry.contentRect.width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, side] as const;
-}
-
 /** How the square source will be cut: gaps, outline and tile numbers over the photo. */
 export const SplitCanvasPreview = memo(function SplitCanvasPreview(props: SplitCanvasPreviewProps) {
   const { gap, radius, scale } = canvasParameters(props.spacing, props.cornerRadius, props.scale);
-  const [innerRef, inner] = useSide<HTMLDivElement>();
+  const [innerRef, inner] = useElementWidth<HTMLDivElement>();
   const background = argbToCss(props.backgroundColor);
   const hasPath = props.imagePath !== null && props.imagePath.length > 0;
   return (
@@ -70,7 +56,7 @@ export const SplitCanvasPreview = memo(function SplitCanvasPreview(props: SplitC
               <button
                 type="button"
                 className="split-canvas__tap"
-                aria-label="导入图片"
+                aria-label="点击画布选择图片"
                 data-testid="split-canvas-tap"
                 onClick={props.onPick}
               />
@@ -119,7 +105,15 @@ const SplitGridOverlay = memo(function SplitGridOverlay(props: SplitGridOverlayP
     <div className="split-overlay" data-testid="split-overlay">
       <svg width={width} height={height} className="split-overlay__svg">
         {layout.bands.map((b, i) => (
-          <rect key={`b${i}`} data-testid="split-band" x={b.x} y={b.y} width={b.width} height={b.height} fill={color} />
+          <rect
+            key={`b${i}`}
+            data-testid="split-band"
+            x={b.x}
+            y={b.y}
+            width={b.width}
+            height={b.height}
+            fill={color}
+          />
         ))}
         {layout.hairlines.map((h, i) => (
           <rect
