@@ -54,6 +54,14 @@ export class SplitPageObject {
     await expect(this.button('更换图片')).toBeVisible();
   }
 
+  /** Presses a preset button of the current tool's panel. */
+  async preset(label: string): Promise<void> {
+    await this.root
+      .getByTestId('split-parameter-panel')
+      .getByRole('button', { name: label, exact: true })
+      .click();
+  }
+
   /** Sets the parameter slider of the current tool. */
   async setSlider(value: number): Promise<void> {
     await this.root.getByTestId('split-parameter-slider').fill(String(value));

@@ -5,7 +5,7 @@ import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { PageSnackBar, usePageSnackBar } from '../../shared/widgets/page_snack_bar';
-import { LocalImageView } from '../../shared/widgets/local_image_view';
+import { DisplayPhoto } from '../../collage/widgets/display_photo';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { CropReadError, squareCropServiceProvider } from '../services/square_crop_service';
@@ -240,7 +240,8 @@ function CropPhoto(props: {
         transform: `translate(${shown.left}px, ${shown.top}px) scale(${props.zoom})`,
       }}
     >
-      <LocalImageView path={props.path} fit="cover" />
+      {/* A display copy: the 12-megapixel file itself would stall the first zoom. */}
+      <DisplayPhoto path={props.path} side={props.viewport * 2} placeholderColor="#FFFFFF" />
     </div>
   );
 }
