@@ -53,6 +53,7 @@ describe('grid overlay layout', () => {
     ['gaps higher than the area', 300, 20, 4, 4, 10],
   ])('draws nothing with %s', (_name, w, h, rows, columns, gap) => {
     expect(gridOverlayLayout(w, h, rows, columns, gap, true)).toEqual({
+      drawn: false,
       bands: [],
       hairlines: [],
       badges: [],
