@@ -5,6 +5,8 @@ import { fileStoreProvider, preferencesProvider } from '../platform/platform_pro
 import type { ProviderContainer } from '../state';
 import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
+import { hostMessenger } from '../platform/channel/binary_messenger';
+import { WebHost } from '../host/web/web_host';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
   photoPickerTestHooks,
@@ -18,6 +20,8 @@ export interface VeldoTestHooks {
   writeFile(path: string, text: string): Promise<void>;
   writeFileBase64(path: string, base64: string): Promise<void>;
   removeFile(path: string): Promise<void>;
+  /** The names of the files in a folder, sorted; none when it is missing. */
+  listFiles(path: string): Promise<string[]>;
   recentLogs(): LogLine[];
   getPreference(key: string): Promise<string | null>;
   toast(): { kind: string; message: string } | null;
@@ -31,6 +35,16 @@ export interface VeldoTestHooks {
   collage: CollageTestHooks;
   split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
+  host: {
+    /** The native views the app asked the browser's host for. */
+    platformViews(): { id: number; viewType: string; params: unknown }[];
+    /** A call of a native banner view, as the ad SDK would make it; a map argument as an object. */
+    bannerEvent(
+      viewId: number,
+      method: string,
+      args: Record<string, unknown> | string | null,
+    ): Promise<unknown>;
+  };
 }
 
 declare global {
@@ -50,6 +64,13 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
       ),
     removeFile: (path) => files().remove(path),
+    listFiles: async (path) =>
+      (await files().exists(path))
+        ? (await files().list(path))
+            .filter((e) => !e.isDirectory)
+            .map((e) => e.name)
+            .sort()
+        : [],
     recentLogs: () => [...recentLogs()],
     getPreference: (key) => container.read(preferencesProvider).get(key),
     toast: () => AppToast.current,
@@ -63,5 +84,17 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     collage: collageTestHooks(container, navigator),
     split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    host: {
+      platformViews: () => {
+        const host = hostMessenger();
+        return host instanceof WebHost ? [...host.platformViews].map(([id, v]) => ({ id, ...v })) : [];
+      },
+      bannerEvent: async (viewId, method, args) => {
+        const host = hostMessenger();
+        if (!(host instanceof WebHost)) throw new Error('not the browser host');
+        const value = args !== null && typeof args === 'object' ? new Map(Object.entries(args)) : args;
+        return host.sendBannerEvent(viewId, method, value);
+      },
+    },
   };
 }

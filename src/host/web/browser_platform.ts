@@ -6,11 +6,17 @@ import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
 import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
 import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
-import { profileModeFromSearch, WebHost } from './web_host';
+import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
+import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
+import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
 
 /** The platform services of the browser build. */
 export function createBrowserPlatform(): AppPlatform {
   const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
+  if (__TEST_HOOKS__) {
+    const backend = backendFromSearch(location.search);
+    if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
+  }
   return {
     fileStore: new OpfsFileStore(),
     directories: browserDirectories,
@@ -20,5 +26,7 @@ export function createBrowserPlatform(): AppPlatform {
     clock: systemClock,
     deviceInfo: capacitorDeviceInfoSource,
     imageCodec: new BrowserImageCodec(),
+    widgetPainter: canvasWidgetPainter,
+    pixelRatio: () => window.devicePixelRatio || null,
   };
 }

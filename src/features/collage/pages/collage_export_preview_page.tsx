@@ -17,7 +17,7 @@ import type { CollageEditorState } from '../state/collage_editor_state';
 import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
 import { pagerPosition, summaryRows } from './collage_export_preview_rules';
 import { FadingExportOverlay } from './fading_export_overlay';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { ZoomableImagePreview } from './zoomable_image_preview';
 import './collage_export_preview_page.css';
 

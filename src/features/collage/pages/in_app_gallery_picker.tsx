@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { ohosMediaPickerServiceProvider } from '../../../channels/ohos_media_picker_service';
 import type { ProviderContainer } from '../../../state';
 import { useContainer } from '../../../state/react';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { InAppGalleryPickerPage } from './in_app_gallery_picker_page';
@@ -16,14 +17,8 @@ export interface GalleryPickerContext {
 /** The calling screen's context for `showInAppGalleryPicker`. */
 export function useGalleryPickerContext(): GalleryPickerContext {
   const container = useContainer();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ container, isMounted: () => mounted.current }), [container]);
+  const mounted = useMountedRef();
+  return useMemo(() => ({ container, isMounted: () => mounted.current }), [container, mounted]);
 }
 
 /**

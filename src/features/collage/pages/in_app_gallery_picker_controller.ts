@@ -227,17 +227,21 @@ export class InAppGalleryPickerController extends Notifier<InAppGalleryPickerSta
     return Boolean(this.#services.importer);
   }
 
-  /** Adds the user's pictures to the library and reads the album again; false when adding failed. */
-  async addPhotos(files: readonly WebLibraryFile[]): Promise<boolean> {
+  /**
+   * Adds the user's pictures to the library and reads the album again; gives the names of the
+   * files refused as not pictures, or null when adding failed.
+   */
+  async addPhotos(files: readonly WebLibraryFile[]): Promise<string[] | null> {
     const importer = this.#services.importer;
-    if (!importer || files.length === 0) return true;
+    if (!importer || files.length === 0) return [];
+    let refused: string[];
     try {
-      await importer.addPhotos(files);
+      ({ refused } = await importer.addPhotos(files));
     } catch (e) {
       log(TAG, `adding photos failed: ${errorText(e)}`);
-      return false;
+      return null;
     }
-    if (this.#mounted) await this.loadAssets();
-    return true;
+    if (this.#mounted && refused.length < files.length) await this.loadAssets();
+    return refused;
   }
 }

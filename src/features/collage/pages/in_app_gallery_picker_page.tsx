@@ -18,6 +18,7 @@ import {
   importFailedText,
   pickerBodyState,
   pickerTitle,
+  refusedPhotosText,
 } from './in_app_gallery_picker_rules';
 import './in_app_gallery_picker_page.css';
 
@@ -85,8 +86,10 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
     const files: WebLibraryFile[] = await Promise.all(
       chosen.map(async (f) => ({ name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) })),
     );
-    const added = await controller.addPhotos(files);
-    if (!added && controller.mounted) showSnack(addPhotosFailedText);
+    const refused = await controller.addPhotos(files);
+    if (!controller.mounted) return;
+    if (refused === null) showSnack(addPhotosFailedText);
+    else if (refused.length > 0) showSnack(refusedPhotosText(refused));
   };
 
   const actions = (

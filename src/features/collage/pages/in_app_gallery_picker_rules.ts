@@ -9,6 +9,10 @@ export const importFilePrefix = 'picked_';
 export const importFailedText = '读取图片失败，请重试或更换图片';
 export const importFailedSnackMs = 4000;
 
+/** Names the files that were not added because they do not open as pictures. */
+export const refusedPhotosText = (names: readonly string[]): string =>
+  `无法读取，未添加：${names.map((n) => `“${n}”`).join('、')}`;
+
 /** The OpenHarmony host's picker, where there is one. */
 export interface HostImagePicker {
   isSupported(): boolean;

@@ -11,14 +11,10 @@ import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
-import type { AutoDraftScheduler } from './auto_draft_scheduler';
+import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
+import { draftSaveFeedback, overwriteMessage, pickImagesWithLimit } from '../../shared/editor/editor_rules';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
-import {
-  draftSaveFeedback,
-  overwriteMessage,
-  pickImagesWithLimit,
-  templateNameSuggestion,
-} from './collage_page_rules';
+import { templateNameSuggestion } from './collage_page_rules';
 import { showInAppGalleryPicker, type GalleryPickerContext } from './in_app_gallery_picker';
 
 const TAG = 'CollagePage';

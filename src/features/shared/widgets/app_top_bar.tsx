@@ -8,7 +8,7 @@ export interface AppTopBarProps {
   readonly title: string;
   /** The mine page passes false; every other page true. */
   readonly showBack?: boolean;
-  /** Without one, the back button closes the page when it can (nothing happens on a root page). */
+  /** Without one, the back button takes the back step (a page opened directly gives way to the shell). */
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
   readonly background?: string;
@@ -22,7 +22,7 @@ export function AppTopBar({ title, showBack = true, onBack, actions, background 
   const page = useOptionalPageInfo();
   const back = () => {
     if (onBack) onBack();
-    else if (page) navigator.popEntry(page.entry);
+    else if (page) navigator.backFrom(page.entry);
   };
   const titleSize = VeldoTheme.lightTheme.appBar.title.fontSize;
   return (

@@ -13,8 +13,8 @@ export function AppTopBar(props: { title: string; actions?: ReactNode }) {
   const navigator = useAppNavigation();
   const page = useOptionalPageInfo();
   const theme = VeldoTheme.lightTheme.appBar;
-  // The automatic back button shows when the page can be closed.
-  const canClose = page !== null && navigator.navigation.canPopEntry(page.entry.id);
+  // The automatic back button shows when the back step leaves the page.
+  const canClose = page !== null && navigator.navigation.canGoBackFrom(page.entry.id);
   return (
     <header
       style={{
@@ -33,7 +33,7 @@ export function AppTopBar(props: { title: string; actions?: ReactNode }) {
           type="button"
           className="veldo-icon-button"
           aria-label="返回"
-          onClick={() => navigator.popEntry(page.entry)}
+          onClick={() => navigator.backFrom(page.entry)}
           style={{ width: 48, height: 48 }}
         >
           <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: 24 }} />

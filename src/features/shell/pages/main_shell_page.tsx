@@ -12,8 +12,8 @@ import {
   personOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AdPigeonService } from '../../../app/ad/ad_pigeon_service';
-import { AdvertDataService, type AdvertData } from '../../../app/ad/advert_data_service';
+import { AdPigeonService } from '../../../app/services/ad_pigeon_service';
+import { AdvertDataService, type AdvertData } from '../../../app/services/advert_data_service';
 import { exitApp } from '../../../app/app_exit';
 import { BannerAdWidget } from '../../../ad_plugin/banner_ad_widget';
 import { clockProvider } from '../../../platform/platform_providers';

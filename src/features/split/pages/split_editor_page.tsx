@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
-import { AutoDraftScheduler } from '../../collage/pages/auto_draft_scheduler';
+import { useAutoDraft } from '../../shared/editor/use_auto_draft';
+import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import { useGalleryPickerContext } from '../../collage/pages/in_app_gallery_picker';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { SplitProjectModel } from '../models/split_project_model';
 import { splitTypeGrid, splitTypeLabel } from '../models/split_type';
 import { splitEditorProvider, type SplitEditorNotifier } from '../state/split_editor_notifier';
@@ -29,7 +30,6 @@ import {
 } from './split_editor_page_rules';
 import { pickCustomBackgroundColor } from './split_custom_color_dialog';
 import { useSplitActions, type SplitPageActions } from './use_split_actions';
-import { useSplitInitialization } from './use_split_initialization';
 import '../widgets/split_widgets.css';
 
 export interface SplitEditorPageProps {
@@ -37,30 +37,6 @@ export interface SplitEditorPageProps {
   readonly template?: TemplateModel;
   /** Changes with every navigation to the page; the same key is a re-render. */
   readonly navigationKey: string;
-}
-
-const AUTO_DRAFT_DELAY_MS = 800;
-
-/** Edits start the one pending automatic draft while the setting is on; its result is never shown. */
-function useSplitAutoDraft(notifier: SplitEditorNotifier, autoSaveDraft: boolean): AutoDraftScheduler {
-  const scheduler = useRef<AutoDraftScheduler | null>(null);
-  if (scheduler.current === null) {
-    scheduler.current = new AutoDraftScheduler(() => notifier.saveDraft(), AUTO_DRAFT_DELAY_MS);
-  }
-  const setting = useRef(autoSaveDraft);
-  setting.current = autoSaveDraft;
-  useEffect(() => {
-    const current = scheduler.current!;
-    const unsubscribe = notifier.subscribe(() => {
-      const s = notifier.state;
-      current.onStateChange(setting.current && !s.isSaving && s.isDirty && s.hasImage);
-    });
-    return () => {
-      unsubscribe();
-      current.dispose();
-    };
-  }, [notifier]);
-  return scheduler.current;
 }
 
 /** The "分图" tab: one square photo cut into tiles, with its tools and actions. */
@@ -73,8 +49,13 @@ export function SplitEditorPage(props: SplitEditorPageProps) {
   const picker = useGalleryPickerContext();
   const [currentTool, setCurrentTool] = useState<SplitTool>(SPLIT_DEFAULT_TOOL);
 
-  const scheduler = useSplitAutoDraft(notifier, settings.autoSaveDraft);
-  useSplitInitialization(container, props, scheduler, mounted);
+  const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
+  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
+    const current = container.read(appSettingsProvider);
+    if (project) notifier.loadFromProject(project);
+    else if (template) notifier.applyTemplate(template, current);
+    else notifier.initializeNew(current);
+  });
   const actions = useSplitActions({ container, picker, scheduler, mounted });
   const { rows, columns } = splitTypeGrid(state.splitType);
   const pick = state.isSaving ? null : () => void actions.pickAndCropSquare();

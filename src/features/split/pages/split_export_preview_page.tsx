@@ -11,7 +11,7 @@ import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useAppNavigation, useClosePage } from '../../shell/navigation/navigation_context';
 import { FadingExportOverlay } from '../../collage/pages/fading_export_overlay';
-import { useMountedRef } from '../../collage/pages/use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { pagerPosition } from '../../collage/pages/collage_export_preview_rules';
 import { useElementWidth } from '../../collage/widgets/use_element_width';
 import { splitTypeGrid } from '../models/split_type';

@@ -41,15 +41,12 @@ class FakeExportService {
 
 class FakeGallery {
   mode: GalleryMode = 'saved';
-  calls: string[][] = [];
-  async saveImageFilesToGallery(paths: readonly string[]): Promise<GallerySaveResult[]> {
-    this.calls.push([...paths]);
+  calls: string[] = [];
+  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
+    this.calls.push(args.filePath);
     if (this.mode === 'throws') throw new Error('device information unavailable');
-    return paths.map((_, i) => ({
-      success: !(this.mode === 'refuseFirst' && i === 0),
-      albumPath: 'Pictures/Veldo+',
-      errorMessage: null,
-    }));
+    const refused = this.mode === 'refuseFirst' && args.filePath.endsWith('_1.jpg');
+    return { success: !refused, albumPath: 'Pictures/Veldo+', errorMessage: null };
   }
 }
 

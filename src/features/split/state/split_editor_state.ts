@@ -139,6 +139,11 @@ export class SplitEditorState implements Readonly<SplitEditorFields> {
     });
   }
 
+  /** The source image as a list, as the shared automatic draft counts photos. */
+  get imagePaths(): readonly string[] {
+    return this.hasImage ? [this.imagePath as string] : [];
+  }
+
   /** True when the state has a source image to draw, save or export. */
   get hasImage(): boolean {
     return this.imagePath !== null && this.imagePath.trim().length > 0;

@@ -1,16 +1,19 @@
 import { useEffect, useRef } from 'react';
-import type { CollageEditorNotifier } from '../state/collage_editor_notifier';
 import { AutoDraftScheduler } from './auto_draft_scheduler';
-import { shouldScheduleAutoDraft } from './collage_page_rules';
+import { shouldScheduleAutoDraft, type AutoDraftStateView } from './editor_rules';
+
+/** The editor notifier as the automatic draft sees it. */
+export interface AutoDraftSource {
+  readonly state: AutoDraftStateView;
+  subscribe(listener: () => void): () => void;
+  saveDraft(): Promise<boolean>;
+}
 
 /**
  * The automatic draft: on every change of the editor state, with the settings last seen, the one
  * pending save is restarted or cancelled. Its result is never shown.
  */
-export function useCollageAutoDraft(
-  notifier: CollageEditorNotifier,
-  autoSaveDraft: boolean,
-): AutoDraftScheduler {
+export function useAutoDraft(notifier: AutoDraftSource, autoSaveDraft: boolean): AutoDraftScheduler {
   const scheduler = useRef<AutoDraftScheduler | null>(null);
   if (scheduler.current === null) scheduler.current = new AutoDraftScheduler(() => notifier.saveDraft());
   const setting = useRef(autoSaveDraft);

@@ -1,17 +1,17 @@
-import { hostChannelName } from '../../channels/host_channel_names';
-import { hostMessenger, type BinaryMessenger } from '../../platform/channel/binary_messenger';
+import { hostChannelName } from '../channels/host_channel_names';
+import { hostMessenger, type BinaryMessenger } from '../platform/channel/binary_messenger';
 import {
   callHost,
   channelErrorMessageFor,
   requireResult,
   setAppCallHandler,
-} from '../../platform/channel/host_api';
+} from '../platform/channel/host_api';
 import {
   ReadBuffer,
   StandardMessageCodec,
   StandardType,
   WriteBuffer,
-} from '../../platform/channel/standard_message_codec';
+} from '../platform/channel/standard_message_codec';
 
 export const AD_PLUGIN_NAMESPACE = 'ad_plugin';
 /** The splash ad's reply comes when the ad is over, so it may take longer than other host calls. */
@@ -20,33 +20,106 @@ export const SPLASH_AD_TIMEOUT_MS = 10_000;
 export const AdType = ['splash', 'interstitial', 'reward', 'banner', 'feed'] as const;
 export type AdType = (typeof AdType)[number];
 
-export class AdError {
+/** An ad type to be written as the codec's type 129 (a bare `AdType` is a text on the wire). */
+export class WireAdType {
+  constructor(readonly type: AdType) {}
+  toString(): string {
+    return `AdType.${this.type}`;
+  }
+}
+
+function deepEquals(a: unknown, b: unknown): boolean {
+  if (a instanceof AdRecord && b instanceof AdRecord) return a.equals(b);
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => deepEquals(v, b[i]));
+  }
+  if (a instanceof Map && b instanceof Map) {
+    return a.size === b.size && [...a].every(([k, v]) => b.has(k) && deepEquals(v, b.get(k)));
+  }
+  return Object.is(a, b) || a === b;
+}
+
+function hashOf(value: unknown): number {
+  if (value instanceof AdRecord) return value.hashCode;
+  if (Array.isArray(value)) return value.reduce<number>((h, v) => (Math.imul(h, 31) + hashOf(v)) | 0, 17);
+  const text = typeof value === 'string' ? `s${value}` : String(value);
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** A record of the ad plugin: equal to another of its type with deeply equal fields. */
+abstract class AdRecord {
+  abstract fields(): unknown[];
+  equals(other: unknown): boolean {
+    return (
+      other instanceof AdRecord &&
+      other.constructor === this.constructor &&
+      deepEquals(this.fields(), other.fields())
+    );
+  }
+  get hashCode(): number {
+    return hashOf(this.fields());
+  }
+}
+
+export class AdError extends AdRecord {
   constructor(
     readonly code: number,
     readonly message: string,
     readonly detail: string | null = null,
-  ) {}
+  ) {
+    super();
+  }
+  fields(): unknown[] {
+    return [this.code, this.message, this.detail];
+  }
 }
 
-export class AdInitConfig {
+export class AdInitConfig extends AdRecord {
   constructor(
     readonly serverUrl: string | null,
     readonly isVip: boolean | null,
-  ) {}
+  ) {
+    super();
+  }
+  fields(): unknown[] {
+    return [this.serverUrl, this.isVip];
+  }
 }
 
-export class AdInitResult {
+export class AdInitResult extends AdRecord {
   constructor(
     readonly success: boolean,
     readonly error: AdError | null = null,
     readonly message: string | null = null,
-  ) {}
+  ) {
+    super();
+  }
+  fields(): unknown[] {
+    return [this.success, this.error, this.message];
+  }
+}
+
+/** The host's reward-ad result; the app neither sends nor receives one. */
+export class RewardAdResult extends AdRecord {
+  constructor(
+    readonly flag0: boolean,
+    readonly flag1: boolean,
+    readonly flag2: boolean,
+  ) {
+    super();
+  }
+  fields(): unknown[] {
+    return [this.flag0, this.flag1, this.flag2];
+  }
 }
 
 const TYPE_AD_TYPE = 129;
 const TYPE_AD_ERROR = 130;
 const TYPE_AD_INIT_CONFIG = 131;
 const TYPE_AD_INIT_RESULT = 132;
+const TYPE_REWARD_AD_RESULT = 133;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isOptional =
@@ -66,21 +139,24 @@ function field<T>(value: unknown, check: (v: unknown) => v is T, record: string,
   return value;
 }
 
+function recordType(record: AdRecord): number {
+  if (record instanceof AdError) return TYPE_AD_ERROR;
+  if (record instanceof AdInitConfig) return TYPE_AD_INIT_CONFIG;
+  if (record instanceof AdInitResult) return TYPE_AD_INIT_RESULT;
+  return TYPE_REWARD_AD_RESULT;
+}
+
 /** The standard codec with every integer as int64, the ad type and the ad records. */
 export class AdPluginCodec extends StandardMessageCodec {
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (typeof value === 'number' && Number.isSafeInteger(value) && !Object.is(value, -0)) {
       buffer.putUint8(StandardType.int64);
       buffer.putInt64(BigInt(value));
-    } else if (value instanceof AdError) {
-      buffer.putUint8(TYPE_AD_ERROR);
-      this.writeValue(buffer, [value.code, value.message, value.detail]);
-    } else if (value instanceof AdInitConfig) {
-      buffer.putUint8(TYPE_AD_INIT_CONFIG);
-      this.writeValue(buffer, [value.serverUrl, value.isVip]);
-    } else if (value instanceof AdInitResult) {
-      buffer.putUint8(TYPE_AD_INIT_RESULT);
-      this.writeValue(buffer, [value.success, value.error, value.message]);
+    } else if (value instanceof WireAdType) {
+      this.writeAdType(buffer, value.type);
+    } else if (value instanceof AdRecord) {
+      buffer.putUint8(recordType(value));
+      this.writeValue(buffer, value.fields());
     } else {
       super.writeValue(buffer, value);
     }
@@ -125,6 +201,11 @@ export class AdPluginCodec extends StandardMessageCodec {
           ),
           field(message, isOptional(isText), 'AdInitResult', 'message'),
         );
+      }
+      case TYPE_REWARD_AD_RESULT: {
+        const flags = fieldsOf(this.readValue(buffer), 3, 'RewardAdResult');
+        const [a, b, c] = flags.map((f, i) => field(f, isBool, 'RewardAdResult', `flag${i}`));
+        return new RewardAdResult(a, b, c);
       }
       default:
         return super.readValueOfType(type, buffer);

@@ -1,6 +1,6 @@
 import { appGlobals } from '../app_globals';
 import { appRuntime } from '../app_runtime';
-import { kexBaseUrl } from '../../commons/wq_http_lib/http_settings';
+import { httpSettings } from '../../commons/wq_http_lib/http_settings';
 import { errorText, log } from '../../utils/logger';
 import { UserService } from '../../features/mine/services/user_service';
 import {
@@ -10,11 +10,12 @@ import {
   type AdError,
   type AdInitAppApi,
   type AdType,
-} from './ad_plugin_api';
+} from '../../ad_plugin/ad_plugin_api';
 
 const TAG = 'AdPigeonService';
 /** After an ad, the background time moves this far ahead, so the return from the ad shows none. */
 const AD_SHOWN_PUSH_MICROS = 3000 * 1_000_000;
+const FULL_SCREEN_TYPES: ReadonlySet<AdType> = new Set(['splash', 'interstitial', 'reward']);
 
 /** A text that tells its listeners when it changes. */
 export class StatusText {
@@ -53,6 +54,9 @@ class _AdInitAppHandler implements AdInitAppApi {
   }
   onAdShowSuccess(type: AdType): void {
     appGlobals.appBackgroundTime = appRuntime.clock.nowMicros() + AD_SHOWN_PUSH_MICROS;
+    // A full-screen ad may report itself shown before the app's pause, which would reset the
+    // background time; the flag keeps the return from the ad from asking for another one.
+    if (FULL_SCREEN_TYPES.has(type)) appGlobals.skipNextResumeAd = true;
     if (type === 'splash') this.service.splashStatus.value = '开屏成功';
     else if (type === 'interstitial') this.service.interstitialStatus.value = '插屏成功';
     else if (type === 'reward') this.service.rewardStatus.value = '激励视频播放成功';
@@ -96,8 +100,11 @@ export class AdPigeonService {
     this.initStatus.value = '初始化中...';
     try {
       const isVip = UserService.currentUser?.isVip ?? false;
-      const result = await this.hostApi.initAdSdk(new AdInitConfig(kexBaseUrl, isVip));
-      this.initStatus.value = result.message ?? '初始化成功';
+      const result = await this.hostApi.initAdSdk(new AdInitConfig(httpSettings().kexBaseUrl, isVip));
+      // A start that the SDK reports as failed is not shown as a success.
+      this.initStatus.value = result.success
+        ? (result.message ?? '初始化成功')
+        : '初始化失败: ' + (result.error?.message ?? result.message ?? '未知错误');
     } catch (e) {
       this.initStatus.value = '初始化失败: ' + errorText(e);
     }

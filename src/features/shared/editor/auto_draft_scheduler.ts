@@ -1,4 +1,4 @@
-import { COLLAGE_AUTO_DRAFT_DELAY_MS } from './collage_page_rules';
+import { EDITOR_AUTO_DRAFT_DELAY_MS } from './editor_rules';
 
 export interface AutoDraftTimers {
   set(fn: () => void, ms: number): unknown;
@@ -21,7 +21,7 @@ export class AutoDraftScheduler {
 
   constructor(
     private readonly save: () => Promise<unknown>,
-    private readonly delayMs = COLLAGE_AUTO_DRAFT_DELAY_MS,
+    private readonly delayMs = EDITOR_AUTO_DRAFT_DELAY_MS,
     private readonly timers: AutoDraftTimers = globalTimers,
   ) {}
 
