@@ -13,6 +13,7 @@ import {
   clockProvider,
   fileStoreProvider,
   imageCodecProvider,
+  displayImageSourceProvider,
   platformDirectoriesProvider,
   preferencesProvider,
 } from '../platform/platform_providers';
@@ -20,6 +21,7 @@ import type { Preferences } from '../platform/preferences/preferences';
 import type { ImageCodec } from '../platform/raster/core/image_codec';
 import { ProviderContainer, type Provider } from '../state';
 import type { Clock } from '../utils/clock';
+import type { DisplayImageSource } from '../platform/display/display_image_source';
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
 import { PrivacyService } from './privacy_service';
@@ -31,6 +33,7 @@ export interface AppPlatform {
   readonly preferences: Preferences;
   readonly messenger: BinaryMessenger;
   readonly imageCodec?: ImageCodec;
+  readonly displayImageSource?: DisplayImageSource;
   readonly lifecycle: LifecycleSource;
   readonly clock: Clock;
   /** The device information that the splash sequence reads once the privacy terms are agreed. */
@@ -88,6 +91,8 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   ];
   const imageCodec = platform.imageCodec;
   if (imageCodec) overrides.push([imageCodecProvider, () => imageCodec]);
+  const displayImageSource = platform.displayImageSource;
+  if (displayImageSource) overrides.push([displayImageSourceProvider, () => displayImageSource]);
   const container = new ProviderContainer(overrides);
 
   await container.read(appSettingsProvider.notifier).load();

@@ -11,7 +11,7 @@ import { collageTestHooks, type CollageTestHooks } from '../features/collage/tes
 import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
-} from '../features/collage/testing/photo_picker_test_hooks';
+} from '../features/shared/photo_picker/photo_picker_test_hooks';
 import { splitTestHooks, type SplitTestHooks } from '../features/split/testing/split_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */

@@ -36,16 +36,16 @@ test.describe('split editor', () => {
 
     // 间距 is the first tool: presets 0 … 32 and the value text.
     const panel = split.root.getByTestId('split-parameter-panel');
-    await expect(panel.getByTestId('split-parameter-value')).toHaveText('数值：12 px');
+    await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('数值：12 px');
     await panel.getByRole('button', { name: '24', exact: true }).click();
-    await expect(panel.getByTestId('split-parameter-value')).toHaveText('数值：24 px');
+    await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('数值：24 px');
     const band = split.canvas.getByTestId('split-band').first();
     await expect(band).toHaveAttribute('width', '24');
     await panel.getByRole('button', { name: '32', exact: true }).click();
     await expect(band).toHaveAttribute('width', '24');
 
     await split.tool('裁切');
-    await expect(panel.getByTestId('split-parameter-value')).toHaveText('缩放：1.00x');
+    await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('缩放：1.00x');
     await panel.getByRole('button', { name: '2', exact: true }).click();
     await expect(split.canvas.getByTestId('split-canvas-image')).toHaveAttribute('data-scale', '2');
 
@@ -70,10 +70,10 @@ test.describe('split editor', () => {
     const split = await openSplitTab(page);
     await split.tool('背景');
     await split.root.getByRole('button', { name: '自定义背景颜色' }).click();
-    const dialog = page.getByTestId('split-color-dialog');
-    await expect(dialog.getByTestId('split-color-bar')).toHaveText('#FFFFFFFF');
-    await dialog.getByTestId('split-rgb-R').locator('input').fill('200');
-    await expect(dialog.getByTestId('split-color-bar')).toHaveText('#FFC8FFFF');
+    const dialog = page.getByTestId('rgb-color-dialog');
+    await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FFFFFFFF');
+    await dialog.getByTestId('rgb-slider-R').getByRole('slider').fill('200');
+    await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FFC8FFFF');
     await dialog.getByRole('button', { name: '应用' }).click();
     await expect(split.root.getByRole('button', { name: '自定义背景颜色' })).toHaveAttribute(
       'aria-pressed',
@@ -134,7 +134,7 @@ test.describe('split editor', () => {
     await expect(split.canvas.getByTestId('split-badge')).toHaveCount(16);
     await expect(split.canvas.getByTestId('split-outline')).toHaveAttribute('data-shape', 'star');
     await split.tool('圆角');
-    await expect(split.root.getByTestId('split-parameter-value')).toHaveText('数值：40 px');
+    await expect(split.root.getByTestId('split-parameter-panel-value')).toHaveText('数值：40 px');
 
     // A tab switch keeps the edits.
     await split.chip('竖切');

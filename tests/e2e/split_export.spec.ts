@@ -92,16 +92,23 @@ test.describe('split export preview', () => {
     await split.importPhoto(await solidJpeg('preview.jpg', colors.purple, 700, 700));
     await split.button('预览导出效果').click();
     const preview = page.getByTestId('split-export-preview');
-    await expect(preview.getByTestId('split-tile-counter')).toHaveText('1/9');
-    await expect(preview.getByTestId('split-tile-dots').locator('span')).toHaveCount(9);
+    await expect(preview.getByTestId('single-preview-counter')).toHaveText('1/9');
+    await expect(preview.getByTestId('preview-pager-dots').locator('span')).toHaveCount(9);
     await expect(preview.getByTestId('split-preview-cell')).toHaveCount(9);
     await expect(preview.getByTestId('summary-角标大小')).toHaveText('角标大小：标准');
     await expect(preview.getByTestId('summary-顺序角标')).toHaveText('顺序角标：显示');
 
+    // A double tap zooms a tile 2.5-fold and a second one restores it.
+    const tile = preview.getByTestId('single-preview-page-0');
+    await tile.dblclick();
+    await expect(tile).toHaveAttribute('data-zoom', '2.5');
+    await tile.dblclick();
+    await expect(tile).toHaveAttribute('data-zoom', '1');
+
     // The last tile, then "调整设置" and "恢复默认".
-    const pager = preview.getByTestId('split-tile-pager');
+    const pager = preview.getByTestId('single-preview-pager');
     await pager.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await expect(preview.getByTestId('split-tile-counter')).toHaveText('9/9');
+    await expect(preview.getByTestId('single-preview-counter')).toHaveText('9/9');
     await preview.getByRole('button', { name: '调整设置' }).click();
     const sheet = page.getByTestId('export-settings-sheet');
     await sheet.getByRole('radio', { name: '1080px' }).click();
@@ -125,13 +132,13 @@ test.describe('split export preview', () => {
     await split.chip('4×4');
     await split.button('预览导出效果').click();
     const preview = page.getByTestId('split-export-preview');
-    await expect(preview.getByTestId('split-tile-counter')).toHaveText('1/16');
-    await expect(preview.getByTestId('split-tile-dots').locator('span')).toHaveCount(16);
+    await expect(preview.getByTestId('single-preview-counter')).toHaveText('1/16');
+    await expect(preview.getByTestId('preview-pager-dots').locator('span')).toHaveCount(16);
     await page.keyboard.press('Escape');
     await expect(preview).toBeHidden();
     await split.chip('横切');
     await split.button('预览导出效果').click();
-    const box = await preview.getByTestId('split-tile-pager').boundingBox();
+    const box = await preview.getByTestId('single-preview-pager').boundingBox();
     expect(box!.height / box!.width).toBeGreaterThan(2.5);
   });
 });

@@ -74,15 +74,15 @@ test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag
   });
 
   const panel = split.root.getByTestId('split-parameter-panel');
-  const track = panel.getByTestId('split-parameter-slider');
+  const track = panel.getByTestId('split-parameter-panel-slider').getByRole('slider');
   const sliders = await bestOf(page, async () => {
     await split.tool('间距');
     await track.scrollIntoViewIfNeeded();
     await dragAcross(page, track, 120);
-    await expect(panel.getByTestId('split-parameter-value')).toHaveText('数值：0 px');
+    await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('数值：0 px');
     await split.tool('圆角');
     await dragAcross(page, track, 120);
-    await expect(panel.getByTestId('split-parameter-value')).toHaveText('数值：0 px');
+    await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('数值：0 px');
   });
 
   const report = { crop, doneMs, sliders };

@@ -64,6 +64,6 @@ export class SplitPageObject {
 
   /** Sets the parameter slider of the current tool. */
   async setSlider(value: number): Promise<void> {
-    await this.root.getByTestId('split-parameter-slider').fill(String(value));
+    await this.root.getByTestId('split-parameter-panel-slider').getByRole('slider').fill(String(value));
   }
 }

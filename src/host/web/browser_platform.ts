@@ -1,5 +1,6 @@
 import type { AppPlatform } from '../../app/bootstrap';
 import { capacitorDeviceInfoSource } from '../../platform/device/capacitor_device_info';
+import { createBrowserDisplayImageSource } from '../../platform/display/browser_display_image_source';
 import { browserDirectories } from '../../platform/directories/platform_directories';
 import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
 import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
@@ -17,8 +18,9 @@ export function createBrowserPlatform(): AppPlatform {
     const backend = backendFromSearch(location.search);
     if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
   }
+  const fileStore = new OpfsFileStore();
   return {
-    fileStore: new OpfsFileStore(),
+    fileStore,
     directories: browserDirectories,
     preferences: new CapacitorPreferences(),
     messenger: new WebHost({ profileMode }),
@@ -28,5 +30,6 @@ export function createBrowserPlatform(): AppPlatform {
     imageCodec: new BrowserImageCodec(),
     widgetPainter: canvasWidgetPainter,
     pixelRatio: () => window.devicePixelRatio || null,
+    displayImageSource: createBrowserDisplayImageSource(fileStore),
   };
 }

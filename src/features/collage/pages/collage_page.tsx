@@ -19,7 +19,7 @@ import {
   ParameterSection,
   TopBarActionsSection,
 } from './collage_page_sections';
-import { useGalleryPickerContext } from './in_app_gallery_picker';
+import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
 import { useCollageActions } from './use_collage_actions';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';

@@ -15,7 +15,10 @@ import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_schedule
 import { draftSaveFeedback, overwriteMessage, pickImagesWithLimit } from '../../shared/editor/editor_rules';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
 import { templateNameSuggestion } from './collage_page_rules';
-import { showInAppGalleryPicker, type GalleryPickerContext } from './in_app_gallery_picker';
+import {
+  showInAppGalleryPicker,
+  type GalleryPickerContext,
+} from '../../shared/photo_picker/in_app_gallery_picker';
 
 const TAG = 'CollagePage';
 

@@ -1,11 +1,13 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
+import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
+import { CollageEditorState } from '../../collage/state/collage_editor_state';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
 import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
-import { useGalleryPickerContext } from '../../collage/pages/in_app_gallery_picker';
+import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { SplitProjectModel } from '../models/split_project_model';
 import { splitTypeGrid, splitTypeLabel } from '../models/split_type';
@@ -28,7 +30,6 @@ import {
   zoomForPosition,
   type SplitTool,
 } from './split_editor_page_rules';
-import { pickCustomBackgroundColor } from './split_custom_color_dialog';
 import { useSplitActions, type SplitPageActions } from './use_split_actions';
 import '../widgets/split_widgets.css';
 
@@ -121,7 +122,12 @@ function ToolPanel({
         color={state.backgroundColor}
         onColor={(color) => notifier.updateBackgroundColor(color)}
         onCustom={() =>
-          void pickCustomBackgroundColor(state.backgroundColor).then((color) => {
+          void showRgbColorDialog({
+            title: '自定义背景色',
+            start: state.backgroundColor,
+            confirmLabel: '应用',
+            labelText: CollageEditorState.colorToHex,
+          }).then((color) => {
             if (color !== null) notifier.updateBackgroundColor(color);
           })
         }

@@ -52,7 +52,6 @@ export interface ParameterPanelModel {
   readonly title: string;
   readonly value: number;
   readonly max: number;
-  readonly divisions: number;
   readonly presets: readonly number[];
   readonly valueText: (value: number) => string;
   readonly presetText: (preset: number) => string;
@@ -73,7 +72,6 @@ export function parameterPanelModel(
         title: '缩放',
         value: zoomPosition(state.scale),
         max: 7,
-        divisions: 7,
         presets: [0, 1, 2, 3, 4, 5, 6, 7],
         valueText: (v) => `缩放：${zoomAt(v).toFixed(2)}x`,
         presetText: (p) => zoomText(zoomAt(p)),
@@ -84,7 +82,6 @@ export function parameterPanelModel(
         title: '间距',
         value: clamp(state.spacing, 0, 32),
         max: 32,
-        divisions: 32,
         presets: [0, 8, 12, 16, 24, 32],
         valueText: pixelText,
         presetText: String,
@@ -95,7 +92,6 @@ export function parameterPanelModel(
         title: '圆角',
         value: clamp(state.cornerRadius, 0, 40),
         max: 40,
-        divisions: 40,
         presets: [0, 8, 16, 24, 32, 40],
         valueText: pixelText,
         presetText: String,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
 import { clamp } from '../../../utils/numbers';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import type { SplitShapeTemplate } from '../models/split_type';
 import { shapePathData, type Rect } from '../widgets/split_shape_paths';
 import {
@@ -134,43 +134,46 @@ interface TileProps {
   readonly shape: SplitShapeTemplate;
   readonly fill: Argb;
   readonly badges: PreviewBadgeStyle;
-  /** The view's width; its height follows the tile's aspect. */
-  readonly width: number;
 }
 
-/** One tile at the scale of the virtual square: the picture shifted so this tile fills the view. */
+const percent = (part: number, whole: number) => `${(part / whole) * 100}%`;
+
+/**
+ * One tile at the scale of the virtual square: the picture shifted so this tile fills the view, and
+ * the grid's shape as it falls on the tile. Drawn in the view's own units, so it needs no measuring.
+ */
 export const SplitTileContent = memo(function SplitTileContent(props: TileProps) {
-  const { frame, width } = props;
-  const k = width / frame.width;
-  const height = frame.height * k;
+  const { frame } = props;
   const hasImage = props.imagePath !== null && props.imagePath.length > 0;
-  const whole = {
-    left: -frame.left * k,
-    top: -frame.top * k,
-    width: VIRTUAL_SIDE * k,
-    height: VIRTUAL_SIDE * k,
-  };
-  const fill = argbToCss(props.fill);
+  const virtual = { left: 0, top: 0, width: VIRTUAL_SIDE, height: VIRTUAL_SIDE };
+  const outline = shapePathData(props.shape, virtual);
+  const tileRect = shapePathData('square', frame);
   return (
-    <div className="split-tile" style={{ width, height }}>
+    <div className="split-tile" data-testid="split-tile">
       {hasImage ? (
         <div
           className="split-tile__picture"
-          style={{ left: whole.left, top: whole.top, width: whole.width, height: whole.height }}
+          style={{
+            left: percent(-frame.left, frame.width),
+            top: percent(-frame.top, frame.height),
+            width: percent(VIRTUAL_SIDE, frame.width),
+            height: percent(VIRTUAL_SIDE, frame.height),
+          }}
         >
           <LocalImageView path={props.imagePath} radius={0} fit="cover" placeholderColor="#F7F3F1" />
         </div>
       ) : (
         <div className="split-tile__empty" />
       )}
-      {width > 0 ? (
-        <ShapeMask
-          shape={props.shape}
-          view={{ left: 0, top: 0, width, height }}
-          shapeRect={whole}
-          fill={fill}
-        />
-      ) : null}
+      <svg
+        className="split-tile__mask"
+        viewBox={`${frame.left} ${frame.top} ${frame.width} ${frame.height}`}
+        preserveAspectRatio="none"
+        data-testid="split-preview-mask"
+      >
+        <path d={`${tileRect} ${outline}`} fill={argbToCss(props.fill)} fillRule="evenodd" />
+        <path d={outline} fill="none" stroke="#FFFFFF" strokeWidth={1.2} vectorEffect="non-scaling-stroke" />
+      </svg>
       <div className="split-tile__border" />
       {props.badges.show ? (
         <div className="split-preview-badge-box" style={{ left: 6, top: 6 }}>

@@ -10,10 +10,10 @@ import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useAppNavigation, useClosePage } from '../../shell/navigation/navigation_context';
-import { FadingExportOverlay } from '../../collage/pages/fading_export_overlay';
+import { FadingExportOverlay } from '../../shared/widgets/fading_export_overlay';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { pagerPosition } from '../../collage/pages/collage_export_preview_rules';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { PreviewPager } from '../../shared/preview/preview_pager';
+import { pagerPosition } from '../../shared/preview/preview_rules';
 import { splitTypeGrid } from '../models/split_type';
 import { splitEditorProvider } from '../state/split_editor_notifier';
 import type { SplitEditorState } from '../state/split_editor_state';
@@ -142,48 +142,28 @@ function TileCard({
   onPage: (index: number) => void;
 }) {
   const { rows, columns } = splitTypeGrid(state.splitType);
-  const { pages, current: shown, counter } = pagerPosition(rows * columns, current);
+  const count = rows * columns;
+  const { current: shown } = pagerPosition(count, current);
   const frame = tileFrameForIndex(columns, rows, shown, state.spacing);
-  const [ref, width] = useElementWidth<HTMLDivElement>();
   const fill = tileFillColor(state.backgroundColor, options);
   return (
-    <section className="split-preview-card">
-      <div className="split-preview-card__header">
-        <span className="split-preview-card__title">单张预览</span>
-        <span className="split-preview-counter" data-testid="split-tile-counter">
-          {counter}
-        </span>
-      </div>
-      <div
-        ref={ref}
-        className="split-preview-pager"
-        data-testid="split-tile-pager"
-        style={{ aspectRatio: `${frame.width} / ${frame.height}` }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (page !== shown) onPage(page);
-        }}
-      >
-        {Array.from({ length: pages }, (_, j) => (
-          <div className="split-preview-pager__page" key={j} data-testid={`split-tile-page-${j}`}>
-            <SplitTileContent
-              imagePath={state.imagePath}
-              frame={tileFrameForIndex(columns, rows, j, state.spacing)}
-              index={j}
-              shape={state.shapeTemplate}
-              fill={fill}
-              badges={badgeStyle(options)}
-              width={width}
-            />
-          </div>
-        ))}
-      </div>
-      <div className="split-preview-dots" aria-hidden="true" data-testid="split-tile-dots">
-        {Array.from({ length: pages }, (_, j) => (
-          <span key={j} className={`split-preview-dot${j === shown ? ' is-current' : ''}`} />
-        ))}
-      </div>
-    </section>
+    <PreviewPager
+      title="单张预览"
+      images={Array.from({ length: count }, () => state.imagePath)}
+      currentIndex={current}
+      onPage={onPage}
+      aspectRatio={`${frame.width} / ${frame.height}`}
+      showDots
+      renderPage={(j) => (
+        <SplitTileContent
+          imagePath={state.imagePath}
+          frame={tileFrameForIndex(columns, rows, j, state.spacing)}
+          index={j}
+          shape={state.shapeTemplate}
+          fill={fill}
+          badges={badgeStyle(options)}
+        />
+      )}
+    />
   );
 }

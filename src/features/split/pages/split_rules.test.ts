@@ -30,7 +30,6 @@ describe('editor panel', () => {
       title: '间距',
       value: 12,
       max: 32,
-      divisions: 32,
       presets: [0, 8, 12, 16, 24, 32],
     });
     expect(panel.valueText(panel.value)).toBe('数值：12 px');

@@ -5,7 +5,7 @@ import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { PageSnackBar, usePageSnackBar } from '../../shared/widgets/page_snack_bar';
-import { DisplayPhoto } from '../../collage/widgets/display_photo';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { CropReadError, squareCropServiceProvider } from '../services/square_crop_service';

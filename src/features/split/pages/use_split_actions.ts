@@ -7,7 +7,10 @@ import { appSettingsProvider } from '../../settings/state/app_settings_provider'
 import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { draftSaveFeedback } from '../../shared/editor/editor_rules';
-import { showInAppGalleryPicker, type GalleryPickerContext } from '../../collage/pages/in_app_gallery_picker';
+import {
+  showInAppGalleryPicker,
+  type GalleryPickerContext,
+} from '../../shared/photo_picker/in_app_gallery_picker';
 import { splitEditorProvider } from '../state/split_editor_notifier';
 import { openSplitExportPreviewPage } from './split_export_preview_page';
 import { splitStartOptions } from './split_editor_page_rules';

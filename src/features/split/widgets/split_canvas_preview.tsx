@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
-import { useElementWidth } from '../../collage/widgets/use_element_width';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import type { SplitShapeTemplate } from '../models/split_type';
 import { canvasParameters, gridOverlayLayout } from './split_canvas_geometry';
 import { maskPathData, shapePathData } from './split_shape_paths';

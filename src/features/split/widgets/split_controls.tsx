@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { SliderPanel } from '../../shared/controls/slider_panel';
 import { PrimaryButton, SecondaryButton } from '../../shared/widgets/common_components';
 
 /** One choice chip per split type; a tap on the selected chip passes its label again. */
@@ -53,53 +53,16 @@ export interface ParameterPanelProps {
   onChange: (value: number) => void;
   presets: readonly number[];
   max: number;
-  divisions: number;
   valueText: (value: number) => string;
   presetText: (preset: number) => string;
   sliderLabel: (value: number) => string;
 }
 
-/** A 0…max slider in `divisions` steps with its value text and preset buttons. */
+/** A 0…max slider in whole steps with its value text and preset buttons. */
 export function ParameterPanel(props: ParameterPanelProps) {
-  const [dragging, setDragging] = useState(false);
-  const { value, max } = props;
-  const thumb = Math.min(Math.max(value, 0), max);
   return (
-    <div className="split-card" data-testid="split-parameter-panel">
-      <div className="split-card__title">{props.title}</div>
-      <div className="split-slider" style={{ marginTop: 8 }}>
-        {dragging ? (
-          <span className="split-slider__label" aria-hidden="true">
-            {props.sliderLabel(value)}
-          </span>
-        ) : null}
-        <input
-          type="range"
-          aria-label={props.title}
-          data-testid="split-parameter-slider"
-          min={0}
-          max={max}
-          step={max / Math.max(props.divisions, 1)}
-          value={thumb}
-          onChange={(e) => props.onChange(Number(e.currentTarget.value))}
-          onPointerDown={() => setDragging(true)}
-          onPointerUp={() => setDragging(false)}
-          onPointerCancel={() => setDragging(false)}
-          onBlur={() => setDragging(false)}
-        />
-      </div>
-      <div className="split-card__value" data-testid="split-parameter-value">
-        {props.valueText(value)}
-      </div>
-      <div className="split-presets">
-        {props.presets.map((preset) => (
-          <SecondaryButton
-            key={preset}
-            label={props.presetText(preset)}
-            onTap={() => props.onChange(preset)}
-          />
-        ))}
-      </div>
+    <div className="split-card">
+      <SliderPanel {...props} testId="split-parameter-panel" />
     </div>
   );
 }

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
-import { sliderDivisions, sliderThumbValue, valueText } from './collage_panel_rules';
+import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
 import './slider_panel.css';
 
-interface CollageSliderProps {
+interface ValueSliderProps {
   label: string;
   value: number;
   max: number;
@@ -11,13 +11,15 @@ interface CollageSliderProps {
   testId?: string;
   /** Track and thumb colour; the accent by default. */
   color?: string;
+  /** The label over the thumb while dragging; the rounded value by default. */
+  labelText?: (value: number) => string;
 }
 
 /**
  * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
  * end; the native input reports nothing but the user's moves, so showing a value never edits it.
  */
-export function CollageSlider({ label, value, max, onChange, testId, color }: CollageSliderProps) {
+export function ValueSlider({ label, value, max, onChange, testId, color, labelText }: ValueSliderProps) {
   const [dragging, setDragging] = useState(false);
   const step = max / sliderDivisions(0, max);
   const thumb = sliderThumbValue(value, 0, max);
@@ -27,7 +29,7 @@ export function CollageSlider({ label, value, max, onChange, testId, color }: Co
     <div className="collage-slider" data-testid={testId} style={style}>
       {dragging && (
         <span className="collage-slider__label" aria-hidden="true">
-          {roundHalfAway(value)}
+          {labelText ? labelText(value) : roundHalfAway(value)}
         </span>
       )}
       <input
@@ -50,15 +52,17 @@ export function CollageSlider({ label, value, max, onChange, testId, color }: Co
 export function PresetButtons({
   presets,
   onPress,
+  presetText = String,
 }: {
   presets: readonly number[];
   onPress: (value: number) => void;
+  presetText?: (preset: number) => string;
 }) {
   return (
     <div className="collage-presets">
       {presets.map((preset) => (
         <button key={preset} type="button" className="collage-preset-button" onClick={() => onPress(preset)}>
-          {preset}
+          {presetText(preset)}
         </button>
       ))}
     </div>
@@ -72,15 +76,38 @@ interface SliderPanelProps {
   presets: readonly number[];
   onChange: (value: number) => void;
   testId: string;
+  /** The texts under the slider, on the presets and over the thumb; pixel texts by default. */
+  valueText?: (value: number) => string;
+  presetText?: (preset: number) => string;
+  sliderLabel?: (value: number) => string;
 }
 
-export function SliderPanel({ title, value, max, presets, onChange, testId }: SliderPanelProps) {
+export function SliderPanel({
+  title,
+  value,
+  max,
+  presets,
+  onChange,
+  testId,
+  valueText: text = valueText,
+  presetText,
+  sliderLabel,
+}: SliderPanelProps) {
   return (
     <div className="collage-slider-panel" data-testid={testId}>
       <div className="collage-panel-title">{title}</div>
-      <CollageSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
-      <div className="collage-value-text">{valueText(value)}</div>
-      <PresetButtons presets={presets} onPress={onChange} />
+      <ValueSlider
+        label={title}
+        value={value}
+        max={max}
+        onChange={onChange}
+        testId={`${testId}-slider`}
+        labelText={sliderLabel}
+      />
+      <div className="collage-value-text" data-testid={`${testId}-value`}>
+        {text(value)}
+      </div>
+      <PresetButtons presets={presets} onPress={onChange} presetText={presetText} />
     </div>
   );
 }

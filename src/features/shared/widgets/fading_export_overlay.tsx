@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ExportLoadingOverlay } from '../../shared/widgets/export_loading_overlay';
+import { ExportLoadingOverlay } from './export_loading_overlay';
+import './fading_export_overlay.css';
 
+/** Matches the transition in the style sheet. */
 const FADE_MS = 250;
 
 /** The export overlay, fading in and out over 250 ms. */
@@ -19,15 +21,7 @@ export function FadingExportOverlay({ shown }: { shown: boolean }) {
   }, [shown]);
   if (!rendered) return null;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 50,
-        opacity: opaque ? 1 : 0,
-        transition: `opacity ${FADE_MS}ms`,
-      }}
-    >
+    <div className={opaque ? 'fading-export-overlay fading-export-overlay--shown' : 'fading-export-overlay'}>
       <ExportLoadingOverlay />
     </div>
   );

@@ -3,14 +3,13 @@ import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { provider } from '../../../state';
 import { useRead } from '../../../state/react';
-import { fileStoreProvider } from '../../../platform/platform_providers';
-import { createBrowserDisplayImageCache } from './browser_display_image_source';
-import { displayBucketFor, type DisplayImage, type DisplayImageCache } from './display_image_cache';
+import { displayImageSourceProvider } from '../../../platform/platform_providers';
+import { DisplayImageCache, displayBucketFor, type DisplayImage } from './display_image_cache';
 import './display_photo.css';
 
 /** One cache per container: the canvas, the strip and the export preview share their decodes. */
 export const displayImageCacheProvider = provider<DisplayImageCache>((ref) => {
-  const cache = createBrowserDisplayImageCache(ref.read(fileStoreProvider));
+  const cache = new DisplayImageCache(ref.read(displayImageSourceProvider));
   ref.onDispose(() => cache.clear());
   return cache;
 }, 'displayImageCache');

@@ -1,3 +1,5 @@
+import type { DisplayImageSource } from '../../../platform/display/display_image_source';
+
 /** Sizes (longest needed side, device pixels) a display image is decoded at. */
 const SIZE_BUCKETS = [256, 512, 1024, 2048] as const;
 
@@ -6,12 +8,7 @@ export const displayBucketFor = (devicePixels: number) =>
 
 export type DisplayImage = { status: 'loading' } | { status: 'ready'; url: string } | { status: 'failed' };
 
-export interface DisplayImageSource {
-  /** A small image of the file whose shorter side is at least `side`, ready for an object URL. */
-  decode(path: string, side: number): Promise<Blob>;
-  createUrl(blob: Blob): string;
-  revokeUrl(url: string): void;
-}
+export type { DisplayImageSource };
 
 const LOADING: DisplayImage = Object.freeze({ status: 'loading' });
 
@@ -21,12 +18,15 @@ interface Entry {
   state: DisplayImage;
   users: number;
   readonly listeners: Set<() => void>;
+  /** Aborts the decode while it runs. */
+  readonly decoding: AbortController;
 }
 
 /**
  * Downscaled images of stored photos, one per path and size, shared by every view that shows them.
  * Views on screen hold a use; unused entries stay for a while (a re-render that swaps cells does not
- * decode again) and their object URLs are revoked once they fall out.
+ * decode again) and their object URLs are revoked once they fall out. A decode that no view waits
+ * for any more is cancelled.
  */
 export class DisplayImageCache {
   readonly #entries = new Map<string, Entry>();
@@ -55,7 +55,9 @@ export class DisplayImageCache {
         released = true;
         entry.listeners.delete(onChange);
         entry.users--;
-        if (entry.users === 0) this.#markUnused(entry);
+        if (entry.users > 0) return;
+        if (entry.state.status === 'loading') this.#cancelSoon(entry);
+        else this.#markUnused(entry);
       },
     };
   }
@@ -94,9 +96,16 @@ export class DisplayImageCache {
     const key = `${side}:${path}`;
     const found = this.#entries.get(key);
     if (found) return found;
-    const entry: Entry = { path, side, state: LOADING, users: 0, listeners: new Set() };
+    const entry: Entry = {
+      path,
+      side,
+      state: LOADING,
+      users: 0,
+      listeners: new Set(),
+      decoding: new AbortController(),
+    };
     this.#entries.set(key, entry);
-    this.source.decode(path, side).then(
+    this.source.decode(path, side, entry.decoding.signal).then(
       (blob) => this.#settle(key, entry, { status: 'ready', url: this.source.createUrl(blob) }),
       () => this.#settle(key, entry, { status: 'failed' }),
     );
@@ -115,6 +124,20 @@ export class DisplayImageCache {
     }
   }
 
+  /** After the views of this turn have subscribed (a swap hands the image over), a decode nobody waits for stops. */
+  #cancelSoon(entry: Entry): void {
+    queueMicrotask(() => {
+      const key = `${entry.side}:${entry.path}`;
+      if (entry.users > 0 || this.#entries.get(key) !== entry) return;
+      if (entry.state.status !== 'loading') {
+        this.#markUnused(entry);
+        return;
+      }
+      this.#entries.delete(key);
+      entry.decoding.abort();
+    });
+  }
+
   #markUsed(entry: Entry): void {
     const i = this.#unused.indexOf(entry);
     if (i >= 0) this.#unused.splice(i, 1);
@@ -130,6 +153,7 @@ export class DisplayImageCache {
   }
 
   #revoke(entry: Entry): void {
+    if (entry.state.status === 'loading') entry.decoding.abort();
     if (entry.state.status === 'ready') this.source.revokeUrl(entry.state.url);
     entry.state = LOADING;
   }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, colorPaletteOutline } from 'ionicons/icons';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { BACKGROUND_PALETTE, markedSwatch } from './collage_panel_rules';
+import { BACKGROUND_PALETTE, markedSwatch } from './control_rules';
 
 interface ColorPanelProps {
   title: string;

@@ -2,7 +2,7 @@ import { PlatformException } from '../../../platform/channel/platform_exception'
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { webPhotoLibraryProvider } from '../../../platform/photos/photo_library_providers';
 import type { ProviderContainer } from '../../../state';
-import { showInAppGalleryPicker } from '../pages/in_app_gallery_picker';
+import { showInAppGalleryPicker } from './in_app_gallery_picker';
 
 /** The photo picker as the editors open it, and the files it leaves, for end-to-end tests. */
 export interface PhotoPickerTestHooks {

@@ -95,3 +95,24 @@ describe('DisplayImageCache', () => {
     expect(revoked).toEqual(['blob:1']);
   });
 });
+
+describe('DisplayImageCache cancelling', () => {
+  // A photo scrolled or paged away must not keep decoding (and hold memory) for nobody.
+  it('aborts a decode whose last view left, but hands it over to a view that takes it in the same turn', async () => {
+    const { source } = aSource();
+    const cache = new DisplayImageCache(source);
+    const signal = (call: number) =>
+      (source.decode as ReturnType<typeof vi.fn>).mock.calls[call][2] as AbortSignal;
+
+    cache.use('/left.jpg', 200, () => {}).release();
+    const swapped = cache.use('/kept.jpg', 200, () => {});
+    swapped.release();
+    const taker = cache.use('/kept.jpg', 200, () => {});
+    await Promise.resolve();
+
+    expect([signal(0).aborted, signal(1).aborted]).toEqual([true, false]);
+    expect(source.decode).toHaveBeenCalledTimes(2);
+    expect(cache.size).toBe(1);
+    taker.release();
+  });
+});

@@ -7,6 +7,11 @@ export interface DisplayImageRequest {
   readonly side: number;
 }
 
+/** The image is no longer shown: skip its shrink if it has not run yet. */
+export interface DisplayImageCancel {
+  readonly cancel: number;
+}
+
 export type DisplayImageReply = { id: number; blob: Blob } | { id: number; error: string };
 
 /** Shorter side brought down to `side`, never enlarged. */
@@ -15,9 +20,11 @@ export function displaySize(width: number, height: number, side: number): { widt
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-export async function shrinkForDisplay(blob: Blob, side: number): Promise<Blob> {
+/** `cancelled` is asked once the photo is decoded, before the costlier shrink and encode. */
+export async function shrinkForDisplay(blob: Blob, side: number, cancelled = () => false): Promise<Blob> {
   const full = await createImageBitmap(blob);
   try {
+    if (cancelled()) throw new Error('cancelled');
     const size = displaySize(full.width, full.height, side);
     const canvas = new OffscreenCanvas(size.width, size.height);
     const ctx = canvas.getContext('2d');
@@ -32,12 +39,22 @@ export async function shrinkForDisplay(blob: Blob, side: number): Promise<Blob> 
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  self.onmessage = async (event: MessageEvent<DisplayImageRequest>) => {
+  const cancelled = new Set<number>();
+  self.onmessage = async (event: MessageEvent<DisplayImageRequest | DisplayImageCancel>) => {
+    if ('cancel' in event.data) {
+      cancelled.add(event.data.cancel);
+      return;
+    }
     const { id, blob, side } = event.data;
+    // One turn of the queue first, so a cancel already sent is read before the decode starts.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (cancelled.delete(id)) return;
     try {
-      const small = await shrinkForDisplay(blob, side);
+      const small = await shrinkForDisplay(blob, side, () => cancelled.has(id));
+      if (cancelled.delete(id)) return;
       self.postMessage({ id, blob: small } satisfies DisplayImageReply);
     } catch (error) {
+      if (cancelled.delete(id)) return;
       self.postMessage({
         id,
         error: error instanceof Error ? error.message : String(error),
