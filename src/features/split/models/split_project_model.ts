@@ -1,7 +1,6 @@
 import { jsonRead } from '../../../platform/fs/json_store';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
-import { registerEditorProjectGuard } from '../../shell/state/route_extras';
 import {
   SPLIT_DEFAULT_BACKGROUND_HEX,
   SPLIT_DEFAULT_CORNER_RADIUS,
@@ -121,8 +120,6 @@ export class SplitProjectModel implements SplitProjectFields {
     };
   }
 }
-
-registerEditorProjectGuard('/split', SplitProjectModel.isProject);
 
 /** "shapeTemplate", or the older "orderBadgeTemplate" when it is absent or null; only a member name counts. */
 export function readSplitShape(json: Readonly<Record<string, unknown>>): SplitShapeTemplate {
