@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
 import { openCollageTab, startApp, type PhotoFile } from '../support/collage_app';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/speed_recording';
 
 async function sliderTrack(page: Page, testId: string): Promise<Locator> {
   const track = page.getByTestId(testId).getByRole('slider');

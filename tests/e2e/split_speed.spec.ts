@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PickerObject, startApp } from '../support/collage_app';
 import { openSplitTab } from '../support/split_app';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/speed_recording';
+import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
 
 // Trace snapshots run in the page after every action and would be measured as the app's own tasks.
 test.use({ trace: 'off' });

@@ -1,4 +1,4 @@
-// Speed measurements in the page: 12-megapixel photos, the long-task observer and frame gaps.
+// Measures what the page's main thread does while a test drives it: long tasks and frame gaps.
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import type { PhotoFile } from './collage_app';
