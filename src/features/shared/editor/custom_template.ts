@@ -1,39 +1,37 @@
-import { clockProvider } from '../../../platform/platform_providers';
-import type { Ref } from '../../../state';
-import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
+import type { Clock } from '../../../utils/clock';
+import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
 
 const CUSTOM_TEMPLATE_CATEGORY = '我的';
 
-export interface CustomTemplateRequest {
-  readonly kind: TemplateKind;
-  /** "custom_collage_" and the like; the milliseconds follow it for a new template. */
-  readonly idPrefix: string;
+/**
+ * One of the user's templates built from an editor: a given id overwrites that template, else a new
+ * id of the editor's prefix and the current milliseconds. The template list stamps its time.
+ */
+export function buildCustomTemplateModel(fields: {
   readonly title: string;
-  /** The preview picture drawn for it. */
+  readonly kind: TemplateKind;
   readonly coverPath: string;
   readonly config: Record<string, unknown>;
-  /** The template to overwrite; a new id when absent or empty. */
+  readonly idPrefix: string;
   readonly templateId?: string | null;
-}
-
-/** One of the user's own templates, in the category and with the badge "我的". */
-export function buildCustomTemplateModel(ref: Ref, request: CustomTemplateRequest): TemplateModel {
-  const given = request.templateId;
+  readonly clock: Clock;
+}): TemplateModel {
+  const given = fields.templateId;
   const id =
     given !== undefined && given !== null && given.length > 0
       ? given
-      : `${request.idPrefix}${ref.read(clockProvider).nowMs()}`;
+      : `${fields.idPrefix}${fields.clock.nowMs()}`;
   return new TemplateModel({
     id,
-    title: request.title,
+    title: fields.title,
     category: CUSTOM_TEMPLATE_CATEGORY,
-    kind: request.kind,
-    coverAsset: request.coverPath,
-    previewAssets: [request.coverPath],
+    kind: fields.kind,
+    coverAsset: fields.coverPath,
+    previewAssets: [fields.coverPath],
     isFeatured: false,
     badge: CUSTOM_TEMPLATE_CATEGORY,
     isCustom: true,
     updatedAt: null,
-    config: request.config,
+    config: fields.config,
   });
 }
