@@ -4,7 +4,7 @@ import { memo, useState } from 'react';
 import { AsyncValue } from '../../../state';
 import { useSelector, useWatch } from '../../../state/react';
 import { readArgbText } from '../../../utils/color_text';
-import { titleFieldText } from '../../collage/pages/collage_page_rules';
+import { editorTitleFieldText } from '../../shared/editor/editor_rules';
 import { overwritableTemplate } from '../../shared/editor/editor_rules';
 import { ValueSlider } from '../../shared/controls/slider_panel';
 import { AppInputField } from '../../shared/widgets/app_input_field';
@@ -94,7 +94,7 @@ export const HeaderSection = memo(function HeaderSection({
     <div className="long-image-section" data-testid="long-image-header-section">
       <div className="long-image-card-heading">基础信息</div>
       <AppInputField
-        value={titleFieldText(typed, title, false, LONG_IMAGE_DEFAULT_TITLE)}
+        value={editorTitleFieldText(typed, title, false, LONG_IMAGE_DEFAULT_TITLE)}
         onChange={(text) => {
           setTyped(text);
           notifier.setTitle(text);
