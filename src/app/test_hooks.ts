@@ -7,6 +7,7 @@ import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
 import { hostMessenger } from '../platform/channel/binary_messenger';
 import { WebHost } from '../host/web/web_host';
+import { templateTestHooks, type TemplateTestHooks } from '../features/templates/testing/template_test_hooks';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
   photoPickerTestHooks,
@@ -40,6 +41,7 @@ export interface VeldoTestHooks {
     pushProbe(label: string, root?: boolean): void;
   };
   collage: CollageTestHooks;
+  templates: TemplateTestHooks;
   picker: PhotoPickerTestHooks;
   longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
@@ -90,6 +92,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         void navigator.pushPage(() => createElement(TestProbePage, { label }), { root }),
     },
     collage: collageTestHooks(container, navigator),
+    templates: templateTestHooks(container),
     picker: photoPickerTestHooks(container),
     longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),
