@@ -41,16 +41,7 @@ test.describe('toolbox', () => {
       await expect(page.getByTestId(id)).toBeVisible();
       // Pushed inside the tab: the tab bar stays.
       await expect(mainTabs(page)).toBeVisible();
-      await page
-        .getByTestId(id)
-        .locator('..')
-        .locator('..')
-        .getByRole('button', { name: '返回' })
-        .first()
-        .click()
-        .catch(async () => {
-          await page.keyboard.press('Escape');
-        });
+      await page.keyboard.press('Escape');
       await expect(toolbox).toBeVisible();
     }
   });
@@ -224,4 +215,28 @@ test.describe('image caption', () => {
     await expect(reopened.getByText('文字大小：48')).toBeVisible();
     await expect(reopened.getByTestId('quick-caption')).toBeVisible();
   });
+});
+
+test('caption history: undo puts the earlier text in the field while the preview keeps the confirmed one', async ({
+  page,
+}) => {
+  await startApp(page);
+  const tool = await openTool(page, '图片加字');
+  await pickPhoto(page, tool, await solidJpeg('h.jpg', [90, 90, 90], 300, 200));
+  const field = tool.getByLabel('文字内容（回车确认后可放置）');
+  await expect(field).toHaveValue('请输入文字');
+  await field.fill('一');
+  await field.press('Enter');
+  await field.fill('二');
+  await field.press('Enter');
+  await expect(tool.getByTestId('quick-caption')).toHaveText('二');
+  await field.press('Enter');
+  await tool.getByRole('button', { name: '撤销' }).click();
+  await expect(field).toHaveValue('一');
+  await expect(tool.getByTestId('quick-caption')).toHaveText('二');
+  await tool.getByRole('button', { name: '撤销' }).click();
+  await expect(field).toHaveValue('请输入文字');
+  await expect(tool.getByRole('button', { name: '撤销' })).toBeDisabled();
+  await tool.getByRole('button', { name: '重做' }).click();
+  await expect(field).toHaveValue('一');
 });
