@@ -133,9 +133,15 @@ test.describe('image border', () => {
     // Along the top row from the straight edge: painted and clear runs of 18 and 10.
     const row = Array.from({ length: 56 }, (_, i) => (dashed.px(56 + i, 0)[3] > 0 ? 1 : 0));
     expect(row.filter((v) => v === 0).length).toBeGreaterThanOrEqual(18);
-    const left = dashed.px(84, 12);
-    const right = dashed.px(364 - 10, 280);
-    expect(left[3] > 0 || right[3] > 0).toBe(true);
+    // The gradient runs from the start colour at the top left to the end colour at the bottom right.
+    const painted = (y: number, from: number, to: number) => {
+      for (let x = from; x < to; x++) if (dashed.px(x, y)[3] === 255) return dashed.px(x, y);
+      return null;
+    };
+    const start = painted(0, 50, 90)!;
+    const end = painted(287, 300, 340)!;
+    expect(start[0]).toBeGreaterThan(start[2] + 60);
+    expect(end[2]).toBeGreaterThan(end[0] + 60);
 
     await tool.getByRole('button', { name: '保存草稿' }).click();
     await expectToast(page, '保存草稿成功');
