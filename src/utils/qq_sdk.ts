@@ -1,5 +1,5 @@
-import { MethodChannel, MethodNotImplemented } from '../platform/channel/method_channel';
-import { isPlainObject } from '../platform/fs/json_store';
+import { MethodChannel } from '../platform/channel/method_channel';
+import { SdkResponses } from './sdk_responses';
 
 export const QQ_SDK_CHANNEL = 'com.kto.rulvo/qq_sdk';
 
@@ -15,12 +15,23 @@ export type QQResponse =
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
+function qqResponseOf(method: string, args: Record<string, unknown>): QQResponse {
+  if (method !== 'onLoginResp') return { kind: 'other', method };
+  return {
+    kind: 'login',
+    ret: Number.isSafeInteger(args.ret) ? (args.ret as number) : -1,
+    accessToken: text(args.accessToken),
+    openid: text(args.openid),
+  };
+}
+
 /** The bridge to the QQ SDK of the host. */
 export class QQSdk {
-  readonly #listeners = new Set<(r: QQResponse) => void>();
-  #listening = false;
+  readonly #responses: SdkResponses<QQResponse>;
 
-  constructor(readonly channel = new MethodChannel(QQ_SDK_CHANNEL)) {}
+  constructor(readonly channel = new MethodChannel(QQ_SDK_CHANNEL)) {
+    this.#responses = new SdkResponses(channel, new Set(['onLoginResp', 'onShareResp']), qqResponseOf);
+  }
 
   async setIsPermissionGranted(granted: boolean): Promise<void> {
     await this.channel.invokeMethod('setIsPermissionGranted', new Map([['granted', granted]]));
@@ -39,30 +50,6 @@ export class QQSdk {
   }
 
   subscribe(listener: (r: QQResponse) => void): () => void {
-    this.#listeners.add(listener);
-    if (!this.#listening) {
-      this.#listening = true;
-      this.channel.setMethodCallHandler((call) => {
-        if (call.method !== 'onLoginResp' && call.method !== 'onShareResp') throw new MethodNotImplemented();
-        const args =
-          call.args instanceof Map
-            ? Object.fromEntries(call.args)
-            : isPlainObject(call.args)
-              ? call.args
-              : {};
-        const response: QQResponse =
-          call.method === 'onLoginResp'
-            ? {
-                kind: 'login',
-                ret: Number.isSafeInteger(args.ret) ? (args.ret as number) : -1,
-                accessToken: text(args.accessToken),
-                openid: text(args.openid),
-              }
-            : { kind: 'other', method: call.method };
-        for (const l of [...this.#listeners]) l(response);
-        return null;
-      });
-    }
-    return () => this.#listeners.delete(listener);
+    return this.#responses.subscribe(listener);
   }
 }

@@ -2,6 +2,7 @@ import { appGlobals } from '../app/app_globals';
 import { AppConfig } from '../config/app_config';
 import { LoginParams } from '../features/mine/models/login_params';
 import { UserService } from '../features/mine/services/user_service';
+import { loginWithUserInfo } from './login_flow';
 import { errorText, log } from './logger';
 import { pendingLogins, type PendingLogins } from './pending_logins';
 import type { QQResponse } from './qq_sdk';
@@ -42,15 +43,11 @@ export class QQUtil {
       return;
     }
     QQUtil.#state = null;
-    try {
-      const info = await UserService.getQQInfo(response.accessToken);
-      if (!info) return;
-      const user = await UserService.login(
-        new LoginParams('qq', response.openid, info.figureurl_qq_2, info.nickname),
-      );
-      if (user) AppConfig.navigatorKey.currentNavigator?.pop(true);
-    } catch (e) {
-      log(TAG, `login failed: ${errorText(e)}`);
-    }
+    const { accessToken, openid } = response;
+    await loginWithUserInfo(
+      TAG,
+      () => UserService.getQQInfo(accessToken),
+      (info) => new LoginParams('qq', openid, info.figureurl_qq_2, info.nickname),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import { MethodChannel, MethodNotImplemented } from '../platform/channel/method_channel';
-import { isPlainObject } from '../platform/fs/json_store';
+import { MethodChannel } from '../platform/channel/method_channel';
+import { SdkResponses } from './sdk_responses';
 
 export const WECHAT_SDK_CHANNEL = 'com.kto.rulvo/wechat_sdk';
 
@@ -16,58 +16,32 @@ export type WechatResponse =
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const int = (v: unknown) => (Number.isSafeInteger(v) ? (v as number) : -1);
 
-export function wechatResponseOf(method: string, args: unknown): WechatResponse {
-  const map = args instanceof Map ? Object.fromEntries(args) : isPlainObject(args) ? args : {};
+export function wechatResponseOf(method: string, args: Record<string, unknown>): WechatResponse {
   if (method === 'onAuthResponse') {
-    return { kind: 'auth', errCode: int(map.errCode), code: text(map.code), state: text(map.state) };
+    return { kind: 'auth', errCode: int(args.errCode), code: text(args.code), state: text(args.state) };
   }
-  return { kind: 'other', type: text(map.type) ?? method, errCode: int(map.errCode) };
+  return { kind: 'other', type: text(args.type) ?? method, errCode: int(args.errCode) };
 }
 
 /** The bridge to the WeChat SDK of the host. */
 export class WechatSdk {
-  readonly #listeners = new Set<(r: WechatResponse) => void>();
-  #listening = false;
+  readonly #responses: SdkResponses<WechatResponse>;
 
-  constructor(readonly channel = new MethodChannel(WECHAT_SDK_CHANNEL)) {}
+  constructor(readonly channel = new MethodChannel(WECHAT_SDK_CHANNEL)) {
+    this.#responses = new SdkResponses(channel, new Set(['onAuthResponse', 'onResponse']), wechatResponseOf);
+  }
 
   async registerApi(appId: string, universalLink: string): Promise<boolean> {
-    const ok = await this.channel.invokeMethod(
-      'registerApi',
-      new Map<string, unknown>([
-        ['appId', appId],
-        ['universalLink', universalLink],
-        ['doOnAndroid', true],
-        ['doOnIOS', true],
-      ]),
-    );
-    return ok === true;
+    const args = { appId, universalLink, doOnAndroid: true, doOnIOS: true };
+    return (await this.channel.invokeMethod('registerApi', new Map(Object.entries(args)))) === true;
   }
 
   /** Asks WeChat for an authorisation; its response comes later, carrying the state. */
   async sendAuth(scope: string, state: string): Promise<boolean> {
-    const ok = await this.channel.invokeMethod(
-      'sendAuth',
-      new Map<string, unknown>([
-        ['scope', scope],
-        ['state', state],
-      ]),
-    );
-    return ok === true;
+    return (await this.channel.invokeMethod('sendAuth', new Map(Object.entries({ scope, state })))) === true;
   }
 
   subscribe(listener: (r: WechatResponse) => void): () => void {
-    this.#listeners.add(listener);
-    if (!this.#listening) {
-      this.#listening = true;
-      this.channel.setMethodCallHandler((call) => {
-        if (call.method !== 'onAuthResponse' && call.method !== 'onResponse')
-          throw new MethodNotImplemented();
-        const response = wechatResponseOf(call.method, call.args);
-        for (const l of [...this.#listeners]) l(response);
-        return null;
-      });
-    }
-    return () => this.#listeners.delete(listener);
+    return this.#responses.subscribe(listener);
   }
 }

@@ -2,7 +2,8 @@ import { appGlobals } from '../app/app_globals';
 import { AppConfig } from '../config/app_config';
 import { LoginParams } from '../features/mine/models/login_params';
 import { UserService } from '../features/mine/services/user_service';
-import { errorText, log } from './logger';
+import { loginWithUserInfo } from './login_flow';
+import { log } from './logger';
 import { pendingLogins, type PendingLogins } from './pending_logins';
 import type { WechatResponse } from './wechat_sdk';
 
@@ -43,15 +44,11 @@ export class WxUtil {
       return;
     }
     if (response.errCode !== 0 || !response.code) return;
-    try {
-      const info = await UserService.getWxInfo(response.code);
-      if (!info) return;
-      const user = await UserService.login(
-        new LoginParams('wx', info.openid, info.headimgurl, info.nickname),
-      );
-      if (user) AppConfig.navigatorKey.currentNavigator?.pop(true);
-    } catch (e) {
-      log(TAG, `login failed: ${errorText(e)}`);
-    }
+    const code = response.code;
+    await loginWithUserInfo(
+      TAG,
+      () => UserService.getWxInfo(code),
+      (info) => new LoginParams('wx', info.openid, info.headimgurl, info.nickname),
+    );
   }
 }

@@ -10,18 +10,28 @@ test.describe('the template centre', () => {
   }) => {
     const rows = await catalogue();
     const centre = await openTemplateCentre(page);
-    await expect(centre.cards()).toHaveCount(rows.length);
+    await centre.expectTotal(rows.length);
     await expect(centre.root.getByText(`共 ${rows.length} 个`)).toBeVisible();
-    // Every card shows its catalogue picture, loaded (lazily, so scroll them all into view).
-    for (const card of await centre.cards().all()) await card.scrollIntoViewIfNeeded();
-    await expect
-      .poll(() =>
-        centre
-          .cards()
-          .locator('img')
-          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-      )
-      .toBe(rows.length);
+    // Every card shows its catalogue picture, loaded.
+    const shown = new Set<string>();
+    const scroller = page.getByTestId('templates-scroll');
+    for (let i = 0; i < 40 && shown.size < rows.length; i++) {
+      await expect
+        .poll(() =>
+          centre
+            .cards()
+            .evaluateAll((cards) =>
+              cards.every((c) => (c.querySelector('img') as HTMLImageElement | null)?.naturalWidth),
+            ),
+        )
+        .toBe(true);
+      for (const id of await centre
+        .cards()
+        .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-template-id')!)))
+        shown.add(id);
+      await scroller.evaluate((el) => el.scrollBy(0, 400));
+    }
+    expect(shown).toEqual(new Set(rows.map((r) => r.id)));
 
     const featuredFirst = [...rows].sort(
       (a, b) =>
@@ -31,7 +41,7 @@ test.describe('the template centre', () => {
 
     const longOnes = rows.filter((r) => r.kind === 'longImage').map((r) => r.id);
     await centre.search.fill('  长图 ');
-    await expect(centre.cards()).toHaveCount(longOnes.length);
+    await centre.expectTotal(longOnes.length);
     expect((await centre.gridIds()).sort()).toEqual([...longOnes].sort());
     // The quick sections leave while a keyword narrows the list.
     await expect(centre.root.getByRole('heading', { name: '最近使用' })).toHaveCount(0);
@@ -43,7 +53,7 @@ test.describe('the template centre', () => {
     await expect(centre.chip('模板类型', `分图 ${splits.length}`)).toBeVisible();
     await centre.chip('模板类型', `分图 ${splits.length}`).click();
     await expect(centre.chip('模板类型', `分图 ${splits.length}`)).toHaveAttribute('aria-pressed', 'true');
-    await expect(centre.cards()).toHaveCount(splits.length);
+    await centre.expectTotal(splits.length);
     await centre.chip('模板分类', '旅行').click();
     const travelSplits = splits.filter((r) => r.category === '旅行').sort(byTitle);
     await centre.chip('排序方式', '最近使用').click();
@@ -105,7 +115,7 @@ test.describe('the template centre', () => {
 
     await page.evaluate(() => window.__veldo!.nav.push('/templates'));
     await expect(centre.grid).toBeVisible();
-    await expect(centre.card(collage.title)).toContainText('使用 1 次');
+    await expect(await centre.reveal(collage.title)).toContainText('使用 1 次');
     await expect(centre.root.getByRole('list', { name: '最近使用' })).toContainText(collage.title);
 
     sheet = await centre.open(split.title);

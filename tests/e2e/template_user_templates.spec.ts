@@ -33,11 +33,8 @@ test('a template saved in the collage editor is renamed and deleted from its she
   await expect(strip.getByTestId('my-template-strip-card')).toHaveCount(1);
   // The card shows the preview drawn when it was saved.
   await expect
-    .poll(() =>
-      centre
-        .card('春日')
-        .locator('img')
-        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    .poll(async () =>
+      (await centre.reveal('春日')).locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth),
     )
     .toBeGreaterThan(0);
   await expect(centre.chip('模板分类', '我的')).toBeVisible();
@@ -53,7 +50,7 @@ test('a template saved in the collage editor is renamed and deleted from its she
   await rename.getByRole('button', { name: '保存' }).click();
   await expectToast(page, '模板已重命名');
   await expect(sheet).toBeHidden();
-  await expect(centre.card('夏日')).toBeVisible();
+  await expect(await centre.reveal('夏日')).toBeVisible();
   expect((await readStore<Stored[]>(page, 'custom_templates.json'))![0]).toMatchObject({
     id: saved.id,
     title: '夏日',

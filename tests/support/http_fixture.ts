@@ -8,19 +8,27 @@ import { recentLogs } from '../../src/utils/logger';
 
 export const TEST_SIGNING_KEY = 'k3y-for-t3sts!!!';
 
-/** A fresh run of the HTTP layer against the given backend addresses, with short time-outs. */
-export function setUpHttpRun(backend: { kex?: string | null; zo?: string | null; xr?: string | null }): void {
+/**
+ * A fresh run of the HTTP layer against the given backend addresses. Time-outs are short enough
+ * for a test to wait them out, and with `quick` shorter still.
+ */
+export function setUpHttpRun(
+  backend: { kex?: string | null; zo?: string | null; xr?: string | null },
+  quick = false,
+): void {
+  const connect = quick ? 200 : 2_000;
+  const receive = quick ? 300 : 3_000;
   resetHttpSettings();
   configureHttpSettings({
     kexBaseUrl: backend.kex ?? null,
     zoBaseUrl: backend.zo ?? null,
     xrBaseUrl: backend.xr ?? null,
     signingKey: TEST_SIGNING_KEY,
-    kexConnectTimeoutMs: 200,
-    kexReceiveTimeoutMs: 300,
-    zoConnectTimeoutMs: 200,
-    zoReceiveTimeoutMs: 300,
-    xrTimeoutMs: 300,
+    kexConnectTimeoutMs: connect,
+    kexReceiveTimeoutMs: receive,
+    zoConnectTimeoutMs: connect,
+    zoReceiveTimeoutMs: receive,
+    xrTimeoutMs: receive,
   });
   WqHttp.reset();
   appRuntime.clock = systemClock;

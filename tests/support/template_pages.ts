@@ -71,8 +71,31 @@ export class TemplateCentre {
     return this.grid.getByRole('button', { name: title, exact: true });
   }
 
+  /** Every id of the grid in its order: the grid renders only the rows near the view, so scroll through it. */
   async gridIds(): Promise<string[]> {
-    return this.cards().evaluateAll((cards) => cards.map((c) => c.getAttribute('data-template-id') ?? ''));
+    return this.page.getByTestId('templates-scroll').evaluate(async (scroller) => {
+      const grid = scroller.querySelector<HTMLElement>('[data-testid="templates-grid"]');
+      if (!grid) return [];
+      const total = Number(grid.dataset.total);
+      const ids = new Map<number, string>();
+      const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      scroller.scrollTop =
+        grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      await frame();
+      for (let guard = 0; ids.size < total && guard < 400; guard++) {
+        for (const item of grid.querySelectorAll<HTMLElement>('[data-index]')) {
+          const card = item.querySelector('[data-template-id]');
+          ids.set(Number(item.dataset.index), card?.getAttribute('data-template-id') ?? '');
+        }
+        scroller.scrollTop += 300;
+        await frame();
+      }
+      return [...ids.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
+    });
+  }
+
+  async expectTotal(count: number): Promise<void> {
+    await expect(this.grid).toHaveAttribute('data-total', String(count));
   }
 
   chip(group: string, name: string): Locator {
@@ -87,8 +110,19 @@ export class TemplateCentre {
     return this.page.getByTestId('template-detail-sheet');
   }
 
+  /** Scrolls the grid until the card of that title is rendered. */
+  async reveal(title: string): Promise<Locator> {
+    const scroller = this.page.getByTestId('templates-scroll');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 60 && (await this.card(title).count()) === 0; i++) {
+      await scroller.evaluate((el) => el.scrollBy(0, 300));
+      await this.page.waitForTimeout(20);
+    }
+    return this.card(title);
+  }
+
   async open(title: string): Promise<Locator> {
-    await this.card(title).click();
+    await (await this.reveal(title)).click();
     await expect(this.sheet).toBeVisible();
     return this.sheet;
   }

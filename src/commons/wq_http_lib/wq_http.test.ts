@@ -247,7 +247,7 @@ describe('backends that fail', () => {
   it('a backend that never answers fails by the time-outs', async () => {
     const silent = await startSilentBackend();
     try {
-      setUpHttpRun({ kex: silent.url, zo: silent.url });
+      setUpHttpRun({ kex: silent.url, zo: silent.url }, true);
       const started = Date.now();
       const error = await WqHttp.kexEncClient.get('/Api/Appcomm/GetAppSet_v2').catch((e: unknown) => e);
       expect((error as HttpError).type).toBe('timeout');

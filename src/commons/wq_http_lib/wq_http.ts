@@ -1,7 +1,14 @@
 import { appRuntime } from '../../app/app_runtime';
 import { AESUtil } from '../../utils/aes_util';
 import { LogUtil } from '../../utils/log_util';
-import { HttpClient, HttpError, requestUrl, type HttpRequest, type HttpResponse } from './http_client';
+import {
+  HttpClient,
+  HttpError,
+  requestUrl,
+  type HttpHooks,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
 import { BackendRejectedError } from './backend_rejected';
 import { httpSettings } from './http_settings';
 import { logJson, urlForLog } from './log_redaction';
@@ -12,6 +19,22 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 /** Set on a kex reply: whether its "code" was the number 200, so its data is the inner "data". */
 export const KEX_ACCEPTED = 'kexAccepted';
+
+/** A client of one backend that asks for JSON. */
+export function jsonClient(
+  baseUrl: string | null,
+  connectTimeoutMs: number,
+  receiveTimeoutMs: number,
+  hooks?: HttpHooks,
+): HttpClient {
+  return new HttpClient({
+    baseUrl,
+    connectTimeoutMs,
+    receiveTimeoutMs,
+    headers: { accept: 'application/json' },
+    hooks,
+  });
+}
 
 /** The text that the kex signature covers. */
 export function kexSignText(seconds: number): string {
@@ -52,23 +75,19 @@ export class WqHttp {
 
   static _createKexClient(): HttpClient {
     const s = httpSettings();
-    return new HttpClient({
-      baseUrl: s.kexBaseUrl,
-      connectTimeoutMs: s.kexConnectTimeoutMs,
-      receiveTimeoutMs: s.kexReceiveTimeoutMs,
-      headers: { accept: 'application/json' },
-      hooks: { onRequest: WqHttp._kexEncRequest, onResponse: WqHttp._kexResponse, onError: WqHttp._zoError },
+    return jsonClient(s.kexBaseUrl, s.kexConnectTimeoutMs, s.kexReceiveTimeoutMs, {
+      onRequest: WqHttp._kexEncRequest,
+      onResponse: WqHttp._kexResponse,
+      onError: WqHttp._zoError,
     });
   }
 
   static _createZoClient(): HttpClient {
     const s = httpSettings();
-    return new HttpClient({
-      baseUrl: s.zoBaseUrl,
-      connectTimeoutMs: s.zoConnectTimeoutMs,
-      receiveTimeoutMs: s.zoReceiveTimeoutMs,
-      headers: { accept: 'application/json' },
-      hooks: { onRequest: WqHttp._zoRequestBase, onResponse: WqHttp._zoResponse, onError: WqHttp._zoError },
+    return jsonClient(s.zoBaseUrl, s.zoConnectTimeoutMs, s.zoReceiveTimeoutMs, {
+      onRequest: WqHttp._zoRequestBase,
+      onResponse: WqHttp._zoResponse,
+      onError: WqHttp._zoError,
     });
   }
 

@@ -27,15 +27,31 @@ export async function shrinkForDisplay(blob: Blob, side: number, cancelled = () 
     if (cancelled()) throw new Error('cancelled');
     const size = displaySize(full.width, full.height, side);
     const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('no 2d context');
     ctx.imageSmoothingEnabled = true;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(full, 0, 0, size.width, size.height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    // A JPEG copy would turn transparent parts black; such a photo keeps its alpha, so the cell's
+    // colour shows through as it does in the exported file.
+    const transparent = !(await isJpeg(blob)) && hasTransparency(ctx, size.width, size.height);
+    return await canvas.convertToBlob(
+      transparent ? { type: 'image/png' } : { type: 'image/jpeg', quality: 0.9 },
+    );
   } finally {
     full.close();
   }
+}
+
+async function isJpeg(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+}
+
+function hasTransparency(ctx: OffscreenCanvasRenderingContext2D, width: number, height: number): boolean {
+  const data = ctx.getImageData(0, 0, width, height).data;
+  for (let i = 3; i < data.length; i += 4) if (data[i] < 255) return true;
+  return false;
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {

@@ -73,7 +73,10 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
 
   const enabled = !isExporting;
   return (
-    <AppPageScaffold topBar={<AppTopBar title="预览导出" />}>
+    <AppPageScaffold
+      topBar={<AppTopBar title="预览导出" />}
+      overlay={<FadingExportOverlay shown={isExporting} />}
+    >
       <div className="collage-preview-page" data-testid="collage-export-preview">
         <div className="collage-preview-page__scroll">
           <AppSurfaceCard padding={16}>
@@ -102,7 +105,6 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
             onTap={enabled ? () => void onTapExport() : undefined}
           />
         </div>
-        <FadingExportOverlay shown={isExporting} />
       </div>
     </AppPageScaffold>
   );

@@ -106,13 +106,14 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
 
       reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
 
-      previewExport: async () => {
-        if (notifier().state.imagePaths.length === 0) {
-          AppActionFeedback.saveDraftNeedImage();
-          return;
-        }
-        await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
-      },
+      previewExport: () =>
+        once('preview', async () => {
+          if (notifier().state.imagePaths.length === 0) {
+            AppActionFeedback.saveDraftNeedImage();
+            return;
+          }
+          await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
+        }),
 
       saveDraft: () =>
         once('draft', async () => {

@@ -1,4 +1,5 @@
-import { HttpClient } from '../../../commons/wq_http_lib/http_client';
+import type { HttpClient } from '../../../commons/wq_http_lib/http_client';
+import { jsonClient } from '../../../commons/wq_http_lib/wq_http';
 import { httpSettings } from '../../../commons/wq_http_lib/http_settings';
 import { isPlainObject } from '../../../platform/fs/json_store';
 import { XrPackageModel } from '../models/xr_package_model';
@@ -11,12 +12,7 @@ export class XrCommonApi {
 
   static get _rawClient(): HttpClient {
     const s = httpSettings();
-    return (XrCommonApi.#client ??= new HttpClient({
-      baseUrl: s.xrBaseUrl,
-      connectTimeoutMs: s.xrTimeoutMs,
-      receiveTimeoutMs: s.xrTimeoutMs,
-      headers: { accept: 'application/json' },
-    }));
+    return (XrCommonApi.#client ??= jsonClient(s.xrBaseUrl, s.xrTimeoutMs, s.xrTimeoutMs));
   }
 
   static reset(): void {

@@ -41,6 +41,7 @@ export function PullToRefresh(props: {
       ref={scroller}
       className={`pull-to-refresh ${props.className ?? ''}`}
       data-testid={props.testId}
+      data-scroll-root=""
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

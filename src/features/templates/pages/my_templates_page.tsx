@@ -37,13 +37,8 @@ import {
   type TemplateSelection,
 } from './my_templates_rules';
 import { templateKindFilters, usageById, type TemplateKindFilter } from './template_list_rules';
-import {
-  CentreError,
-  CentreLoading,
-  Section,
-  TemplateSearchCard,
-  useGrowingCount,
-} from './templates_page_sections';
+import { CentreError, CentreLoading, Section, TemplateSearchCard } from './templates_page_sections';
+import { VirtualRows } from '../widgets/virtual_rows';
 import './templates_page.css';
 import './my_templates_page.css';
 
@@ -261,22 +256,25 @@ function MyTemplateList(props: {
   onTap: (t: TemplateModel) => void;
   onLongPress: (t: TemplateModel) => void;
 }) {
-  const { count, sentinel } = useGrowingCount(props.templates.length);
   const selected = new Set(props.selection.ids);
   return (
-    <div className="my-templates__list" data-testid="my-templates-list">
-      {props.templates.slice(0, count).map((t, i) => (
+    <VirtualRows
+      items={props.templates}
+      columns={1}
+      gap={10}
+      estimatedRowHeight={92}
+      itemKey={(t) => `${t.isCustom ? 'u' : 'c'}:${t.id}`}
+      testId="my-templates-list"
+      renderItem={(t) => (
         <MyTemplateListCard
-          key={`${i}-${t.id}`}
           template={t}
           usedCount={props.usage.get(t.id)?.usedCount ?? 0}
           mark={props.selection.active && t.isCustom ? (selected.has(t.id) ? 'selected' : 'open') : 'none'}
           onTap={props.onTap}
           onLongPress={props.onLongPress}
         />
-      ))}
-      {sentinel}
-    </div>
+      )}
+    />
   );
 }
 

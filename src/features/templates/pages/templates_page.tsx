@@ -33,8 +33,8 @@ import {
   TemplateSearchCard,
   TemplateSortBar,
   TemplateStrip,
-  useGrowingCount,
 } from './templates_page_sections';
+import { VirtualRows } from '../widgets/virtual_rows';
 import {
   filterCentreTemplates,
   frequentlyUsedTemplates,
@@ -49,6 +49,7 @@ import {
 import './templates_page.css';
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
+const templateKey = (t: TemplateModel) => `${t.isCustom ? 'u' : 'c'}:${t.id}`;
 
 /** "模板中心": every template, searchable, filtered, sorted, each opening its detail sheet. */
 export function TemplatesPage() {
@@ -156,7 +157,6 @@ function TemplatesContent(props: ContentProps) {
       sortCentreTemplates(filterCentreTemplates(templates, filter, favoriteIds), sort, favoriteIds, usage),
     [templates, filter, favoriteIds, sort, usage],
   );
-  const { count, sentinel } = useGrowingCount(grid.length);
   const card = (t: TemplateModel, key: string) => (
     <TemplateGridCard
       key={key}
@@ -250,11 +250,16 @@ function TemplatesContent(props: ContentProps) {
             />
           )
         ) : (
-          <div className="templates-grid" data-testid="templates-grid">
-            {grid.slice(0, count).map((t, i) => card(t, `${i}-${t.id}`))}
-          </div>
+          <VirtualRows
+            items={grid}
+            columns={2}
+            gap={12}
+            estimatedRowHeight={250}
+            itemKey={templateKey}
+            renderItem={(t) => card(t, t.id)}
+            testId="templates-grid"
+          />
         )}
-        {sentinel}
       </Section>
     </div>
   );

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../state';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppInputField } from '../../shared/widgets/app_input_field';
@@ -185,29 +185,4 @@ export function EmptyResultCard(props: { title: string; line?: string; onReset: 
       <AppPrimaryButton label="重置筛选" onTap={props.onReset} />
     </AppSurfaceCard>
   );
-}
-
-const GRID_STEP = 24;
-
-/**
- * How many of a long list to render: a first screenful, and more as the end comes near, so
- * opening or scrolling a grid of hundreds of cards never blocks a frame.
- */
-export function useGrowingCount(total: number): { count: number; sentinel: ReactNode } {
-  const [limit, setLimit] = useState(GRID_STEP);
-  const marker = useRef<HTMLDivElement>(null);
-  const count = Math.min(total, limit);
-  useEffect(() => {
-    const el = marker.current;
-    if (!el || count >= total) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + GRID_STEP);
-      },
-      { rootMargin: '800px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [count, total]);
-  return { count, sentinel: count < total ? <div ref={marker} className="templates-grid__more" /> : null };
 }

@@ -168,6 +168,7 @@ describe('resolving a picture', () => {
       },
       fileExists: (path) => files.exists(path),
       removeFile: (path) => files.remove(path),
+      yieldToEventLoop: async () => undefined,
       previews: Object.assign(service, previews),
     });
     return { resolver, draw, folder: join(root, 'template_previews') };

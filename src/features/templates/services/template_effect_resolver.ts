@@ -34,6 +34,8 @@ export interface TemplateEffectResolverDeps {
   readonly assets: AssetBytesLoader;
   readonly fileExists: (path: string) => Promise<boolean>;
   readonly removeFile: (path: string) => Promise<void>;
+  /** Lets pending input and frames go first; a timer of 0 in the app. */
+  readonly yieldToEventLoop: () => Promise<void>;
   readonly previews: Pick<
     TemplatePreviewService,
     'buildCollagePreview' | 'buildSplitPreview' | 'buildLongImagePreview' | 'findPreview'
@@ -51,6 +53,8 @@ export class TemplateEffectResolver {
   readonly #assetExists = new Map<string, boolean>();
   /** Pictures that were found but would not show; they count as missing for the run. */
   readonly #broken = new Set<string>();
+  /** Drawings run one after another, each in a task of its own, so a grid never blocks a frame long. */
+  #drawing: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: TemplateEffectResolverDeps) {}
 
@@ -117,14 +121,20 @@ export class TemplateEffectResolver {
     const kept = await previews.findPreview(fileName);
     if (kept) return kept;
     const options = { fileName };
-    switch (draw.kind) {
-      case 'collage':
-        return previews.buildCollagePreview(draw.request, options);
-      case 'split':
-        return previews.buildSplitPreview(draw.request, options);
-      case 'longImage':
-        return previews.buildLongImagePreview(draw.request, options);
-    }
+    const run = async () => {
+      await this.deps.yieldToEventLoop();
+      switch (draw.kind) {
+        case 'collage':
+          return previews.buildCollagePreview(draw.request, options);
+        case 'split':
+          return previews.buildSplitPreview(draw.request, options);
+        case 'longImage':
+          return previews.buildLongImagePreview(draw.request, options);
+      }
+    };
+    const task = this.#drawing.then(run, run);
+    this.#drawing = task.catch(() => undefined);
+    return task;
   }
 
   async #assetAvailable(path: string): Promise<boolean> {
@@ -148,6 +158,7 @@ export const templateEffectResolverProvider = provider(
       assets: ref.read(assetBytesLoaderProvider),
       fileExists: (path) => ref.read(fileStoreProvider).exists(path),
       removeFile: (path) => ref.read(fileStoreProvider).remove(path),
+      yieldToEventLoop: () => new Promise((resolve) => setTimeout(resolve, 0)),
       previews: ref.read(templatePreviewServiceProvider),
     }),
   'templateEffectResolver',

@@ -60,7 +60,12 @@ export const TemplateGridCard = memo(function TemplateGridCard({
           <IonIcon aria-hidden="true" icon={barChartOutline} />
           使用 {usedCount} 次
         </div>
-      ) : null}
+      ) : (
+        // Keeps every card of a grid row as high as the others.
+        <div className="template-card__uses is-empty" aria-hidden="true">
+          <IonIcon icon={barChartOutline} />
+        </div>
+      )}
     </div>
   );
 });
