@@ -9,11 +9,27 @@ import type { FileStore } from '../../src/platform/fs/file_store';
 import { decodePictureFile } from '../../src/platform/raster/core/decode_file';
 import type { DecodeHint, ImageCodec } from '../../src/platform/raster/core/image_codec';
 import type { RasterImage } from '../../src/platform/raster/core/raster_image';
+import type { GlyphSource } from '../../src/platform/text/glyph_source';
+import { initialBorderSettings } from '../../src/features/toolbox/models/quick_border_model';
+import { initialCropSettings } from '../../src/features/toolbox/models/quick_crop_model';
+import { initialTextStyle } from '../../src/features/toolbox/models/quick_text_model';
+import {
+  decodeQuickPhoto,
+  runQuickRenderJob,
+  type QuickRenderJob,
+} from '../../src/features/toolbox/services/quick_render_job';
 import { systemClock } from '../../src/utils/clock';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
-export type CaseName = 'collage9' | 'split3x3' | 'long9';
-export const caseNames: readonly CaseName[] = ['collage9', 'split3x3', 'long9'];
+export type CaseName = 'collage9' | 'split3x3' | 'long9' | 'quickCrop' | 'quickBorder' | 'quickCaption';
+export const caseNames: readonly CaseName[] = [
+  'collage9',
+  'split3x3',
+  'long9',
+  'quickCrop',
+  'quickBorder',
+  'quickCaption',
+];
 
 /** The photos each case reads, by file name in the photos folder. */
 export const casePhotos: Record<CaseName, readonly string[]> = {
@@ -30,6 +46,9 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   ],
   split3x3: ['square-1.jpg'],
   long9: Array.from({ length: 9 }, (_, i) => `portrait-${i + 1}.jpg`),
+  quickCrop: ['landscape-1.jpg'],
+  quickBorder: ['landscape-1.jpg'],
+  quickCaption: ['landscape-1.jpg'],
 };
 
 const white = 0xffffffff;
@@ -43,6 +62,8 @@ export interface BenchEnv {
   readonly outDir: string;
   /** Milliseconds from a monotonic clock. */
   readonly now: () => number;
+  /** The platform's text rendering, for the caption case. */
+  readonly glyphs: () => GlyphSource;
 }
 
 /** Time spent inside the codec and the file store, by kind. */
@@ -109,14 +130,81 @@ function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): Local
 
 const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
 
+function runExportWith(
+  env: BenchEnv,
+  name: CaseName,
+  phases: Phases,
+  wholeDecodes: boolean,
+): Promise<string[]> {
+  return runExport(env, name, serviceFor(env, phases, wholeDecodes), instrument(env, phases, wholeDecodes));
+}
+
 const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
 const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3 };
 const long = { spacing: 12 };
 
+/** The quick tools' saves: a 16:9 crop, a 24 px gradient dashed border, a two-line caption. */
+const quickJobs: Record<'quickCrop' | 'quickBorder' | 'quickCaption', QuickRenderJob> = {
+  quickCrop: {
+    kind: 'crop',
+    settings: { ...initialCropSettings, preset: 'ratio16x9', outputWidth: 1920, outputHeight: 1080 },
+    viewportSide: 326,
+  },
+  quickBorder: {
+    kind: 'border',
+    settings: {
+      ...initialBorderSettings,
+      borderWidth: 24,
+      borderCornerRadius: 40,
+      useGradient: true,
+      dashedBorder: true,
+    },
+  },
+  quickCaption: {
+    kind: 'text',
+    input: {
+      text: '你好，世界 Quick tools\n第二行文字 caption 2026',
+      anchor: { dx: 0.1, dy: 0.6 },
+      style: { ...initialTextStyle, fontSize: 48, enableStroke: true, enableShadow: true, rotation: -12 },
+    },
+  },
+};
+
+/** A quick tool's save as the page runs it: decode by content, render, encode, write. */
+async function runQuickTool(
+  env: BenchEnv,
+  name: keyof typeof quickJobs,
+  codec: ImageCodec,
+  fileStore: FileStore,
+): Promise<string[]> {
+  const decoded = await decodeQuickPhoto(
+    codec,
+    fileStore,
+    photoPath(env, casePhotos[name][0]),
+    quickJobs[name],
+  );
+  if (!decoded) throw new Error('bench photo did not decode');
+  const { photo, upright } = decoded;
+  const result = await runQuickRenderJob(photo, quickJobs[name], codec, env.glyphs, upright ?? photo);
+  const out = `${env.outDir}/${name}${quickJobs[name].kind === 'border' ? '.png' : '.jpg'}`;
+  await fileStore.mkdirs(env.outDir);
+  await fileStore.writeBytes(out, result.bytes);
+  return [out];
+}
+
 /** Runs the app's export once; gives the written paths. */
-async function runExport(env: BenchEnv, name: CaseName, service: LocalExportService): Promise<string[]> {
+async function runExport(
+  env: BenchEnv,
+  name: CaseName,
+  service: LocalExportService,
+  quick?: { codec: ImageCodec; fileStore: FileStore },
+): Promise<string[]> {
   const paths = casePhotos[name].map((p) => photoPath(env, p));
   switch (name) {
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+      return runQuickTool(env, name, quick?.codec ?? env.codec, quick?.fileStore ?? env.fileStore);
     case 'collage9':
       return [
         (
@@ -192,6 +280,10 @@ function sourceHints(name: CaseName): DecodeHint[] {
       return [{ minWidth: SIDE, minHeight: SIDE }];
     case 'long9':
       return casePhotos.long9.map(() => ({ minWidth: SIDE }));
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+      return [{}];
   }
 }
 
@@ -209,7 +301,7 @@ export interface CaseRunner {
  */
 export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRunner> {
   const firstPhases = newPhases();
-  const outputs = await runExport(env, name, serviceFor(env, firstPhases, false));
+  const outputs = await runExportWith(env, name, firstPhases, false);
   const outputImages: RasterImage[] = [];
   for (const path of outputs) outputImages.push(await env.codec.decode(await env.fileStore.readBytes(path)));
   const hints = sourceHints(name);
@@ -221,7 +313,9 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
       await decodePictureFile(codec, fileStore, photoPath(env, photos[i]), hints[i]);
     }
     for (let i = 0; i < outputImages.length; i++) {
-      const bytes = await codec.encodeJpeg(outputImages[i], QUALITY);
+      const bytes = outputs[i].endsWith('.png')
+        ? await codec.encodePng(outputImages[i])
+        : await codec.encodeJpeg(outputImages[i], QUALITY);
       if (write) await fileStore.writeBytes(outputs[i], bytes);
     }
     return phases;
@@ -229,14 +323,14 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
   return {
     async exportOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, false));
+      await runExportWith(env, name, phases, false);
       return phases;
     },
     floorOnce: () => floor(false),
     floorWithWritesOnce: () => floor(true),
     async simpleOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, true));
+      await runExportWith(env, name, phases, true);
       return phases;
     },
   };

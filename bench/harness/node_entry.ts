@@ -2,17 +2,20 @@
 import { rm } from 'node:fs/promises';
 import { NodeFileStore } from '../../src/platform/fs/node_file_store';
 import { NodeImageCodec } from '../../src/platform/raster/node_codec';
+import { NodeGlyphSource } from '../../src/platform/text/node_glyph_source';
 import { exportAlone, measureInterleaved, prepareCase, type BenchEnv, type CaseName } from './cases';
 
 const [name, photosDir, outDir, runsText] = process.argv.slice(2);
 const runs = Number(runsText ?? 5);
 
+const glyphs = new NodeGlyphSource();
 const env: BenchEnv = {
   codec: new NodeImageCodec(),
   fileStore: new NodeFileStore(),
   photosDir,
   outDir,
   now: () => performance.now(),
+  glyphs: () => glyphs,
 };
 
 let peakRss = 0;

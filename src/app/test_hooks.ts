@@ -13,6 +13,10 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
+import {
+  quickToolsTestHooks,
+  type QuickToolsTestHooks,
+} from '../features/toolbox/testing/quick_tools_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -35,6 +39,7 @@ export interface VeldoTestHooks {
   collage: CollageTestHooks;
   templates: TemplateTestHooks;
   picker: PhotoPickerTestHooks;
+  quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
     platformViews(): { id: number; viewType: string; params: unknown }[];
@@ -84,6 +89,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     collage: collageTestHooks(container, navigator),
     templates: templateTestHooks(container),
     picker: photoPickerTestHooks(container),
+    quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {
         const host = hostMessenger();

@@ -100,6 +100,41 @@ test.describe('account, ads and platform services', () => {
     }
   });
 
+  test('restores a cached user, refreshes its membership and keeps the entry encrypted', async ({ page }) => {
+    backend.route('/api/baseInfo', {
+      body: { code: 200, data: { status: 2, vip_expire_date: '2027-06-30' } },
+    });
+    await seedPrivacyAgreement(page);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.cached_user', '{"user_id":"7","token":"tok-e2e"}');
+      }
+    });
+    const app = new AppDriver(page);
+    await app.open(`/?backend=${backend.url}`);
+    await expect(page).toHaveURL(/\/home(\?|$)/);
+    const membership = backend.requests.find((r) => r.path === '/api/baseInfo');
+    expect(membership?.body).toMatchObject({ user_id: '7', token: 'tok-e2e', package_name: 'com.kto.rulvo' });
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.cached_user'));
+    expect(stored).toMatch(/^enc1:/);
+    expect(stored).not.toContain('tok-e2e');
+    expect(await logText(page)).toContain(
+      'checkMember: result=VipModel(status: 会员有效, expireDate: 2027-06-30)',
+    );
+    expect(await logText(page)).not.toContain('tok-e2e');
+
+    await app.open(`/?backend=${backend.url}`);
+    await expect(page).toHaveURL(/\/home(\?|$)/);
+    await expect(app.tab('首页')).toBeVisible();
+    await expect.poll(() => backend.requests.filter((r) => r.path === '/api/baseInfo').length).toBe(2);
+    expect(
+      backend.requests
+        .filter((r) => r.path === '/api/baseInfo')
+        .map((r) => (r.body as { token: string }).token),
+    ).toEqual(['tok-e2e', 'tok-e2e']);
+  });
+
   test('a banner whose size has no positive ratio is not shown', async ({ page }) => {
     backend.route(ADVERTS, {
       body: { code: 200, data: [{ advert_location: 'neirong5', width: 600, height: 0 }] },

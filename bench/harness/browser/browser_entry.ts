@@ -1,6 +1,7 @@
 // The benchmark page: photos are copied into OPFS, then each case runs with the browser codec.
 import { OpfsFileStore } from '../../../src/platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../src/platform/raster/browser_codec';
+import { CanvasGlyphSource } from '../../../src/platform/text/canvas_glyph_source';
 import { createImage } from '../../../src/platform/raster/core/raster_image';
 import {
   casePhotos,
@@ -13,12 +14,14 @@ import {
 } from '../cases';
 
 const store = new OpfsFileStore();
+const glyphs = new CanvasGlyphSource();
 const env: BenchEnv = {
   codec: new BrowserImageCodec(),
   fileStore: store,
   photosDir: '/bench/photos',
   outDir: '/bench/out',
   now: () => performance.now(),
+  glyphs: () => glyphs,
 };
 
 let peakHeap = 0;

@@ -5,6 +5,8 @@ import { browserDirectories } from '../../platform/directories/platform_director
 import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
 import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
 import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
+import { EncryptedPreferences } from '../../platform/preferences/encrypted_preferences';
+import { indexedDbStorageKey } from '../../platform/preferences/indexed_db_key';
 import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
 import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
@@ -19,10 +21,12 @@ export function createBrowserPlatform(): AppPlatform {
     if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
   }
   const fileStore = new OpfsFileStore();
+  const preferences = new CapacitorPreferences();
   return {
     fileStore,
     directories: browserDirectories,
-    preferences: new CapacitorPreferences(),
+    preferences,
+    securePreferences: new EncryptedPreferences(preferences, () => indexedDbStorageKey()),
     messenger: new WebHost({ profileMode }),
     lifecycle: pageLifecycleSource(),
     clock: systemClock,

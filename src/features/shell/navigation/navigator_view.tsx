@@ -22,19 +22,34 @@ export const NAVIGATION_BACK_PRIORITY = 10;
 
 /** How long taps are held back after a sheet or dialog closes: a quick second tap meant for it. */
 export const CLOSE_TAP_SHIELD_MS = 400;
+/** A modal that closes this soon after a touch was closed by that touch (a tap, a drag). */
+const TAP_CLOSE_WINDOW_MS = 1500;
 
 /**
- * True for a short while after a modal left the stack, so that a second tap aimed at the closed
+ * True for a short while after a tap closed a modal, so that a second tap aimed at the closed
  * sheet or dialog never reaches what lies beneath it (the navigation bar under a sheet's button).
+ * A modal closed by the back action or a key leaves no tap to catch.
  */
 function useCloseTapShield(modalIds: readonly string[]): boolean {
   const previous = useRef<readonly string[]>(modalIds);
+  const lastInput = useRef<{ pointer: boolean; at: number }>({ pointer: false, at: 0 });
   const [shielded, setShielded] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    const onPointer = () => (lastInput.current = { pointer: true, at: performance.now() });
+    const onKey = () => (lastInput.current = { pointer: false, at: performance.now() });
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('keydown', onKey, true);
+    };
+  }, []);
   useLayoutEffect(() => {
     const closed = previous.current.some((id) => !modalIds.includes(id));
     previous.current = modalIds;
-    if (!closed) return;
+    const input = lastInput.current;
+    if (!closed || !input.pointer || performance.now() - input.at > TAP_CLOSE_WINDOW_MS) return;
     setShielded(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => setShielded(false), CLOSE_TAP_SHIELD_MS);
