@@ -42,8 +42,8 @@ export interface VeldoTestHooks {
     pushProbe(label: string, root?: boolean): void;
   };
   collage: CollageTestHooks;
-  split: SplitTestHooks;
   templates: TemplateTestHooks;
+  split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
   longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
@@ -94,8 +94,8 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         void navigator.pushPage(() => createElement(TestProbePage, { label }), { root }),
     },
     collage: collageTestHooks(container, navigator),
-    split: splitTestHooks(container, navigator),
     templates: templateTestHooks(container),
+    split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
     longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),

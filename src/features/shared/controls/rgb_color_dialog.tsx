@@ -1,3 +1,4 @@
+import './controls.css';
 import { useState } from 'react';
 import { argbToCss, blueOf, greenOf, OPAQUE_WHITE, redOf, type Argb } from '../../../utils/color_text';
 import { roundHalfAway } from '../../../utils/numbers';

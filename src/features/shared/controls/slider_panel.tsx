@@ -1,3 +1,4 @@
+import './controls.css';
 import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
@@ -26,9 +27,9 @@ export function ValueSlider({ label, value, max, onChange, testId, color, labelT
   const fraction = max > 0 ? thumb / max : 0;
   const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
   return (
-    <div className="collage-slider" data-testid={testId} style={style}>
+    <div className="value-slider" data-testid={testId} style={style}>
       {dragging && (
-        <span className="collage-slider__label" aria-hidden="true">
+        <span className="value-slider__label" aria-hidden="true">
           {labelText ? labelText(value) : roundHalfAway(value)}
         </span>
       )}
@@ -59,9 +60,9 @@ export function PresetButtons({
   presetText?: (preset: number) => string;
 }) {
   return (
-    <div className="collage-presets">
+    <div className="editor-presets">
       {presets.map((preset) => (
-        <button key={preset} type="button" className="collage-preset-button" onClick={() => onPress(preset)}>
+        <button key={preset} type="button" className="editor-preset-button" onClick={() => onPress(preset)}>
           {presetText(preset)}
         </button>
       ))}
@@ -94,8 +95,8 @@ export function SliderPanel({
   sliderLabel,
 }: SliderPanelProps) {
   return (
-    <div className="collage-slider-panel" data-testid={testId}>
-      <div className="collage-panel-title">{title}</div>
+    <div className="editor-slider-panel" data-testid={testId}>
+      <div className="editor-panel-title">{title}</div>
       <ValueSlider
         label={title}
         value={value}
@@ -104,7 +105,7 @@ export function SliderPanel({
         testId={`${testId}-slider`}
         labelText={sliderLabel}
       />
-      <div className="collage-value-text" data-testid={`${testId}-value`}>
+      <div className="editor-value-text" data-testid={`${testId}-value`}>
         {text(value)}
       </div>
       <PresetButtons presets={presets} onPress={onChange} presetText={presetText} />
