@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, mainTabs } from '../support/collage_app';
-import { catalogue, openTemplateCentre, type CatalogueRow } from '../support/template_pages';
+import { seedPrivacyAgreement } from '../support/app_driver';
+import { catalogue, openTemplateCentre, TemplateCentre, type CatalogueRow } from '../support/template_pages';
 
 const byTitle = (a: CatalogueRow, b: CatalogueRow) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0);
 
@@ -135,5 +136,26 @@ test.describe('the template centre', () => {
     await page.keyboard.press('Escape');
     await expect(centre.grid).toBeVisible();
     await expect(centre.root.getByTestId('template-stats')).toContainText('3最近使用');
+  });
+});
+
+test.describe('the template centre as the first page', () => {
+  test('back goes to the toolbox; a card heart marks and unmarks a favourite', async ({ page }) => {
+    await seedPrivacyAgreement(page);
+    await page.goto('/templates');
+    const centre = new TemplateCentre(page);
+    await expect(centre.grid).toBeVisible();
+    const [first] = await catalogue();
+    const card = await centre.reveal(first.title);
+    await card.getByRole('button', { name: '收藏', exact: true }).click();
+    await expectToast(page, '已收藏模板');
+    await expect(card.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(centre.chip('收藏筛选', '只看收藏 1')).toBeVisible();
+    await card.getByRole('button', { name: '取消收藏' }).click();
+    await expectToast(page, '已取消收藏');
+    await expect(centre.chip('收藏筛选', '只看收藏 0')).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/toolbox');
   });
 });
