@@ -13,6 +13,11 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
+import { splitTestHooks, type SplitTestHooks } from '../features/split/testing/split_test_hooks';
+import {
+  longImageTestHooks,
+  type LongImageTestHooks,
+} from '../features/toolbox/testing/long_image_test_hooks';
 import {
   quickToolsTestHooks,
   type QuickToolsTestHooks,
@@ -38,7 +43,9 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   templates: TemplateTestHooks;
+  split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
+  longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
@@ -88,7 +95,9 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     templates: templateTestHooks(container),
+    split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {
