@@ -79,7 +79,7 @@ test.describe('the template centre', () => {
   }) => {
     const rows = await catalogue();
     const collage = rows.find((r) => r.kind === 'collage' && r.category === '旅行')!;
-    const split = rows.find((r) => r.kind === 'split')!;
+    const split = rows.find((r) => r.kind === 'split' && r.config.splitType === 'grid2x2')!;
     const long = rows.find((r) => r.kind === 'longImage')!;
     let centre = await openTemplateCentre(page);
 
@@ -123,6 +123,10 @@ test.describe('the template centre', () => {
     await sheet.getByRole('button', { name: '立即使用' }).click();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/split');
     await expect(mainTabs(page).getByRole('tab', { name: '分图' })).toHaveAttribute('aria-selected', 'true');
+    // The split editor took the template's 2 × 2 grid.
+    await expect(
+      page.getByTestId('split-page').getByTestId('split-canvas').getByTestId('split-badge'),
+    ).toHaveCount(4);
 
     await page.evaluate(() => window.__veldo!.nav.push('/templates'));
     centre = await (async () => {
@@ -132,6 +136,9 @@ test.describe('the template centre', () => {
     sheet = await centre.open(long.title);
     await sheet.getByRole('button', { name: '立即使用' }).click();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/toolbox/long-image');
+    await expect(page.getByTestId('long-image-page').getByTestId('current-template-badge')).toContainText(
+      long.title,
+    );
     // The long-image page is pushed over the centre, which stays beneath it.
     await page.keyboard.press('Escape');
     await expect(centre.grid).toBeVisible();
