@@ -1,8 +1,7 @@
 import type { Clock } from '../../../utils/clock';
 import { systemClock } from '../../../utils/clock';
 import { CollageProjectModel } from '../../collage/models/collage_project_model';
-import { splitProjectOfDraft } from '../../split/models/split_draft_reopen';
-import type { SplitProjectModel } from '../../split/models/split_project_model';
+import { SplitProjectModel } from '../../split/models/split_project_model';
 import { LongImageProjectModel } from '../../toolbox/models/long_image_project_model';
 import { EditorDraftType, type EditorDraftModel } from './editor_draft_model';
 
@@ -21,7 +20,7 @@ export function draftReopenData(draft: EditorDraftModel, clock: Clock = systemCl
   const payload = draft.payload as Record<string, unknown>;
   switch (draft.type) {
     case EditorDraftType.split:
-      return { type: 'split', project: splitProjectOfDraft(draft, clock) };
+      return { type: 'split', project: SplitProjectModel.fromDraft(draft, clock) };
     case EditorDraftType.collage:
       return { type: 'collage', project: CollageProjectModel.fromDraftPayload(payload, clock) };
     case EditorDraftType.longImage:

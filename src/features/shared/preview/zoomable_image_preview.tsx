@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
 import './preview_pager.css';
 import {
@@ -22,6 +22,8 @@ interface ZoomableImagePreviewProps {
   limits?: ZoomLimits;
   fit?: 'cover' | 'contain';
   testId?: string;
+  /** Drawn content in place of the photo (a split tile). */
+  children?: ReactNode;
 }
 
 /**
@@ -35,7 +37,9 @@ export function ZoomableImagePreview({
   limits = DEFAULT_ZOOM_LIMITS,
   fit,
   testId,
+  children,
 }: ZoomableImagePreviewProps) {
+  const content = children ?? (path ? <LocalImageView path={path} fit={fit} /> : null);
   const [transform, setTransform] = useState<ZoomTransform>(IDENTITY_ZOOM);
   const [isZoomed, setZoomed] = useState(false);
   const view = useRef<HTMLDivElement | null>(null);
@@ -59,7 +63,7 @@ export function ZoomableImagePreview({
   const size = () => ({ w: view.current?.clientWidth ?? 0, h: view.current?.clientHeight ?? 0 });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!path) return;
+    if (content === null) return;
     const p = local(e);
     pointers.current.set(e.pointerId, p);
     if (pointers.current.size > 1 || transform.scale > 1) e.currentTarget.setPointerCapture(e.pointerId);
@@ -99,7 +103,7 @@ export function ZoomableImagePreview({
   };
 
   const onWheel = (e: WheelEvent<HTMLDivElement>) => {
-    if (!path) return;
+    if (content === null) return;
     const rect = e.currentTarget.getBoundingClientRect();
     const focal = { x: e.clientX - rect.left, y: e.clientY - rect.top };
     const { w, h } = size();
@@ -119,9 +123,9 @@ export function ZoomableImagePreview({
       onPointerCancel={onPointerEnd}
       onWheel={onWheel}
     >
-      {path ? (
+      {content !== null ? (
         <div className="zoomable-preview__content" style={{ transform: zoomCss(transform) }}>
-          <LocalImageView path={path} fit={fit} />
+          {content}
         </div>
       ) : (
         <div className="zoomable-preview__empty">还没有图片</div>

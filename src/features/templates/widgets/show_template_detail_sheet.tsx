@@ -71,7 +71,7 @@ function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: 
     : {};
 
   return (
-    <div className="template-sheet-frame" style={drag.style}>
+    <div className="bottom-sheet-frame" style={drag.style}>
       <TemplateDetailSheet
         template={template}
         isFavorite={isFavorite}
