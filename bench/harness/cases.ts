@@ -3,6 +3,11 @@
 // the simple pipeline (the same service fed whole decodes).
 import { collageLayoutSlotsWithSpacing } from '../../src/features/collage/models/collage_layout';
 import { LocalExportService } from '../../src/features/core/services/local_export_service';
+import { cropViewportSide, squareCropRect } from '../../src/features/split/pages/square_crop_geometry';
+import {
+  SquareCropService,
+  SQUARE_CROP_QUALITY,
+} from '../../src/features/split/services/square_crop_service';
 import { SplitShapeTemplate, SplitType } from '../../src/features/split/models/split_type';
 import { LongImageDirection } from '../../src/features/toolbox/models/long_image_direction';
 import type { FileStore } from '../../src/platform/fs/file_store';
@@ -21,7 +26,8 @@ import {
 import { systemClock } from '../../src/utils/clock';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
-export type CaseName = 'collage9' | 'split3x3' | 'long9' | 'quickCrop' | 'quickBorder' | 'quickCaption';
+export type CaseName =
+  'collage9' | 'split3x3' | 'long9' | 'quickCrop' | 'quickBorder' | 'quickCaption' | 'crop12mp';
 export const caseNames: readonly CaseName[] = [
   'collage9',
   'split3x3',
@@ -29,6 +35,7 @@ export const caseNames: readonly CaseName[] = [
   'quickCrop',
   'quickBorder',
   'quickCaption',
+  'crop12mp',
 ];
 
 /** The photos each case reads, by file name in the photos folder. */
@@ -49,11 +56,14 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   quickCrop: ['landscape-1.jpg'],
   quickBorder: ['landscape-1.jpg'],
   quickCaption: ['landscape-1.jpg'],
+  // Stored turned (EXIF orientation 6), as phones do.
+  crop12mp: ['portrait-1.jpg'],
 };
 
 const white = 0xffffffff;
 const SIDE = 1440;
 const QUALITY = 92;
+const qualityOf = (name: CaseName) => (name === 'crop12mp' ? SQUARE_CROP_QUALITY : QUALITY);
 
 export interface BenchEnv {
   readonly codec: ImageCodec;
@@ -192,6 +202,19 @@ async function runQuickTool(
   return [out];
 }
 
+/** The square crop page's road: load the photo, then "完成" at zoom 1.5 on a 392-unit screen. */
+async function runCrop(env: BenchEnv, codec: ImageCodec, fileStore: FileStore): Promise<string> {
+  const service = new SquareCropService({
+    codec,
+    fileStore,
+    clock: systemClock,
+    storage: { temporary: () => `${env.outDir}/tmp` },
+  });
+  const image = await service.load(photoPath(env, casePhotos.crop12mp[0]));
+  const crop = squareCropRect(image, cropViewportSide(392), 1.5, { dx: 20, dy: -30 });
+  return service.save(image, crop);
+}
+
 /** Runs the app's export once; gives the written paths. */
 async function runExport(
   env: BenchEnv,
@@ -205,6 +228,8 @@ async function runExport(
     case 'quickBorder':
     case 'quickCaption':
       return runQuickTool(env, name, quick?.codec ?? env.codec, quick?.fileStore ?? env.fileStore);
+    case 'crop12mp':
+      return [await runCrop(env, quick?.codec ?? env.codec, quick?.fileStore ?? env.fileStore)];
     case 'collage9':
       return [
         (
@@ -283,6 +308,7 @@ function sourceHints(name: CaseName): DecodeHint[] {
     case 'quickCrop':
     case 'quickBorder':
     case 'quickCaption':
+    case 'crop12mp':
       return [{}];
   }
 }
@@ -315,7 +341,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     for (let i = 0; i < outputImages.length; i++) {
       const bytes = outputs[i].endsWith('.png')
         ? await codec.encodePng(outputImages[i])
-        : await codec.encodeJpeg(outputImages[i], QUALITY);
+        : await codec.encodeJpeg(outputImages[i], qualityOf(name));
       if (write) await fileStore.writeBytes(outputs[i], bytes);
     }
     return phases;

@@ -14,6 +14,7 @@ import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
+import { splitTestHooks, type SplitTestHooks } from '../features/split/testing/split_test_hooks';
 import {
   longImageTestHooks,
   type LongImageTestHooks,
@@ -43,6 +44,7 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   templates: TemplateTestHooks;
+  split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
   longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
@@ -96,6 +98,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     templates: templateTestHooks(container),
+    split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
     longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),

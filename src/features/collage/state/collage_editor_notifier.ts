@@ -1,4 +1,3 @@
-import { clockProvider } from '../../../platform/platform_providers';
 import { notifierProvider, type Ref } from '../../../state';
 import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
@@ -189,14 +188,13 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
     const coverPath = await this.ref
       .read(templatePreviewServiceProvider)
       .buildCollagePreview(collageFrameParams(state));
-    return buildCustomTemplateModel({
+    return buildCustomTemplateModel(this.ref, {
       title,
       kind: TemplateKind.collage,
       coverPath,
       config: collageSettingsConfig(state),
       idPrefix: CUSTOM_TEMPLATE_ID_PREFIX,
       templateId: options.templateId,
-      clock: this.ref.read(clockProvider),
     });
   }
 

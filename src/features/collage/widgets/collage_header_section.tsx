@@ -16,7 +16,7 @@ export function CollageHeaderSection({
 }: CollageHeaderSectionProps) {
   return (
     <div className="collage-header-section" data-testid="collage-header-section">
-      <div className="collage-card-heading">基础信息</div>
+      <div className="editor-card-heading">基础信息</div>
       <AppInputField
         value={titleText}
         onChange={onTitle}

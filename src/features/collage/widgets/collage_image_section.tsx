@@ -18,7 +18,7 @@ export const CollageImageSection = memo(function CollageImageSection(props: Coll
   return (
     <div data-testid="collage-image-section">
       <div className="collage-image-heading">
-        <span className="collage-card-heading" data-testid="collage-image-heading">
+        <span className="editor-card-heading" data-testid="collage-image-heading">
           {imageSectionHeading(count, groupIndex)}
         </span>
         {count > 0 && (

@@ -1,37 +1,39 @@
-import type { Clock } from '../../../utils/clock';
-import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
+import { clockProvider } from '../../../platform/platform_providers';
+import type { Ref } from '../../../state';
+import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
 
 const CUSTOM_TEMPLATE_CATEGORY = '我的';
 
-/**
- * One of the user's templates built from an editor: a given id overwrites that template, else a new
- * id of the editor's prefix and the current milliseconds. The template list stamps its time.
- */
-export function buildCustomTemplateModel(fields: {
-  readonly title: string;
+export interface CustomTemplateRequest {
   readonly kind: TemplateKind;
+  /** "custom_collage_" and the like; the milliseconds follow it for a new template. */
+  readonly idPrefix: string;
+  readonly title: string;
+  /** The preview picture drawn for it. */
   readonly coverPath: string;
   readonly config: Record<string, unknown>;
-  readonly idPrefix: string;
+  /** The template to overwrite; a new id when absent or empty. */
   readonly templateId?: string | null;
-  readonly clock: Clock;
-}): TemplateModel {
-  const given = fields.templateId;
+}
+
+/** One of the user's own templates, in the category and with the badge "我的". */
+export function buildCustomTemplateModel(ref: Ref, request: CustomTemplateRequest): TemplateModel {
+  const given = request.templateId;
   const id =
     given !== undefined && given !== null && given.length > 0
       ? given
-      : `${fields.idPrefix}${fields.clock.nowMs()}`;
+      : `${request.idPrefix}${ref.read(clockProvider).nowMs()}`;
   return new TemplateModel({
     id,
-    title: fields.title,
+    title: request.title,
     category: CUSTOM_TEMPLATE_CATEGORY,
-    kind: fields.kind,
-    coverAsset: fields.coverPath,
-    previewAssets: [fields.coverPath],
+    kind: request.kind,
+    coverAsset: request.coverPath,
+    previewAssets: [request.coverPath],
     isFeatured: false,
     badge: CUSTOM_TEMPLATE_CATEGORY,
     isCustom: true,
     updatedAt: null,
-    config: fields.config,
+    config: request.config,
   });
 }

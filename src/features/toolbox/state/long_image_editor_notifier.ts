@@ -1,4 +1,3 @@
-import { clockProvider } from '../../../platform/platform_providers';
 import { notifierProvider, type Ref } from '../../../state';
 import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
@@ -150,14 +149,13 @@ export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState
       imagePaths: state.imagePaths,
       spacing: state.spacing,
     });
-    return buildCustomTemplateModel({
+    return buildCustomTemplateModel(this.ref, {
       title,
       kind: TemplateKind.longImage,
       coverPath,
       config: buildLongImageTemplateConfig(state),
       idPrefix: LONG_IMAGE_CUSTOM_TEMPLATE_ID_PREFIX,
       templateId: options.templateId,
-      clock: this.ref.read(clockProvider),
     });
   }
 
