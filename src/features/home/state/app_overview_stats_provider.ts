@@ -1,5 +1,4 @@
-import { provider, type AsyncValue } from '../../../state';
-import { combineAsync } from '../../../state/combine_async';
+import { combineAsync, provider, type AsyncValue } from '../../../state';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
 import { exportHistoryProvider } from '../../export/state/export_history_notifier';
 import { templateFavoriteIdsProvider } from '../../templates/state/template_favorite_notifier';

@@ -6,6 +6,7 @@ import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { VeldoColors } from '../../design_system/veldo_theme';
 import { invalidLinkText, linkTarget, webPageSandbox, webPageUrl } from '../models/web_links';
+import '../widgets/mine_widgets.css';
 
 const TAG = 'H5Page';
 

@@ -1,5 +1,4 @@
-import { provider, type AsyncValue } from '../../../state';
-import { combineAsync as combine } from '../../../state/combine_async';
+import { combineAsync as combine, type AsyncValue, provider } from '../../../state';
 import type { TemplateModel } from '../models/template_model';
 import type { TemplateOverviewStats } from '../models/template_overview_stats';
 import { templateFavoriteIdsProvider } from './template_favorite_notifier';

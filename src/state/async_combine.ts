@@ -1,9 +1,10 @@
 import { AsyncValue } from './async_value';
 
 /**
- * Combines sources: loading when any is loading (a reload included), else the first error in
- * the given order, else the data of all.
+ * Combines sources: loading when any is loading (a reload with an earlier value included), else
+ * the first error in the given order, else the data computed from the values.
  */
+export function combineAsync<A, R>(a: AsyncValue<A>, f: (a: A) => R): AsyncValue<R>;
 export function combineAsync<A, B, R>(
   a: AsyncValue<A>,
   b: AsyncValue<B>,
