@@ -1,6 +1,7 @@
 import { argbToHex, parseColorText, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { BACKGROUND_PALETTE_TEXTS } from '../../shared/controls/control_rules';
 import { splitTypeLabel, splitTypeValues, SplitType } from '../models/split_type';
 
 export const splitTools = ['裁切', '间距', '圆角', '背景', '模板'] as const;
@@ -9,22 +10,8 @@ export const SPLIT_DEFAULT_TOOL: SplitTool = '间距';
 
 export const zoomPresets: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
 
-export const backgroundPalette: readonly string[] = [
-  '#FFFFFFFF',
-  '#FFFFF3EE',
-  '#FFF7F3F1',
-  '#FFFCE8E6',
-  '#FFF4F4F4',
-  '#FFFDECEC',
-  '#FFFFF7E8',
-  '#FFEEF7FF',
-  '#FFF1FBEF',
-  '#FFF4EEFF',
-  '#FFFFF1F6',
-  '#FFEFF5F7',
-  '#FFEDEDED',
-  '#FFEFF0FF',
-];
+/** The same swatches as every editor's colour row. */
+export const backgroundPalette: readonly string[] = BACKGROUND_PALETTE_TEXTS;
 
 export const splitTypeLabels: readonly string[] = splitTypeValues.map(splitTypeLabel);
 
