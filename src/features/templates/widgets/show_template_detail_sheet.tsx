@@ -24,6 +24,8 @@ export interface TemplateDetailOptions {
   readonly renameDialogTitle: string;
   /** The page that opened the sheet is still shown; its feedback depends on it. */
   readonly isPageShown: IsShown;
+  /** False leaves out rename and delete (the home page's sheet). */
+  readonly allowEdit?: boolean;
 }
 
 /**
@@ -39,7 +41,12 @@ export function showTemplateDetailSheet(options: TemplateDetailOptions): Promise
   });
 }
 
-function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: TemplateDetailOptions) {
+function TemplateDetailSheetRoute({
+  template,
+  renameDialogTitle,
+  isPageShown,
+  allowEdit = true,
+}: TemplateDetailOptions) {
   const container = useContainer();
   const navigator = useAppNavigation();
   const close = useClosePage();
@@ -53,22 +60,23 @@ function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: 
     : isFavoriteNow(container, template.id);
   const sheetShown = () => mounted.current;
 
-  const custom = template.isCustom
-    ? {
-        onRename: () =>
-          void renameTemplate(container, template, renameDialogTitle, isPageShown).then((done) => {
-            if (!done) return;
-            close();
-            if (isPageShown()) AppActionFeedback.templateRenamed();
-          }),
-        onDelete: () =>
-          void deleteTemplate(container, template, isPageShown).then((done) => {
-            if (!done) return;
-            close();
-            if (isPageShown()) AppActionFeedback.customTemplateDeleted();
-          }),
-      }
-    : {};
+  const custom =
+    template.isCustom && allowEdit
+      ? {
+          onRename: () =>
+            void renameTemplate(container, template, renameDialogTitle, isPageShown).then((done) => {
+              if (!done) return;
+              close();
+              if (isPageShown()) AppActionFeedback.templateRenamed();
+            }),
+          onDelete: () =>
+            void deleteTemplate(container, template, isPageShown).then((done) => {
+              if (!done) return;
+              close();
+              if (isPageShown()) AppActionFeedback.customTemplateDeleted();
+            }),
+        }
+      : {};
 
   return (
     <div className="bottom-sheet-frame" style={drag.style}>
