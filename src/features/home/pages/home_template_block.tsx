@@ -161,12 +161,8 @@ function HomeTemplateSection({
   const title = HomeTemplateSectionTypeX.label(section);
   const onOpen = useCallback(
     (template: TemplateModel) =>
-      void showTemplateDetailSheet({
-        template,
-        renameDialogTitle: '重命名模板',
-        isPageShown,
-        allowEdit: false,
-      }),
+      // Without a rename title the sheet offers neither rename nor delete.
+      void showTemplateDetailSheet({ template, isPageShown }),
     [isPageShown],
   );
   const onHeart = useCallback(

@@ -9,7 +9,6 @@ import { templateFavoriteIdsProvider } from '../state/template_favorite_notifier
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import {
   deleteTemplate,
-  isFavoriteNow,
   renameTemplate,
   toggleFavoriteWithFeedback,
   usedCountNow,
@@ -20,12 +19,13 @@ import { TemplateDetailSheet } from './template_detail_sheet';
 
 export interface TemplateDetailOptions {
   readonly template: TemplateModel;
-  /** The name dialog's title: each page words it its own way. */
-  readonly renameDialogTitle: string;
+  /**
+   * The name dialog's title, each page wording it its own way; without one the sheet offers no
+   * rename or delete (the home page's sheet).
+   */
+  readonly renameDialogTitle?: string;
   /** The page that opened the sheet is still shown; its feedback depends on it. */
   readonly isPageShown: IsShown;
-  /** False leaves out rename and delete (the home page's sheet). */
-  readonly allowEdit?: boolean;
 }
 
 /**
@@ -41,12 +41,7 @@ export function showTemplateDetailSheet(options: TemplateDetailOptions): Promise
   });
 }
 
-function TemplateDetailSheetRoute({
-  template,
-  renameDialogTitle,
-  isPageShown,
-  allowEdit = true,
-}: TemplateDetailOptions) {
+function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: TemplateDetailOptions) {
   const container = useContainer();
   const navigator = useAppNavigation();
   const close = useClosePage();
@@ -55,13 +50,11 @@ function TemplateDetailSheetRoute({
   // The count when the sheet opened; the heart follows the store.
   const usedCount = useRef(usedCountNow(container, template.id)).current;
   const favorites = useWatch(templateFavoriteIdsProvider);
-  const isFavorite = favorites.hasValue
-    ? (favorites.value?.has(template.id) ?? false)
-    : isFavoriteNow(container, template.id);
+  const isFavorite = favorites.hasValue && (favorites.value?.has(template.id) ?? false);
   const sheetShown = () => mounted.current;
 
   const custom =
-    template.isCustom && allowEdit
+    template.isCustom && renameDialogTitle !== undefined
       ? {
           onRename: () =>
             void renameTemplate(container, template, renameDialogTitle, isPageShown).then((done) => {
