@@ -2,6 +2,7 @@
 import { rm } from 'node:fs/promises';
 import { NodeFileStore } from '../../src/platform/fs/node_file_store';
 import { NodeImageCodec } from '../../src/platform/raster/node_codec';
+import { sharpPlatform } from './sharp_pipelines';
 import { exportAlone, measureInterleaved, prepareCase, type BenchEnv, type CaseName } from './cases';
 
 const [name, photosDir, outDir, runsText] = process.argv.slice(2);
@@ -13,6 +14,7 @@ const env: BenchEnv = {
   photosDir,
   outDir,
   now: () => performance.now(),
+  platform: sharpPlatform,
 };
 
 let peakRss = 0;

@@ -11,6 +11,7 @@ import {
   type CaseName,
   type CaseRunner,
 } from '../cases';
+import { canvasPlatform } from './canvas_pipelines';
 
 const store = new OpfsFileStore();
 const env: BenchEnv = {
@@ -19,6 +20,7 @@ const env: BenchEnv = {
   photosDir: '/bench/photos',
   outDir: '/bench/out',
   now: () => performance.now(),
+  platform: canvasPlatform(store),
 };
 
 let peakHeap = 0;

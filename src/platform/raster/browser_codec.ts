@@ -74,21 +74,10 @@ export class BrowserImageCodec implements ImageCodec {
     const upright = header ? uprightSize(header) : null;
     if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
       const target = reducedSize(upright.width, upright.height, hint);
-      const scale = Math.max(target.width / upright.width, target.height / upright.height);
-      // The decoder takes the largest n/8 scale whose area fits the desired size; ask for the
-      // scaled size of the smallest n that still covers the target. Chromium's 7/8 is slower
-      // than a whole decode.
-      let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
-      if (n === 7) n = 8;
       const decoder = new ImageDecoder({
         data: blob.stream(),
         type: 'image/jpeg',
-        ...(n < 8
-          ? {
-              desiredWidth: Math.ceil((header.width * n) / 8),
-              desiredHeight: Math.ceil((header.height * n) / 8),
-            }
-          : {}),
+        ...jpegDecodeScale(header, target),
       });
       try {
         const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
@@ -157,6 +146,24 @@ export class BrowserImageCodec implements ImageCodec {
   encodePng(image: RasterImage): Promise<Uint8Array> {
     return encodePngData(image);
   }
+}
+
+/**
+ * What to ask ImageDecoder for so that a JPEG decodes at the smallest n/8 scale that still covers
+ * `target` (an upright size): nothing for a whole decode. The decoder takes the largest n/8 scale
+ * whose area fits the desired size, so ask for the scaled size itself.
+ */
+export function jpegDecodeScale(
+  header: ImageHeader,
+  target: { width: number; height: number },
+): { desiredWidth?: number; desiredHeight?: number } {
+  const upright = uprightSize(header);
+  const scale = Math.max(target.width / upright.width, target.height / upright.height);
+  let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
+  // Chromium's 7/8 is slower than a whole decode.
+  if (n === 7) n = 8;
+  if (n === 8) return {};
+  return { desiredWidth: Math.ceil((header.width * n) / 8), desiredHeight: Math.ceil((header.height * n) / 8) };
 }
 
 /** Rows per band when pixels go into the canvas: a few megabytes instead of a whole RGBA copy. */

@@ -61,3 +61,17 @@ export class NodeImageCodec implements ImageCodec {
     });
   }
 }
+
+/**
+ * The largest JPEG shrink-on-load factor (8, 4 or 2; else 1) whose reduced decode still covers
+ * `target` on both sides; `upright` is the full size in the same orientation as `target`.
+ */
+export function jpegShrinkFactor(
+  upright: { width: number; height: number },
+  target: { width: number; height: number },
+): number {
+  for (const k of [8, 4, 2]) {
+    if (Math.ceil(upright.width / k) >= target.width && Math.ceil(upright.height / k) >= target.height) return k;
+  }
+  return 1;
+}
