@@ -11,6 +11,12 @@ const logicFolders = [
   'src/features/*/data/**',
   'src/features/*/services/**',
   'src/features/*/state/**',
+  'src/features/*/geometry/**',
+  'src/features/shared/editor/**',
+  'src/features/**/*_rules.ts',
+  'src/features/**/*_geometry.ts',
+  'src/features/**/*_controller.ts',
+  'src/features/**/*_scheduler.ts',
 ];
 
 export default tseslint.config(
@@ -28,7 +34,7 @@ export default tseslint.config(
   },
   {
     files: logicFolders,
-    ignores: ['**/*.test.ts', 'src/state/react.ts'],
+    ignores: ['**/*.test.ts', 'src/state/react.ts', 'src/features/shared/editor/use_*.ts'],
     languageOptions: { globals: { ...globals.es2022 } },
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'navigator'],

@@ -25,18 +25,11 @@ import { LongImagePage } from '../features/toolbox/pages/long_image_page';
 import { ToolboxPage } from '../features/toolbox/pages/toolbox_page';
 import { VeldoColors } from '../features/design_system/veldo_theme';
 import { AppTopBar } from '../features/shared/widgets/app_top_bar';
+import type { AppRoute } from './app_route';
 import { SplashPage } from './splash_page';
 import { testRoutes } from './test_pages';
 
 registerEditorProjectGuard('/collage', (extra) => extra instanceof CollageProjectModel);
-
-export interface AppRoute {
-  readonly path: string;
-  readonly name: string;
-  /** Shell branches are switched to; top-level routes are pushed over the shell. */
-  readonly place: 'top' | 'shell';
-  readonly build: (extra: unknown, navigationKey: string) => ReactNode;
-}
 
 /** The route table, in its order: the splash route, the five shell branches, the full-screen routes. */
 export const appRoutes: readonly AppRoute[] = [

@@ -8,7 +8,7 @@ import { ExportLoadingOverlay } from '../features/shared/widgets/export_loading_
 import { LocalImageView } from '../features/shared/widgets/local_image_view';
 import { H5Page } from '../features/mine/pages/h5_page';
 import { PlaceholderPage } from '../features/shared/widgets/placeholder_page';
-import type { AppRoute } from './app_router';
+import type { AppRoute } from './app_route';
 
 /** Pages that only the test build has: they let end-to-end tests open the shared dialogs. */
 export const testRoutes: readonly AppRoute[] = __TEST_HOOKS__

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { inspect } from 'node:util';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebHost } from '../host/web/web_host';
 import { InMemoryMessenger } from '../platform/channel/in_memory_messenger';
 import { standardMessageCodec } from '../platform/channel/standard_message_codec';
 import { standardMethodCodec } from '../platform/channel/standard_method_codec';
 import { PlatformException } from '../platform/channel/platform_exception';
+import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_api';
 import {
   BUILD_PROFILE_CHANNEL,
   BuildProfilePlugin,
@@ -197,6 +198,27 @@ describe('OhosMediaPickerService', () => {
     expect(service.isSupported()).toBe(false);
     expect(await service.pickImages(3)).toEqual([]);
     expect(calls).toEqual([]);
+  });
+
+  // A pick longer than the host-call limit used to come back as no photos.
+  it('waits for a pick however long the user takes', async () => {
+    vi.useFakeTimers();
+    try {
+      const messenger = new InMemoryMessenger();
+      messenger.setHostHandler(OHOS_MEDIA_PICKER_CHANNEL, async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10 * 60_000));
+        return standardMethodCodec.encodeSuccessEnvelope(['/slow.jpg']);
+      });
+      const pick = new OhosMediaPickerService('ohos', messenger).pickImages(2);
+      let settled = false;
+      void pick.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(HOST_CALL_TIMEOUT_MS + 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(await pick).toEqual(['/slow.jpg']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes a host error on unchanged', async () => {

@@ -13,10 +13,12 @@ export class OhosMediaPickerService {
     private readonly operatingSystem: string,
     messenger?: BinaryMessenger,
   ) {
+    // The pick lasts as long as the user takes to choose, so it has no time-out.
     this.#channel = new MethodChannel(
       OHOS_MEDIA_PICKER_CHANNEL,
       undefined,
       () => messenger ?? hostMessenger(),
+      null,
     );
   }
 

@@ -45,3 +45,16 @@ export function parseColorText(text: string, fallback: Argb = OPAQUE_WHITE): Arg
 export function argbToCss(c: Argb): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${+(alphaOf(c) / 255).toFixed(4)})`;
 }
+
+/**
+ * The editors' colour reading: every "#" removed, exactly six characters left get alpha FF, the
+ * rest is one base-16 number (space at either end ignored, bits above 32 dropped), so "#FFF" is
+ * not expanded. Text that is not base 16 gives `fallback`.
+ */
+export function readArgbText(text: string, fallback: Argb = OPAQUE_WHITE): Argb {
+  let digits = text.replace(/#/g, '');
+  if (digits.length === 6) digits = 'FF' + digits;
+  digits = digits.trim();
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
+  return Number.parseInt(digits.slice(-8), 16) >>> 0;
+}

@@ -176,3 +176,14 @@ export async function sharpDecode(
     progressive: meta.isProgressive ?? false,
   };
 }
+
+/** Distinct values per pixel and channel, so a swapped axis or channel shows. */
+export const distinctImage = (w: number, h: number, ch: 3 | 4 = 3) =>
+  imageOf(w, h, ch, (x, y) => [x * 10 + y, 100 + x + y * 10, 200 - x - y, 255 - x]);
+
+/** Every pixel's channels, row by row. */
+export const pixelsOf = (image: RasterImage) => {
+  const out: number[][] = [];
+  for (let y = 0; y < image.height; y++) for (let x = 0; x < image.width; x++) out.push(pixelAt(image, x, y));
+  return out;
+};

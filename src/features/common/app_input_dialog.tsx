@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { appNavigator } from '../shell/navigation/app_navigator';
 import { useClosePage } from '../shell/navigation/navigation_context';
 import { VeldoColors } from '../design_system/veldo_theme';
+import { useCharacterLimit } from '../shared/widgets/use_character_limit';
 import {
   DialogFilledButton,
   DialogPanel,
@@ -48,6 +49,7 @@ export function AppInputDialog(props: AppInputDialogProps) {
   const [text, setText] = useState(props.initialText);
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const limit = useCharacterLimit(text, setText, props.maxLength);
 
   const submit = () => {
     const name = text.trim();
@@ -63,12 +65,13 @@ export function AppInputDialog(props: AppInputDialogProps) {
         type="text"
         autoFocus
         value={text}
-        maxLength={props.maxLength}
         placeholder={props.hint}
         aria-label={props.hint}
         aria-invalid={error !== null}
         enterKeyHint="done"
-        onChange={(e) => setText(e.target.value)}
+        onChange={limit.onChange}
+        onCompositionStart={limit.onCompositionStart}
+        onCompositionEnd={limit.onCompositionEnd}
         onKeyDown={(e) => {
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) submit();
         }}

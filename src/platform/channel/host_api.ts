@@ -22,8 +22,16 @@ export interface HostCallOptions {
   readonly timeoutMs?: number;
 }
 
-/** Resolves with the promise's value, or rejects with "channel-error" when the time runs out. */
-export function withHostTimeout<T>(promise: Promise<T>, channel: string, timeoutMs: number): Promise<T> {
+/**
+ * Resolves with the promise's value, or rejects with "channel-error" when the time runs out;
+ * null waits as long as the host takes.
+ */
+export function withHostTimeout<T>(
+  promise: Promise<T>,
+  channel: string,
+  timeoutMs: number | null,
+): Promise<T> {
+  if (timeoutMs === null) return promise;
   return withTimeout(
     promise,
     timeoutMs,

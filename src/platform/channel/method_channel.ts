@@ -10,7 +10,8 @@ export class MethodChannel {
     readonly name: string,
     readonly codec: StandardMethodCodec = standardMethodCodec,
     private readonly messenger: () => BinaryMessenger = hostMessenger,
-    private readonly timeoutMs = HOST_CALL_TIMEOUT_MS,
+    /** null for a call that waits on the user, not on the host. */
+    private readonly timeoutMs: number | null = HOST_CALL_TIMEOUT_MS,
   ) {}
 
   /** The method's result; a host error throws `PlatformException`, no handler `MissingPluginException`. */

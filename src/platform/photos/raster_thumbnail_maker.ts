@@ -1,4 +1,5 @@
-import { cropImage, resizeAverage } from '../raster/core/ops';
+import { cropImage } from '../raster/core/geometry';
+import { resizeAverage } from '../raster/core/resize';
 import type { ImageCodec } from '../raster/core/image_codec';
 import { coverCropRect, type ThumbnailMaker } from './thumbnail_maker';
 

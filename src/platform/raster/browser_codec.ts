@@ -8,7 +8,8 @@ import {
 } from './core/codec_rules';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
-import { mirrorImage, resizeAverage, rotateImage } from './core/ops';
+import { mirrorImage, rotateImage } from './core/geometry';
+import { resizeAverage } from './core/resize';
 import { encodePngData } from './core/png_encoder';
 import { imageFromRgba, opaqueRgbaRows } from './core/pixel_formats';
 import type { RasterImage } from './core/raster_image';

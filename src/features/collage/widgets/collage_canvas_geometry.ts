@@ -1,5 +1,5 @@
 import { clamp } from '../../../utils/numbers';
-import { collageLayoutSlotsWithSpacing } from '../models/collage_layout';
+import { collageSpacedCellRects, type CollageFrameParams } from '../../core/geometry/collage_cell_rects';
 
 /** A length in CSS pixels of the on-screen canvas (never output pixels of an export). */
 export type ViewPx = number & { readonly __unit: 'viewPx' };
@@ -26,33 +26,26 @@ export interface CollageCellGeometry {
   readonly content: CollageCellContent;
 }
 
-export interface CollageCanvasInput {
-  readonly groupIndex: number;
-  readonly layoutIndex: number;
-  readonly spacing: number;
-  readonly cornerRadius: number;
-  readonly borderWidth: number;
-  readonly imagePaths: readonly string[];
-}
+export type CollageCanvasInput = Omit<CollageFrameParams, 'backgroundColor' | 'borderColor'>;
 
 /**
  * The cells of an on-screen collage square of side `side`. The spacing is taken in view pixels of
  * this square, so the gutters on screen are relatively wider than in a 1440 px export.
  */
 export function collageCanvasCells(input: CollageCanvasInput, side: ViewPx): CollageCellGeometry[] {
-  const slots = collageLayoutSlotsWithSpacing(input.groupIndex, input.layoutIndex, side, input.spacing);
+  const rects = collageSpacedCellRects(input, side);
   const outerRadius = viewPx(clamp(input.cornerRadius, 0, MAX_CELL_RADIUS));
   const inset = viewPx(clamp(input.borderWidth, 0, MAX_CELL_INSET));
   // The unclamped border width is subtracted, so a wide border squares the photo's corners.
   const innerRadius = viewPx(clamp(input.cornerRadius - input.borderWidth, 0, MAX_CELL_RADIUS));
-  return slots.map((slot, index) => {
+  return rects.map((rect, index) => {
     const path = index < input.imagePaths.length ? input.imagePaths[index] : '';
     return {
       index,
-      left: viewPx(slot.left * side),
-      top: viewPx(slot.top * side),
-      width: viewPx(slot.width * side),
-      height: viewPx(slot.height * side),
+      left: rect.left,
+      top: rect.top,
+      width: rect.width,
+      height: rect.height,
       outerRadius,
       inset,
       innerRadius,

@@ -1,7 +1,7 @@
 import { JsonStoreFile } from '../../../platform/fs/json_store';
 import { joinPath, type FileStore } from '../../../platform/fs/file_store';
 import type { Clock } from '../../../utils/clock';
-import type { PersistentDirectorySource } from '../services/local_export_service';
+import type { PersistentDirectorySource } from '../services/picture_files';
 
 export type { PersistentDirectorySource };
 

@@ -1,3 +1,5 @@
+import { clamp, roundHalfAway } from '../../../utils/numbers';
+
 /** Which editor exports: it selects the default options and the sheet's split-only rows. */
 export const ExportScene = { collage: 'collage', split: 'split', longImage: 'longImage' } as const;
 export type ExportScene = (typeof ExportScene)[keyof typeof ExportScene];
@@ -61,4 +63,9 @@ export class ExportOptions implements ExportOptionsFields {
       orderBadgeOpacity: pick('orderBadgeOpacity'),
     });
   }
+}
+
+/** Quality as the encoder takes it: a whole number from 1 to 100. */
+export function jpegQualityFor(quality: number): number {
+  return Number.isFinite(quality) ? clamp(roundHalfAway(quality), 1, 100) : 100;
 }

@@ -185,8 +185,19 @@ describe('collage export', () => {
     expect(await filesIn('collage')).toEqual([
       'Trip__Summer___2024_1760000000123.jpg',
       'Trip__Summer___2024_1760000000124.jpg',
-      '_1760000000124.jpg',
+      '未命名拼图_1760000000124.jpg',
     ]);
+  });
+
+  // Titles with a pasted NUL were both written to one truncated name.
+  it('keeps exports of titles that differ only after a control character apart', async () => {
+    const { service, filesIn } = setUp();
+    const first = await service.exportCollageImage(collage({ canvasSide: 64, title: 'x\u0000first' }));
+    const second = await service.exportCollageImage(collage({ canvasSide: 64, title: 'x\u0000second' }));
+    await service.exportLongImage(longImage({ side: 16, title: '\u202e\u0000' }));
+    expect(first.outputPath).not.toBe(second.outputPath);
+    expect(await filesIn('collage')).toEqual(['xfirst_1760000000123.jpg', 'xsecond_1760000000123.jpg']);
+    expect(await filesIn('long_image')).toEqual(['未命名长图_1760000000123.jpg']);
   });
 });
 

@@ -1,20 +1,28 @@
-import { compositeOver, cropImage, resizeAverage, roundCorners } from '../../../platform/raster/core/ops';
-import { decodePictureFile } from '../../../platform/raster/core/decode_file';
+import { compositeOver, compositeRounded, roundCorners } from '../../../platform/raster/core/composite';
+import { fillRect, fillWithColor } from '../../../platform/raster/core/draw';
+import { cropImage } from '../../../platform/raster/core/geometry';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
-import { joinPath, type FileStore } from '../../../platform/fs/file_store';
-import type { ImageCodec, DecodeHint } from '../../../platform/raster/core/image_codec';
+import { coverResize, resizeAverage } from '../../../platform/raster/core/resize';
+import { joinPath } from '../../../platform/fs/file_store';
+import type { DecodeHint } from '../../../platform/raster/core/image_codec';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
-import type { Clock } from '../../../utils/clock';
 import type { Argb } from '../../../utils/color_text';
 import { fileSafeTitle } from '../../../utils/file_names';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
-import { collageLayoutSlotsWithSpacing } from '../../collage/models/collage_layout';
-import { splitTypeGrid, type SplitShapeTemplate, type SplitType } from '../../split/models/split_type';
+import { COLLAGE_DEFAULT_TITLE } from '../../collage/models/collage_defaults';
+import type { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
-import { compositeRounded, coverResize, fillRect, fillWithColor, jpegQualityFor } from './export_images';
+import { collageExportCellRects, type CollageFrameParams } from '../geometry/collage_cell_rects';
+import { longImagePhotoSize, longImageStripLayout } from '../geometry/long_image_strip_rects';
+import { insetSize } from '../geometry/pixel_rect';
+import { splitTileLayout } from '../geometry/split_tile_rects';
+import { jpegQualityFor } from '../models/export_options';
 import { appStorageDirectoryProvider } from './app_storage_directory';
+import { PictureFiles, type PictureFilesDeps } from './picture_files';
 import { applyShapeMask, drawSplitOrderBadge } from './split_tiles';
+
+export type { PersistentDirectorySource } from './picture_files';
 
 export interface SingleExportResult {
   /** Absolute path of the written JPEG. */
@@ -26,31 +34,12 @@ export interface SplitExportResult {
   readonly outputPaths: readonly string[];
 }
 
-/** The directory under which the exports folder lives. */
-export interface PersistentDirectorySource {
-  persistent(): string | Promise<string>;
-}
+export type LocalExportServiceDeps = PictureFilesDeps;
 
-export interface LocalExportServiceDeps {
-  readonly fileStore: FileStore;
-  readonly codec: ImageCodec;
-  /** Gives the milliseconds in file names. */
-  readonly clock: Clock;
-  readonly storage: PersistentDirectorySource;
-}
-
-export interface CollageExportRequest {
-  readonly backgroundColor: Argb;
-  readonly borderColor: Argb;
+/** Border width, corner radius and spacing are output pixels. */
+export interface CollageExportRequest extends CollageFrameParams {
   /** Side of the square output in pixels (at least 1). */
   readonly canvasSide: number;
-  readonly groupIndex: number;
-  readonly layoutIndex: number;
-  readonly imagePaths: readonly string[];
-  /** Output pixels, like the corner radius and the spacing. */
-  readonly borderWidth: number;
-  readonly cornerRadius: number;
-  readonly spacing: number;
   readonly jpegQuality: number;
   readonly title: string;
 }
@@ -88,18 +77,19 @@ export interface SplitExportRequest {
 
 export type ExportFolder = 'collage' | 'long_image' | 'split';
 
+/** The name a file takes when its title leaves nothing file-safe. */
+const DEFAULT_FILE_TITLES: Record<ExportFolder, string> = {
+  collage: COLLAGE_DEFAULT_TITLE,
+  long_image: '未命名长图',
+  split: '未命名分图',
+};
+
 /** Renders editor projects into JPEG files under "exports" in the persistent directory. */
 export class LocalExportService {
-  readonly #fileStore: FileStore;
-  readonly #codec: ImageCodec;
-  readonly #clock: Clock;
-  readonly #storage: PersistentDirectorySource;
+  readonly #files: PictureFiles;
 
   constructor(deps: LocalExportServiceDeps) {
-    this.#fileStore = deps.fileStore;
-    this.#codec = deps.codec;
-    this.#clock = deps.clock;
-    this.#storage = deps.storage;
+    this.#files = new PictureFiles(deps);
   }
 
   async exportCollageImage(request: CollageExportRequest): Promise<SingleExportResult> {
@@ -108,23 +98,13 @@ export class LocalExportService {
     const folder = await this.#ensureExportDir('collage');
     const canvas = createImage(side, side, 3);
     fillWithColor(canvas, request.backgroundColor);
-    const cells = collageLayoutSlotsWithSpacing(
-      request.groupIndex,
-      request.layoutIndex,
-      side,
-      request.spacing,
-    );
+    const cells = collageExportCellRects(request, side);
     const border = clamp(roundHalfAway(request.borderWidth), 0, 100);
     const radius = roundHalfAway(request.cornerRadius);
     const count = Math.min(cells.length, request.imagePaths.length);
     for (let i = 0; i < count; i++) {
-      const cell = cells[i];
-      const x = roundHalfAway(cell.left * side);
-      const y = roundHalfAway(cell.top * side);
-      const w = clamp(roundHalfAway(cell.width * side), 1, side);
-      const h = clamp(roundHalfAway(cell.height * side), 1, side);
-      const iw = Math.max(1, w - 2 * border);
-      const ih = Math.max(1, h - 2 * border);
+      const { x, y, width: w, height: h } = cells[i];
+      const { width: iw, height: ih } = insetSize(cells[i], border);
       const photo = await this.#decode(request.imagePaths[i], { minWidth: iw, minHeight: ih });
       const fitted = coverResize(photo, iw, ih);
       // The cell is drawn straight onto the canvas: its border colour, then the photo clipped to it.
@@ -139,7 +119,12 @@ export class LocalExportService {
       }
     }
     return {
-      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+      outputPath: await this.#writeJpeg(
+        folder,
+        this.#fileName(request.title, 'collage'),
+        canvas,
+        request.jpegQuality,
+      ),
     };
   }
 
@@ -153,22 +138,20 @@ export class LocalExportService {
     const photos: RasterImage[] = [];
     for (const path of request.imagePaths) {
       const photo = await this.#decode(path, vertical ? { minWidth: side } : { minHeight: side });
-      // A very thin photo still keeps one pixel across.
-      const w = vertical ? side : Math.max(1, roundHalfAway((photo.width / photo.height) * side));
-      const h = vertical ? Math.max(1, roundHalfAway((photo.height / photo.width) * side)) : side;
+      const { width: w, height: h } = longImagePhotoSize(direction, photo, side);
       photos.push(w === photo.width && h === photo.height ? photo : resizeAverage(photo, w, h));
     }
-    const along =
-      photos.reduce((sum, p) => sum + (vertical ? p.height : p.width), 0) + gap * (photos.length - 1);
-    const canvas = vertical ? createImage(side, along, 3) : createImage(along, side, 3);
+    const strip = longImageStripLayout(direction, photos, side, gap);
+    const canvas = createImage(strip.width, strip.height, 3);
     fillWithColor(canvas, request.backgroundColor);
-    let offset = 0;
-    for (const photo of photos) {
-      compositeOver(canvas, photo, vertical ? 0 : offset, vertical ? offset : 0);
-      offset += (vertical ? photo.height : photo.width) + gap;
-    }
+    photos.forEach((photo, i) => compositeOver(canvas, photo, strip.photos[i].x, strip.photos[i].y));
     return {
-      outputPath: await this.#writeJpeg(folder, this.#fileName(request.title), canvas, request.jpegQuality),
+      outputPath: await this.#writeJpeg(
+        folder,
+        this.#fileName(request.title, 'long_image'),
+        canvas,
+        request.jpegQuality,
+      ),
     };
   }
 
@@ -176,62 +159,54 @@ export class LocalExportService {
     const tileSize = request.tileSize;
     requireSide(tileSize, 'tile size');
     const folder = await this.#ensureExportDir('split');
-    const { columns, rows } = splitTypeGrid(request.splitType);
-    const width = tileSize * columns;
-    const height = tileSize * rows;
+    const layout = splitTileLayout(request.splitType, tileSize);
+    const { width, height } = layout;
     const source = await this.#decode(request.sourceImagePath, { minWidth: width, minHeight: height });
     const picture = coverResize(source, width, height);
     applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
     const pad = clamp(roundHalfAway(request.spacing), 0, 200);
     const radius = roundHalfAway(request.cornerRadius);
-    const stem = `${fileSafeTitle(request.title)}_${this.#clock.nowMs()}`;
+    const stem = `${fileSafeTitle(request.title, DEFAULT_FILE_TITLES.split)}_${this.#files.clock.nowMs()}`;
     const outputPaths: string[] = [];
     // Tiles are written one after another, but the next tile is built and encoded while the
     // previous one is being written; a failed write stops the writes that follow it.
     let writes: Promise<void> = Promise.resolve();
     let writeFailed = false;
-    for (let i = 0; i < rows && !writeFailed; i++) {
-      for (let j = 0; j < columns && !writeFailed; j++) {
-        const k = columns * i + j;
-        const piece = cropImage(picture, tileSize * j, tileSize * i, tileSize, tileSize);
-        const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
-        fillWithColor(tile, request.backgroundColor);
-        compositeRounded(tile, piece, pad, pad, radius, request.backgroundColor);
-        if (request.showOrderOverlay) {
-          drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
-        }
-        const bytes = await this.#codec.encodeJpeg(tile, jpegQualityFor(request.jpegQuality));
-        const path = joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`);
-        writes = writes.then(() => this.#fileStore.writeBytes(path, bytes));
-        writes.catch(() => {
-          writeFailed = true;
-        });
-        outputPaths.push(path);
+    for (const { index: k, source: r } of layout.tiles) {
+      if (writeFailed) break;
+      const piece = cropImage(picture, r.x, r.y, r.width, r.height);
+      const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
+      fillWithColor(tile, request.backgroundColor);
+      compositeRounded(tile, piece, pad, pad, radius, request.backgroundColor);
+      if (request.showOrderOverlay) {
+        drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
       }
+      const bytes = await this.#files.codec.encodeJpeg(tile, jpegQualityFor(request.jpegQuality));
+      const path = joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`);
+      writes = writes.then(() => this.#files.fileStore.writeBytes(path, bytes));
+      writes.catch(() => {
+        writeFailed = true;
+      });
+      outputPaths.push(path);
     }
     await writes;
     return { outputPaths };
   }
 
-  async #ensureExportDir(name: ExportFolder): Promise<string> {
-    const folder = joinPath(await this.#storage.persistent(), 'exports', name);
-    await this.#fileStore.mkdirs(folder);
-    return folder;
+  #ensureExportDir(name: ExportFolder): Promise<string> {
+    return this.#files.ensureDir('exports', name);
   }
 
-  #fileName(title: string): string {
-    return `${fileSafeTitle(title)}_${this.#clock.nowMs()}.jpg`;
+  #fileName(title: string, folder: ExportFolder): string {
+    return `${fileSafeTitle(title, DEFAULT_FILE_TITLES[folder])}_${this.#files.clock.nowMs()}.jpg`;
   }
 
   #decode(path: string, hint: DecodeHint): Promise<RasterImage> {
-    return decodePictureFile(this.#codec, this.#fileStore, path, hint);
+    return this.#files.decode(path, hint);
   }
 
-  async #writeJpeg(folder: string, name: string, image: RasterImage, quality: number): Promise<string> {
-    const bytes = await this.#codec.encodeJpeg(image, jpegQualityFor(quality));
-    const path = joinPath(folder, name);
-    await this.#fileStore.writeBytes(path, bytes);
-    return path;
+  #writeJpeg(folder: string, name: string, image: RasterImage, quality: number): Promise<string> {
+    return this.#files.writeJpeg(folder, name, image, jpegQualityFor(quality));
   }
 }
 

@@ -2,7 +2,7 @@ import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import type { Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { SplitShapeTemplate } from '../../split/models/split_type';
-import { fillRect } from './export_images';
+import { fillRect } from '../../../platform/raster/core/draw';
 
 /** Tells whether a pixel of a width × height picture lies inside the shape. */
 export type ShapeTest = (x: number, y: number) => boolean;

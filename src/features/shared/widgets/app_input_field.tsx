@@ -1,11 +1,12 @@
 import { useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import { useCharacterLimit } from './use_character_limit';
 
 export interface AppInputFieldProps {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly hint?: string;
-  /** Input stops at this many characters (30 for project titles); no counter is shown. */
+  /** Input stops at this many characters as a reader counts them (30 for project titles); no counter. */
   readonly maxLength?: number;
   readonly autoFocus?: boolean;
   readonly onSubmit?: () => void;
@@ -27,6 +28,7 @@ export function AppInputField({
   inputMode,
 }: AppInputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const limit = useCharacterLimit(value, onChange, maxLength);
   return (
     <input
       className="veldo-input"
@@ -34,11 +36,12 @@ export function AppInputField({
       value={value}
       placeholder={hint}
       aria-label={ariaLabel ?? hint}
-      maxLength={maxLength}
       autoFocus={autoFocus}
       inputMode={inputMode}
       enterKeyHint={onSubmit ? 'done' : undefined}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={limit.onChange}
+      onCompositionStart={limit.onCompositionStart}
+      onCompositionEnd={limit.onCompositionEnd}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) onSubmit?.();
       }}

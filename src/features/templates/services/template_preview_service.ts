@@ -1,44 +1,27 @@
-import { joinPath, type FileStore } from '../../../platform/fs/file_store';
-import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
-import { decodePictureFile, ImageDecodeError } from '../../../platform/raster/core/decode_file';
-import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
-import {
-  compositeOver,
-  cropImage,
-  resizeAverage,
-  resizeNearest,
-  roundCorners,
-} from '../../../platform/raster/core/ops';
+import { ImageDecodeError } from '../../../platform/raster/core/decode_file';
+import type { DecodeHint } from '../../../platform/raster/core/image_codec';
+import { compositeOver, roundCorners } from '../../../platform/raster/core/composite';
+import { fillRect, fillWithColor } from '../../../platform/raster/core/draw';
+import { cropImage } from '../../../platform/raster/core/geometry';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
+import { coverResize, resizeAverage, resizeNearest } from '../../../platform/raster/core/resize';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
 import type { Clock } from '../../../utils/clock';
 import { argb, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
-import { collageLayoutSlots } from '../../collage/models/collage_layout';
+import { collagePreviewCellRects, type CollageFrameParams } from '../../core/geometry/collage_cell_rects';
+import { longImagePhotoSize, longImageStripLayout } from '../../core/geometry/long_image_strip_rects';
+import { insetSize } from '../../core/geometry/pixel_rect';
+import { splitSheetPosition, splitSheetSize, splitTileLayout } from '../../core/geometry/split_tile_rects';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { coverResize, fillRect, fillWithColor } from '../../core/services/export_images';
-import type { PersistentDirectorySource } from '../../core/services/local_export_service';
-import { splitTypeGrid, type SplitType } from '../../split/models/split_type';
+import { PictureFiles, type PictureFilesDeps } from '../../core/services/picture_files';
+import type { SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
 
-export interface TemplatePreviewServiceDeps {
-  readonly fileStore: FileStore;
-  readonly codec: ImageCodec;
-  /** Gives the milliseconds in file names. */
-  readonly clock: Clock;
-  readonly storage: PersistentDirectorySource;
-}
+export type TemplatePreviewServiceDeps = PictureFilesDeps;
 
-export interface CollagePreviewRequest {
-  readonly backgroundColor: Argb;
-  readonly borderColor: Argb;
-  readonly groupIndex: number;
-  readonly imagePaths: readonly string[];
-  readonly layoutIndex: number;
-  readonly borderWidth: number;
-  readonly cornerRadius: number;
-  readonly spacing: number;
-}
+export type CollagePreviewRequest = CollageFrameParams;
 
 export interface SplitPreviewOffset {
   /** −1 aligns with the left edge, 0 centres, 1 aligns with the right edge. */
@@ -71,16 +54,10 @@ export const TEMPLATE_PREVIEWS_FOLDER = 'template_previews';
 
 /** Small JPEG pictures standing for a template, written to "template_previews". */
 export class TemplatePreviewService {
-  readonly #fileStore: FileStore;
-  readonly #codec: ImageCodec;
-  readonly #clock: Clock;
-  readonly #storage: PersistentDirectorySource;
+  readonly #files: PictureFiles;
 
   constructor(deps: TemplatePreviewServiceDeps) {
-    this.#fileStore = deps.fileStore;
-    this.#codec = deps.codec;
-    this.#clock = deps.clock;
-    this.#storage = deps.storage;
+    this.#files = new PictureFiles(deps);
   }
 
   async buildCollagePreview(request: CollagePreviewRequest): Promise<string> {
@@ -89,15 +66,10 @@ export class TemplatePreviewService {
     fillWithColor(canvas, request.backgroundColor);
     const inset = roundHalfAway(request.borderWidth) + roundHalfAway(request.spacing);
     const radius = roundHalfAway(request.cornerRadius);
-    const slots = collageLayoutSlots(request.groupIndex, request.layoutIndex);
-    for (let i = 0; i < slots.length; i++) {
-      const slot = slots[i];
-      const x = roundHalfAway(slot.left * CANVAS);
-      const y = roundHalfAway(slot.top * CANVAS);
-      const w = clamp(roundHalfAway(slot.width * CANVAS), 1, CANVAS);
-      const h = clamp(roundHalfAway(slot.height * CANVAS), 1, CANVAS);
-      const iw = Math.max(1, w - 2 * inset);
-      const ih = Math.max(1, h - 2 * inset);
+    const cells = collagePreviewCellRects(request, CANVAS);
+    for (let i = 0; i < cells.length; i++) {
+      const { x, y, width: w, height: h } = cells[i];
+      const { width: iw, height: ih } = insetSize(cells[i], inset);
       const path = request.imagePaths[i];
       const photo = path === undefined ? null : await this.#tryDecode(path, { minWidth: iw, minHeight: ih });
       const cell = createImage(w, h, 3);
@@ -111,9 +83,8 @@ export class TemplatePreviewService {
 
   async buildSplitPreview(request: SplitPreviewRequest): Promise<string> {
     const folder = await this.#ensureDir();
-    const { columns, rows } = splitTypeGrid(request.splitType);
-    const width = columns * SPLIT_TILE;
-    const height = rows * SPLIT_TILE;
+    const layout = splitTileLayout(request.splitType, SPLIT_TILE);
+    const { width, height } = layout;
     const scale = clamp(request.scale, 1, 5);
     const photo = await this.#tryDecode(request.imagePath, {
       minWidth: Math.ceil(width * scale),
@@ -121,26 +92,25 @@ export class TemplatePreviewService {
     });
     const picture = photo
       ? coverTransformCrop(photo, width, height, request.offset, scale)
-      : placeholder(request.backgroundColor, Math.max(rows, 2), width, height);
+      : placeholder(request.backgroundColor, Math.max(layout.rows, 2), width, height);
     const gap = clamp(roundHalfAway(request.spacing), 0, 32);
-    const canvas = createImage(width + gap * (columns + 1), height + gap * (rows + 1), 3);
+    const sheet = splitSheetSize(layout, gap);
+    const canvas = createImage(sheet.width, sheet.height, 3);
     fillWithColor(canvas, request.backgroundColor);
     const radius = roundHalfAway(request.cornerRadius);
-    for (let i = 0; i < rows; i++) {
-      for (let j = 0; j < columns; j++) {
-        const piece = roundCorners(
-          cropImage(picture, SPLIT_TILE * j, SPLIT_TILE * i, SPLIT_TILE, SPLIT_TILE),
-          radius,
-        );
-        compositeOver(canvas, piece, gap + (gap + SPLIT_TILE) * j, gap + (gap + SPLIT_TILE) * i);
-      }
+    for (const tile of layout.tiles) {
+      const r = tile.source;
+      const piece = roundCorners(cropImage(picture, r.x, r.y, r.width, r.height), radius);
+      const at = splitSheetPosition(tile, gap);
+      compositeOver(canvas, piece, at.x, at.y);
     }
     return this.#save(folder, canvas, 'split_template');
   }
 
   async buildLongImagePreview(request: LongImagePreviewRequest): Promise<string> {
     const folder = await this.#ensureDir();
-    const vertical = request.direction === LongImageDirection.vertical;
+    const { direction } = request;
+    const vertical = direction === LongImageDirection.vertical;
     const photos: RasterImage[] = [];
     for (const path of request.imagePaths.slice(0, 3)) {
       const photo = await this.#tryDecode(path, vertical ? { minWidth: CANVAS } : { minHeight: CANVAS });
@@ -153,41 +123,35 @@ export class TemplatePreviewService {
       return this.#save(folder, bars, 'long_template');
     }
     const gap = clamp(roundHalfAway(request.spacing), 0, 24);
-    const resized = photos.map((p) =>
-      vertical
-        ? resizeNearest(p, CANVAS, Math.max(1, roundHalfAway((p.height / p.width) * CANVAS)))
-        : resizeNearest(p, Math.max(1, roundHalfAway((p.width / p.height) * CANVAS)), CANVAS),
-    );
-    const along =
-      resized.reduce((sum, p) => sum + (vertical ? p.height : p.width), 0) + gap * (resized.length - 1);
-    const canvas = vertical ? createImage(CANVAS, along, 3) : createImage(along, CANVAS, 3);
+    const resized = photos.map((p) => {
+      const { width, height } = longImagePhotoSize(direction, p, CANVAS);
+      return resizeNearest(p, width, height);
+    });
+    const strip = longImageStripLayout(direction, resized, CANVAS, gap);
+    const canvas = createImage(strip.width, strip.height, 3);
     fillWithColor(canvas, request.backgroundColor);
-    let offset = 0;
-    for (const p of resized) {
-      compositeOver(canvas, p, vertical ? 0 : offset, vertical ? offset : 0);
-      offset += (vertical ? p.height : p.width) + gap;
-    }
+    resized.forEach((p, i) => compositeOver(canvas, p, strip.photos[i].x, strip.photos[i].y));
     return this.#save(folder, canvas, 'long_template');
   }
 
-  async #ensureDir(): Promise<string> {
-    const folder = joinPath(await this.#storage.persistent(), TEMPLATE_PREVIEWS_FOLDER);
-    await this.#fileStore.mkdirs(folder);
-    return folder;
+  #ensureDir(): Promise<string> {
+    return this.#files.ensureDir(TEMPLATE_PREVIEWS_FOLDER);
   }
 
-  async #save(folder: string, image: RasterImage, prefix: string): Promise<string> {
-    const bytes = await this.#codec.encodeJpeg(image, PREVIEW_QUALITY);
-    const path = joinPath(folder, `${prefix}_${previewStamp(this.#clock)}.jpg`);
-    await this.#fileStore.writeBytes(path, bytes);
-    return path;
+  #save(folder: string, image: RasterImage, prefix: string): Promise<string> {
+    return this.#files.writeJpeg(
+      folder,
+      `${prefix}_${previewStamp(this.#files.clock)}.jpg`,
+      image,
+      PREVIEW_QUALITY,
+    );
   }
 
   /** None for a blank path, a missing file or data no decoder recognises; a corrupt picture still fails. */
   async #tryDecode(path: string, hint: DecodeHint): Promise<RasterImage | null> {
-    if (path.trim() === '' || !(await this.#fileStore.exists(path))) return null;
+    if (path.trim() === '' || !(await this.#files.fileStore.exists(path))) return null;
     try {
-      return await decodePictureFile(this.#codec, this.#fileStore, path, hint);
+      return await this.#files.decode(path, hint);
     } catch (e) {
       if (e instanceof ImageDecodeError) return null;
       throw e;

@@ -10,11 +10,17 @@ export function checkJpegQuality(quality: number): void {
 /** libjpeg's largest side (the format's own 16-bit field allows 65535). */
 export const JPEG_MAX_SIDE = 65500;
 
+/** An image too large for JPEG; its message tells the user so. */
+export class JpegSizeError extends RangeError {
+  constructor(width: number, height: number) {
+    super(`JPEG 图片边长不能超过 ${JPEG_MAX_SIDE} 像素：${width}×${height}`);
+    this.name = 'JpegSizeError';
+  }
+}
+
 /** A longer side cannot be written as JPEG at all; fail plainly instead of writing a broken file. */
 export function checkJpegSize(width: number, height: number): void {
-  if (width > JPEG_MAX_SIDE || height > JPEG_MAX_SIDE) {
-    throw new RangeError(`JPEG 图片边长不能超过 ${JPEG_MAX_SIDE} 像素：${width}×${height}`);
-  }
+  if (width > JPEG_MAX_SIDE || height > JPEG_MAX_SIDE) throw new JpegSizeError(width, height);
 }
 
 /**

@@ -1,9 +1,0 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
-  appId: 'com.kto.rulvo',
-  appName: 'Veldo+',
-  webDir: 'dist',
-};
-
-export default config;

@@ -1,0 +1,400 @@
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  BLUE,
+  RED,
+  expectNear,
+  pixel,
+  readPixels,
+  writeJpeg,
+  writePng,
+} from '../../../../tests/support/export_fixtures';
+import { NodeFileStore } from '../../../platform/fs/node_file_store';
+import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
+import { NodeImageCodec } from '../../../platform/raster/node_codec';
+import { JpegSizeError } from '../../../platform/raster/core/codec_rules';
+import { AsyncValue, ProviderContainer } from '../../../state';
+import { ManualClock } from '../../../utils/clock';
+import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
+import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import {
+  localExportServiceProvider,
+  type LongImageExportRequest,
+} from '../../core/services/local_export_service';
+import { LocalDraftRepository } from '../../draft/data/draft_repository';
+import { LocalExportHistoryRepository } from '../../export/data/export_history_repository';
+import { exportHistoryProvider } from '../../export/state/export_history_notifier';
+import {
+  templatePreviewServiceProvider,
+  type LongImagePreviewRequest,
+} from '../../templates/services/template_preview_service';
+import { LongImageProjectModel } from '../models/long_image_project_model';
+import { longImageEditorProvider, type LongImageEditorNotifier } from './long_image_editor_notifier';
+
+type GalleryMode = 'saved' | 'refused' | 'throws';
+
+class FakeExportService {
+  readonly requests: LongImageExportRequest[] = [];
+  failure: Error | null = null;
+  /** Fails only the next render. */
+  failNext: Error | null = null;
+  /** When set, the render waits for it. */
+  gate: Promise<void> | null = null;
+  running = 0;
+  maxRunning = 0;
+  constructor(private readonly folder: string) {}
+  async exportLongImage(request: LongImageExportRequest) {
+    this.running++;
+    this.maxRunning = Math.max(this.maxRunning, this.running);
+    try {
+      await (this.gate ?? Promise.resolve());
+      this.requests.push(request);
+      if (this.failure) throw this.failure;
+      const once = this.failNext;
+      this.failNext = null;
+      if (once) throw once;
+      return { outputPath: `${this.folder}/exports/long_image/${request.title}_${this.requests.length}.jpg` };
+    } finally {
+      this.running--;
+    }
+  }
+}
+
+class FakeGallery {
+  readonly calls: { fileName: string; filePath: string }[] = [];
+  mode: GalleryMode = 'saved';
+  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
+    this.calls.push(args);
+    if (this.mode === 'throws') throw new Error('device information unavailable');
+    return this.mode === 'saved'
+      ? { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null }
+      : { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' };
+  }
+}
+
+class FakePreview {
+  readonly requests: LongImagePreviewRequest[] = [];
+  async buildLongImagePreview(request: LongImagePreviewRequest) {
+    this.requests.push(request);
+    return '/data/template_previews/long_template_1.jpg';
+  }
+}
+
+let root: string;
+let persistentDir: string;
+let clock: ManualClock;
+let container: ProviderContainer;
+let exporter: FakeExportService;
+let gallery: FakeGallery;
+let preview: FakePreview;
+const files = new NodeFileStore();
+const storage = { persistent: async () => persistentDir };
+const photos = ['/imports/picked_1.jpg', '/imports/picked_2.jpg', '/imports/picked_3.jpg'];
+const options = (changes: Partial<ExportOptions> = {}) =>
+  ExportOptions.defaults(ExportScene.longImage).copyWith(changes);
+
+function makeContainer(withRealExport = false) {
+  container = ProviderContainer.withOverrides([
+    [clockProvider, clock],
+    [fileStoreProvider, files],
+    [appStorageDirectoryProvider, storage],
+    [gallerySaveServiceProvider, gallery],
+    [templatePreviewServiceProvider, preview],
+    ...(withRealExport
+      ? ([[imageCodecProvider, new NodeImageCodec()]] as const)
+      : ([[localExportServiceProvider, exporter]] as const)),
+  ]);
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'long-image-'));
+  persistentDir = root;
+  clock = new ManualClock();
+  exporter = new FakeExportService(root);
+  gallery = new FakeGallery();
+  preview = new FakePreview();
+  makeContainer();
+});
+
+afterEach(async () => {
+  container.dispose();
+  await rm(root, { recursive: true, force: true });
+});
+
+/** A dirty new project with photos, as the page has it after picking. */
+function editor(imagePaths = photos): LongImageEditorNotifier {
+  const n = container.read(longImageEditorProvider.notifier);
+  n.initializeNew({ defaultBackgroundColorHex: '#FF102030' });
+  n.setImages(imagePaths);
+  n.setTitle('春游');
+  return n;
+}
+
+const storedDrafts = () => new LocalDraftRepository(files, storage, clock).getAll();
+const storedRecords = () => new LocalExportHistoryRepository(files, storage, clock).getAll();
+
+describe('saveDraft', () => {
+  it('stores one draft for two saves of a project and keeps its id', async () => {
+    const n = editor();
+    expect(await n.saveDraft()).toBe(true);
+    expect(n.state).toMatchObject({ projectId: `draft_long_${clock.ms}`, isDirty: false, isSaving: false });
+    n.setDirection('horizontal');
+    clock.advance(5000);
+    expect(await n.saveDraft()).toBe(true);
+    const drafts = await storedDrafts();
+    expect(drafts.map((d) => [d.id, d.type, d.title, d.coverPath])).toEqual([
+      [n.state.projectId, 'longImage', '春游', photos[0]],
+    ]);
+    const reopened = LongImageProjectModel.fromDraftPayload(drafts[0].payload as Record<string, unknown>);
+    expect(reopened).toMatchObject({ id: n.state.projectId, imagePaths: photos, direction: 'horizontal' });
+  });
+
+  it('gives false without photos and publishes nothing', async () => {
+    const n = editor([]);
+    const version = n.version;
+    expect(await n.saveDraft()).toBe(false);
+    expect(n.version).toBe(version);
+    expect(await storedDrafts()).toEqual([]);
+  });
+
+  it('stays dirty and stops saving when the store cannot be written', async () => {
+    persistentDir = join(root, 'blocked');
+    await writeFile(persistentDir, 'a file where the folder should be');
+    const n = editor();
+    const saving = n.saveDraft();
+    expect(n.state.isSaving).toBe(true);
+    expect(await saving).toBe(false);
+    expect(n.state).toMatchObject({ projectId: null, isDirty: true, isSaving: false });
+  });
+
+  // Regression: an edit made during the write was marked clean, so the automatic draft never saved it.
+  it('keeps an edit made while the draft is written dirty', async () => {
+    const n = editor();
+    const saving = n.saveDraft();
+    n.updateSpacing(20);
+    expect(await saving).toBe(true);
+    expect(n.state).toMatchObject({ spacing: 20, isDirty: true, isSaving: false });
+  });
+
+  it('makes a new draft after a reset and keeps the first', async () => {
+    const n = editor();
+    await n.saveDraft();
+    const first = n.state.projectId;
+    n.resetWithSettings({ defaultBackgroundColorHex: '#FFFFFFFF' });
+    clock.advance(1000);
+    await n.saveDraft();
+    expect((await storedDrafts()).map((d) => d.id).sort()).toEqual([first, n.state.projectId].sort());
+  });
+
+  it('builds a draft without photos with no cover and the default title for an empty one', () => {
+    const n = editor([]);
+    const draft = n.buildDraftModel();
+    expect(draft).toMatchObject({ id: `draft_long_${clock.ms}`, coverPath: null, title: '春游' });
+    expect(draft.payload).toMatchObject({ draftId: draft.id, imagePaths: [], appliedTemplateId: null });
+  });
+});
+
+describe('buildCustomTemplate', () => {
+  it('draws a preview from the state and keeps the settings without photos', async () => {
+    const n = editor();
+    n.setDirection('horizontal');
+    n.updateSpacing(18);
+    const version = n.version;
+    const template = await n.buildCustomTemplate(' 我的 ');
+    expect(n.version).toBe(version);
+    expect(preview.requests).toEqual([
+      { backgroundColor: 0xff102030, direction: 'horizontal', imagePaths: photos, spacing: 18 },
+    ]);
+    expect(template.toJson()).toEqual({
+      id: `custom_long_${clock.ms}`,
+      title: ' 我的 ',
+      category: '我的',
+      kind: 'longImage',
+      coverAsset: '/data/template_previews/long_template_1.jpg',
+      previewAssets: ['/data/template_previews/long_template_1.jpg'],
+      isFeatured: false,
+      badge: '我的',
+      isCustom: true,
+      updatedAt: null,
+      config: { direction: 'horizontal', spacing: 18, backgroundColorHex: '#FF102030' },
+    });
+  });
+
+  it('keeps a given template id', async () => {
+    expect((await editor().buildCustomTemplate('覆盖', { templateId: 'custom_long_42' })).id).toBe(
+      'custom_long_42',
+    );
+  });
+});
+
+describe('exportCurrent', () => {
+  it.each([
+    ['sync off', false, 'saved', { syncRequested: false, syncedCount: 0, totalCount: 1 }, 0],
+    ['a copied file', true, 'saved', { syncRequested: true, syncedCount: 1, totalCount: 1 }, 1],
+    ['a refused gallery save', true, 'refused', { syncRequested: true, syncedCount: 0, totalCount: 1 }, 1],
+    // The file and its record exist; a failing device or permission step is not a failed export.
+    ['a gallery step that throws', true, 'throws', { syncRequested: true, syncedCount: 0, totalCount: 1 }, 1],
+  ] as const)('%s', async (_name, syncToSystemAlbum, mode, result, galleryCalls) => {
+    gallery.mode = mode;
+    const n = editor();
+    expect(await n.exportCurrent(options({ syncToSystemAlbum }))).toEqual(result);
+    expect(n.state).toMatchObject({ isDirty: false, isSaving: false });
+    const outputPath = `${root}/exports/long_image/春游_1.jpg`;
+    expect(gallery.calls).toEqual(galleryCalls ? [{ fileName: '春游_1.jpg', filePath: outputPath }] : []);
+    expect((await storedRecords()).map((r) => r.toJson())).toEqual([
+      {
+        id: String(clock.ms * 1000),
+        title: '春游',
+        coverPath: photos[0],
+        outputPath,
+        projectType: 'longImage',
+        sizeLabel: '纵向长图',
+        exportedAt: expect.any(String),
+      },
+    ]);
+  });
+
+  it.each([
+    [true, 'horizontal', 0xff102030, '横向长图'],
+    [false, 'vertical', 0xffffffff, '纵向长图'],
+  ] as const)(
+    'keepBackground %s, %s: passes the options and state and reloads the history',
+    async (keepBackground, direction, backgroundColor, sizeLabel) => {
+      const n = editor();
+      n.setDirection(direction);
+      n.updateSpacing(40);
+      const history = container.read(exportHistoryProvider.notifier);
+      await n.exportCurrent(
+        options({ targetLongSide: 1080, jpegQuality: 80, syncToSystemAlbum: false, keepBackground }),
+      );
+      expect(exporter.requests).toEqual([
+        {
+          backgroundColor,
+          direction,
+          imagePaths: photos,
+          jpegQuality: 80,
+          side: 1080,
+          spacing: 40,
+          title: '春游',
+        },
+      ]);
+      expect(container.read(exportHistoryProvider.notifier)).not.toBe(history);
+      await expect.poll(() => AsyncValue.valueOrNull(container.read(exportHistoryProvider))?.length).toBe(1);
+      expect((await storedRecords())[0].sizeLabel).toBe(sizeLabel);
+    },
+  );
+
+  it('renders a colour text that does not parse on white', async () => {
+    const n = container.read(longImageEditorProvider.notifier);
+    n.applyTemplate(
+      { id: 't', title: '模板', config: { backgroundColorHex: '#XYZ' } },
+      { defaultBackgroundColorHex: '#FFFFFFFF' },
+    );
+    n.addImages(photos);
+    await n.exportCurrent(options({ syncToSystemAlbum: false }));
+    expect(exporter.requests[0].backgroundColor).toBe(0xffffffff);
+  });
+
+  it('without photos returns (sync, 0, 0) and leaves the marks as they were', async () => {
+    const n = editor([]);
+    const version = n.version;
+    expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 0 });
+    expect(n.version).toBe(version);
+    expect(n.state).toMatchObject({ isDirty: true, isSaving: false });
+    expect(exporter.requests).toEqual([]);
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('passes a render failure on with the saving mark cleared, the project dirty and no record', async () => {
+    exporter.failure = new Error('无法解析图片：/imports/picked_2.jpg');
+    const n = editor();
+    await expect(n.exportCurrent(options())).rejects.toThrow('无法解析图片');
+    expect(n.state).toMatchObject({ imagePaths: photos, isDirty: true, isSaving: false });
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('keeps an edit made during the export dirty', async () => {
+    const n = editor();
+    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    expect(n.state.isSaving).toBe(true);
+    n.removeImageAt(2);
+    await exporting;
+    expect(n.state).toMatchObject({ imagePaths: photos.slice(0, 2), isDirty: true, isSaving: false });
+  });
+
+  it('runs a second export only after the first, saving until both end', async () => {
+    let release = () => {};
+    exporter.gate = new Promise((resolve) => (release = resolve));
+    const n = editor();
+    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    const second = n.exportCurrent(options({ syncToSystemAlbum: false, targetLongSide: 720 }));
+    await Promise.resolve();
+    expect(exporter.running).toBe(1);
+    release();
+    await first;
+    expect(n.state.isSaving).toBe(true);
+    await second;
+    expect(exporter.maxRunning).toBe(1);
+    expect(exporter.requests.map((r) => r.side)).toEqual([1440, 720]);
+    expect(n.state.isSaving).toBe(false);
+    expect(await storedRecords()).toHaveLength(2);
+  });
+
+  it('a failed export does not hold up the next one', async () => {
+    const n = editor();
+    exporter.failNext = new Error('disk full');
+    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect(first).rejects.toThrow('disk full');
+    expect(await second).toMatchObject({ totalCount: 1 });
+    expect(n.state.isSaving).toBe(false);
+  });
+});
+
+describe('exportCurrent with the real export service', () => {
+  beforeEach(() => {
+    container.dispose();
+    makeContainer(true);
+  });
+
+  const exportFolder = () => join(root, 'exports', 'long_image');
+  const listExports = async () => readdir(exportFolder()).catch(() => []);
+
+  it('stitches photos at 1440 wide with the gaps in output pixels', async () => {
+    const a = await writeJpeg(join(root, 'a.jpg'), 400, 300, [RED]);
+    const b = await writePng(join(root, 'b.png'), 200, 400, BLUE);
+    const n = editor([a, b]);
+    n.updateSpacing(30);
+    await n.exportCurrent(options({ syncToSystemAlbum: false }));
+    const [record] = await storedRecords();
+    const out = await readPixels(record.outputPath);
+    expect([out.width, out.height]).toEqual([1440, 1080 + 30 + 2880]);
+    expectNear(pixel(out, 720, 540), RED, 12);
+    expectNear(pixel(out, 720, 1080 + 15), [16, 32, 48], 12);
+    expectNear(pixel(out, 720, 1110 + 1440), BLUE, 12);
+  });
+
+  it('fails on a photo that cannot be decoded, keeps the project and writes nothing', async () => {
+    const good = await writePng(join(root, 'good.png'), 50, 50, RED);
+    const bad = join(root, 'broken.jpg');
+    await writeFile(bad, 'not a picture');
+    const n = editor([good, bad]);
+    await expect(n.exportCurrent(options())).rejects.toThrow(`无法解析图片：${bad}`);
+    expect(n.state).toMatchObject({ imagePaths: [good, bad], isDirty: true, isSaving: false });
+    expect(await storedRecords()).toEqual([]);
+    expect(await listExports()).toEqual([]);
+  });
+
+  it('refuses a long image taller than JPEG allows, saying so, and writes nothing', async () => {
+    const thin = await writePng(join(root, 'thin.png'), 2, 700, RED);
+    const n = editor([thin, thin]);
+    const failure = n.exportCurrent(options({ targetLongSide: 100, syncToSystemAlbum: false }));
+    await expect(failure).rejects.toBeInstanceOf(JpegSizeError);
+    await expect(failure).rejects.toThrow(/65500/);
+    expect(await storedRecords()).toEqual([]);
+    expect(await listExports()).toEqual([]);
+  });
+});
