@@ -38,7 +38,8 @@ const profile = args.includes('--profile');
 async function ensurePhotos() {
   mkdirSync(photosDir, { recursive: true });
   const wanted = [];
-  for (let i = 1; i <= 3; i++) wanted.push([`landscape-${i}.jpg`, ...(i === 2 ? [3000, 4000, 8] : [4000, 3000, 1])]);
+  for (let i = 1; i <= 3; i++)
+    wanted.push([`landscape-${i}.jpg`, ...(i === 2 ? [3000, 4000, 8] : [4000, 3000, 1])]);
   for (let i = 1; i <= 20; i++)
     wanted.push([`portrait-${i}.jpg`, ...(i % 2 ? [4000, 3000, 6] : [3000, 4000, 1])]);
   for (let i = 1; i <= 3; i++) wanted.push([`square-${i}.jpg`, 3464, 3464, i === 2 ? 3 : 1]);

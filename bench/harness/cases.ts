@@ -5,7 +5,10 @@
 // decodes) of earlier runs.
 import { collageLayoutSlotsWithSpacing } from '../../src/features/collage/models/collage_layout';
 import { LocalExportService } from '../../src/features/core/services/local_export_service';
-import { splitOrderBadgeLayout, type SplitOrderBadgeLayout } from '../../src/features/core/services/split_tiles';
+import {
+  splitOrderBadgeLayout,
+  type SplitOrderBadgeLayout,
+} from '../../src/features/core/services/split_tiles';
 import { SplitShapeTemplate, SplitType, splitTypeGrid } from '../../src/features/split/models/split_type';
 import { LongImageDirection } from '../../src/features/toolbox/models/long_image_direction';
 import type { FileStore } from '../../src/platform/fs/file_store';
@@ -424,10 +427,12 @@ export interface Measured {
   readonly phases: Phases;
 }
 
-export type Variant = 'exported' | 'floor' | 'competent' | 'competentAllAtOnce' | 'sequentialFloor' | 'simple';
+export type Variant =
+  'exported' | 'floor' | 'competent' | 'competentAllAtOnce' | 'sequentialFloor' | 'simple';
 
 export interface MeasureResult {
-  readonly medians: Partial<Record<Variant, Measured>> & Record<Exclude<Variant, 'competentAllAtOnce'>, Measured>;
+  readonly medians: Partial<Record<Variant, Measured>> &
+    Record<Exclude<Variant, 'competentAllAtOnce'>, Measured>;
   /** PSNR of the competent pipeline's first file against the export's, in dB. */
   readonly competentPsnrDb: number;
 }

@@ -29,7 +29,12 @@ async function decodeAtNeededSize(path: string, plan: CasePlan, i: number): Prom
   await sharp(`${path}[shrink=${k}]`, { failOn: 'truncated' }).raw().toBuffer();
 }
 
-const jpeg = (quality: number) => ({ quality, progressive: false, mozjpeg: false, chromaSubsampling: '4:2:0' });
+const jpeg = (quality: number) => ({
+  quality,
+  progressive: false,
+  mozjpeg: false,
+  chromaSubsampling: '4:2:0',
+});
 
 const svg = (width: number, height: number, body: string) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
@@ -61,7 +66,11 @@ export const sharpPlatform: BenchPlatform = {
         const r = scene.radius;
         const layers = await Promise.all(
           scene.cells.map(async ({ cell, photo }, i): Promise<OverlayOptions[]> => {
-            const mask = svg(photo.width, photo.height, `<rect width="100%" height="100%" rx="${r}" ry="${r}"/>`);
+            const mask = svg(
+              photo.width,
+              photo.height,
+              `<rect width="100%" height="100%" rx="${r}" ry="${r}"/>`,
+            );
             const { data, info } = await sharp(plan.sources[i])
               .rotate()
               .resize(photo.width, photo.height, { fit: 'cover' })
@@ -72,18 +81,33 @@ export const sharpPlatform: BenchPlatform = {
             return [
               {
                 input: {
-                  create: { width: cell.width, height: cell.height, channels: 3, background: cssColor(scene.border) },
+                  create: {
+                    width: cell.width,
+                    height: cell.height,
+                    channels: 3,
+                    background: cssColor(scene.border),
+                  },
                 },
                 left: cell.x,
                 top: cell.y,
               },
-              { input: data, raw: { width: info.width, height: info.height, channels: 4 }, left: photo.x, top: photo.y },
+              {
+                input: data,
+                raw: { width: info.width, height: info.height, channels: 4 },
+                left: photo.x,
+                top: photo.y,
+              },
             ];
           }),
         );
         const path = `${dir}/collage.jpg`;
         await sharp({
-          create: { width: scene.side, height: scene.side, channels: 3, background: cssColor(scene.background) },
+          create: {
+            width: scene.side,
+            height: scene.side,
+            channels: 3,
+            background: cssColor(scene.background),
+          },
         })
           .composite(layers.flat())
           .jpeg(jpeg(quality))
@@ -99,7 +123,9 @@ export const sharpPlatform: BenchPlatform = {
         const picture = await sharp(plan.sources[0])
           .rotate()
           .resize(W, H, { fit: 'cover' })
-          .composite([{ input: svg(W, H, `<path fill-rule="evenodd" fill="${bg}" d="M0 0H${W}V${H}H0Z${star}Z"/>`) }])
+          .composite([
+            { input: svg(W, H, `<path fill-rule="evenodd" fill="${bg}" d="M0 0H${W}V${H}H0Z${star}Z"/>`) },
+          ])
           .removeAlpha()
           .raw()
           .toBuffer({ resolveWithObject: true });
@@ -156,7 +182,12 @@ export const sharpPlatform: BenchPlatform = {
         });
         const path = `${dir}/long.jpg`;
         await sharp({
-          create: { width: scene.side, height: top - scene.gap, channels: 3, background: cssColor(scene.background) },
+          create: {
+            width: scene.side,
+            height: top - scene.gap,
+            channels: 3,
+            background: cssColor(scene.background),
+          },
           limitInputPixels: false,
         })
           .composite(layers)

@@ -6,8 +6,7 @@
 // is held at a time; one convertToBlob per output. Its variant that decodes every photo at once
 // (fast on a desktop, a gigabyte of bitmaps for twenty photos) is measured beside it.
 import type { OpfsFileStore } from '../../../src/platform/fs/opfs_file_store';
-import { jpegDecodeScale } from '../../../src/platform/raster/browser_codec';
-import { reducedSize } from '../../../src/platform/raster/core/codec_rules';
+import { jpegDecodeScale, reducedSize } from '../../../src/platform/raster/core/codec_rules';
 import { readImageHeader, uprightSize } from '../../../src/platform/raster/core/image_header';
 import { opaqueRgbaRows } from '../../../src/platform/raster/core/pixel_formats';
 import type { RasterImage } from '../../../src/platform/raster/core/raster_image';
@@ -57,7 +56,11 @@ async function decodeAtNeededSize(store: OpfsFileStore, path: string, plan: Case
   if (header?.format !== 'jpeg') throw new Error(`not a JPEG: ${path}`);
   const upright = uprightSize(header);
   const target = reducedSize(upright.width, upright.height, plan.needs[i]);
-  const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', ...jpegDecodeScale(header, target) });
+  const decoder = new ImageDecoder({
+    data: blob.stream(),
+    type: 'image/jpeg',
+    ...jpegDecodeScale(header, target),
+  });
   try {
     const { image } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
     image.close();

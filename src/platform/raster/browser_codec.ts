@@ -3,9 +3,13 @@ import {
   checkJpegQuality,
   checkJpegSize,
   fitsCanvas,
+  jpegDecodeScale,
   reducedSize,
   type CanvasLimits,
 } from './core/codec_rules';
+import type { FileStore } from '../fs/file_store';
+import { CanvasCompositor } from './canvas_compositor';
+import type { PictureCompositor } from './core/picture_compositor';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
 import { mirrorImage, rotateImage } from './core/geometry';
@@ -53,6 +57,19 @@ export class BrowserImageCodec implements ImageCodec {
     this.#encodeWithoutCanvas =
       options.encodeJpegWithoutCanvas ?? (async (image, quality) => encodeBaselineJpeg(image, quality));
     this.#encodeWithCanvas = options.encodeJpegWithCanvas ?? canvasJpeg;
+  }
+
+  /** Decodes run on the browser's own threads: as many side by side as there are cores. */
+  readonly decodeConcurrency = Math.max(2, Math.min(12, globalThis.navigator?.hardwareConcurrency ?? 4));
+
+  createCompositor(fileStore: FileStore): PictureCompositor | null {
+    const store = fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
+    if (!store.readBlob || typeof OffscreenCanvas === 'undefined') return null;
+    return new CanvasCompositor(
+      store as FileStore & { readBlob(path: string): Promise<Blob> },
+      this.#limits,
+      this.decodeConcurrency,
+    );
   }
 
   async decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage> {
@@ -147,24 +164,6 @@ export class BrowserImageCodec implements ImageCodec {
   encodePng(image: RasterImage): Promise<Uint8Array> {
     return encodePngData(image);
   }
-}
-
-/**
- * What to ask ImageDecoder for so that a JPEG decodes at the smallest n/8 scale that still covers
- * `target` (an upright size): nothing for a whole decode. The decoder takes the largest n/8 scale
- * whose area fits the desired size, so ask for the scaled size itself.
- */
-export function jpegDecodeScale(
-  header: ImageHeader,
-  target: { width: number; height: number },
-): { desiredWidth?: number; desiredHeight?: number } {
-  const upright = uprightSize(header);
-  const scale = Math.max(target.width / upright.width, target.height / upright.height);
-  let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
-  // Chromium's 7/8 is slower than a whole decode.
-  if (n === 7) n = 8;
-  if (n === 8) return {};
-  return { desiredWidth: Math.ceil((header.width * n) / 8), desiredHeight: Math.ceil((header.height * n) / 8) };
 }
 
 /** Rows per band when pixels go into the canvas: a few megabytes instead of a whole RGBA copy. */
