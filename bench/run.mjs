@@ -217,7 +217,15 @@ async function runChromium(caseName, url) {
     if (cdp) summarizeProfile(caseName, (await cdp.send('Profiler.stop')).profile);
     const peakRssMB = await rendererPeakMB(browser);
     const timed = await page.evaluate((n) => globalThis.bench.runTimed(n), runs);
-    return { ...timed, memory: { peakRssMB, peakJsHeapMB: first.peakJsHeapMB } };
+    return {
+      ...timed,
+      memory: {
+        peakRssMB,
+        peakJsHeapMB: first.peakJsHeapMB,
+        longestTaskMs: first.longestTaskMs,
+        tasksOver50ms: first.tasksOver50ms,
+      },
+    };
   } finally {
     await browser.close();
   }

@@ -126,6 +126,8 @@ export interface CasePlan {
 export interface BenchPlatform {
   /** Prepares the floor of a case (untimed) and gives one timed run of it. */
   floor(plan: CasePlan): Promise<() => Promise<void>>;
+  /** A written JPEG's pixels (RGB or RGBA), by the platform's own decoder. */
+  readPixels(path: string): Promise<RasterImage>;
   /** The competent pipeline: gives the paths it wrote. */
   competent(plan: CasePlan): Promise<string[]>;
   /** Where the platform's competent pipeline holds one photo at a time: the one that holds all. */
@@ -155,6 +157,24 @@ function instrument(
   if (codec.decodeBlob) {
     const decodeBlob = codec.decodeBlob.bind(codec);
     codecOverrides.decodeBlob = (blob, h) => timed(phases, 'decode', now, () => decodeBlob(blob, hint(h)));
+  }
+  if (codec.decodeLocalFile) {
+    const decodeLocalFile = codec.decodeLocalFile.bind(codec);
+    codecOverrides.decodeLocalFile = (path, bytes, h) =>
+      timed(phases, 'decode', now, () => decodeLocalFile(path, bytes, hint(h)));
+  }
+  if (codec.createCompositor) {
+    const createCompositor = codec.createCompositor.bind(codec);
+    // The compositor's decodes include reading their files.
+    codecOverrides.createCompositor = (store) => {
+      const compositor = createCompositor(store);
+      return (
+        compositor &&
+        withOverrides(compositor, {
+          decode: (path, h) => timed(phases, 'decode', now, () => compositor.decode(path, hint(h) ?? {})),
+        })
+      );
+    };
   }
   const storeOverrides: Partial<BlobStore> = {
     readBytes: (p) => timed(phases, 'read', now, () => fileStore.readBytes(p)),
@@ -369,9 +389,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     outputs: () =>
       (outputs ??= (async () => {
         const list: OutputFile[] = [];
-        for (const path of exportPaths) {
-          list.push({ path, image: await env.codec.decode(await env.fileStore.readBytes(path)) });
-        }
+        for (const path of exportPaths) list.push({ path, image: await env.platform.readPixels(path) });
         return list;
       })()),
   };
@@ -456,7 +474,10 @@ export async function measureInterleaved(
     simple: () => runner.simpleOnce(),
   };
   const keys = Object.keys(variants) as Variant[];
-  const run = (key: Variant) => (variants[key] as () => Promise<Phases>)();
+  const run = (key: Variant) =>
+    (variants[key] as () => Promise<Phases>)().catch((e: unknown) => {
+      throw new Error(`${key}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    });
   const samples = Object.fromEntries(keys.map((k) => [k, []])) as unknown as Record<
     Variant,
     { ms: number; phases: Phases }[]
@@ -497,8 +518,8 @@ export async function measureInterleaved(
 /** How close the competent pipeline's picture is to the export's: PSNR over RGB. */
 async function competentPsnr(env: BenchEnv, runner: CaseRunner): Promise<number> {
   const [competentPath] = await env.platform.competent(runner.plan);
-  const a = await env.codec.decode(await env.fileStore.readBytes(runner.exportPaths[0]));
-  const b = await env.codec.decode(await env.fileStore.readBytes(competentPath));
+  const a = await env.platform.readPixels(runner.exportPaths[0]);
+  const b = await env.platform.readPixels(competentPath);
   if (a.width !== b.width || a.height !== b.height) return 0;
   let sum = 0;
   let n = 0;

@@ -40,6 +40,18 @@ const svg = (width: number, height: number, body: string) =>
   Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
 
 export const sharpPlatform: BenchPlatform = {
+  async readPixels(path) {
+    const { data, info } = await sharp(path, { limitInputPixels: false })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return {
+      width: info.width,
+      height: info.height,
+      channels: info.channels as 3 | 4,
+      data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength),
+    };
+  },
+
   async floor(plan) {
     const outputs = await plan.outputs();
     return async () => {

@@ -197,6 +197,19 @@ export function canvasPlatform(store: OpfsFileStore): BenchPlatform {
     }
   };
   return {
+    // ImageDecoder refuses a JPEG as large as the long images; createImageBitmap takes it.
+    async readPixels(path) {
+      const bitmap = await createImageBitmap(await store.readBlob(path));
+      const { width, height } = bitmap;
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = context(canvas);
+      ctx.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const { data } = ctx.getImageData(0, 0, width, height);
+      canvas.width = canvas.height = 1;
+      return { width, height, channels: 4, data };
+    },
+
     async floor(plan) {
       const outputs = await plan.outputs();
       const canvases = outputs.map((o) => canvasOf(o.image));

@@ -64,7 +64,8 @@ export class BrowserImageCodec implements ImageCodec {
 
   createCompositor(fileStore: FileStore): PictureCompositor | null {
     const store = fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
-    if (!store.readBlob || typeof OffscreenCanvas === 'undefined') return null;
+    if (!store.readBlob || typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined')
+      return null;
     return new CanvasCompositor(
       store as FileStore & { readBlob(path: string): Promise<Blob> },
       this.#limits,

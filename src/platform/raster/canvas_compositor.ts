@@ -1,6 +1,7 @@
 import type { FileStore } from '../fs/file_store';
 import type { Argb } from '../../utils/color_text';
 import { blueOf, greenOf, redOf } from '../../utils/color_text';
+import type { Box, Clip, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 import {
   checkJpegQuality,
   checkJpegSize,
@@ -22,14 +23,9 @@ import {
 } from './core/picture_compositor';
 import { coverPlacement } from './core/resize';
 
-type Source = VideoFrame | ImageBitmap;
-
-/** A decoded frame; `width` × `height` is the size the pixel layer would have decoded it at. */
+/** A frame decoded in the worker; `width` × `height` is the size the pixel layer would decode. */
 export interface CanvasPicture extends DrawablePicture {
-  readonly source: Source;
-  /** The frame's own upright size, which drawImage's source rectangle refers to. */
-  readonly sourceWidth: number;
-  readonly sourceHeight: number;
+  readonly id: number;
 }
 
 interface BlobStore extends FileStore {
@@ -45,28 +41,73 @@ const mimeTypes: Record<ImageHeader['format'], string> = {
 };
 
 const cssColor = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
+const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
 
-/** The output picture in an opaque canvas. */
+/** The one worker that decodes and draws for every canvas compositor of the page. */
+class CanvasWorker {
+  readonly #worker: Worker;
+  readonly #waiting = new Map<number, { resolve(reply: WorkerReply): void; reject(e: Error): void }>();
+  #nextId = 1;
+
+  constructor() {
+    this.#worker = new Worker(new URL('./canvas_worker.ts', import.meta.url), { type: 'module' });
+    this.#worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
+      const waiting = this.#waiting.get(data.id);
+      this.#waiting.delete(data.id);
+      if (!waiting) return;
+      if (data.type === 'failed') {
+        const error = new Error(data.error.message);
+        error.name = data.error.name;
+        waiting.reject(error);
+      } else {
+        waiting.resolve(data);
+      }
+    };
+    this.#worker.onerror = (event) => {
+      const error = new Error(`画布线程出错：${event.message}`);
+      for (const waiting of this.#waiting.values()) waiting.reject(error);
+      this.#waiting.clear();
+    };
+  }
+
+  id(): number {
+    return this.#nextId++;
+  }
+
+  send(command: WorkerCommand): void {
+    this.#worker.postMessage(command);
+  }
+
+  ask<T extends WorkerReply['type']>(
+    command: WorkerCommand & { id: number },
+  ): Promise<Extract<WorkerReply, { type: T }>> {
+    return new Promise((resolve, reject) => {
+      this.#waiting.set(command.id, { resolve: resolve as (reply: WorkerReply) => void, reject });
+      this.#worker.postMessage(command);
+    });
+  }
+}
+
+let sharedWorker: CanvasWorker | null = null;
+const canvasWorker = () => (sharedWorker ??= new CanvasWorker());
+
+/** The output picture in an opaque canvas of the worker. */
 class CanvasSurface implements PictureSurface<CanvasPicture> {
   readonly width: number;
   readonly height: number;
-  readonly #canvas: OffscreenCanvas;
-  readonly #ctx: OffscreenCanvasRenderingContext2D;
+  readonly #worker: CanvasWorker;
+  readonly #id: number;
 
-  constructor(width: number, height: number, background: Argb) {
+  constructor(worker: CanvasWorker, width: number, height: number) {
     this.width = width;
     this.height = height;
-    this.#canvas = new OffscreenCanvas(width, height);
-    const ctx = this.#canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('2D canvas unavailable');
-    ctx.imageSmoothingQuality = 'high';
-    this.#ctx = ctx;
-    this.fillRect({ x: 0, y: 0, width, height }, background);
+    this.#worker = worker;
+    this.#id = worker.id();
+    worker.send({ type: 'surface', id: this.#id, width, height });
   }
 
   fillRect(rect: SurfaceRect, color: Argb): void {
-    this.#ctx.fillStyle = cssColor(color);
-    this.#ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+    this.#worker.send({ type: 'fill', surface: this.#id, rect: box(rect), color: cssColor(color) });
   }
 
   drawCover(
@@ -76,66 +117,47 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     _under: Argb,
     visible: SurfaceRect,
   ): void {
-    const ctx = this.#ctx;
     const place = coverPlacement(picture, area.width, area.height);
     const r = Math.min(Math.round(radius), Math.floor(Math.min(area.width, area.height) / 2));
-    ctx.save();
-    try {
-      ctx.beginPath();
-      ctx.rect(visible.x, visible.y, visible.width, visible.height);
-      ctx.clip();
-      ctx.beginPath();
-      // The clip's anti-aliased edge lets the colour beneath show through by coverage.
-      if (r > 0) ctx.roundRect(area.x, area.y, area.width, area.height, r);
-      else ctx.rect(area.x, area.y, area.width, area.height);
-      ctx.clip();
-      ctx.drawImage(
-        picture.source,
-        0,
-        0,
-        picture.sourceWidth,
-        picture.sourceHeight,
-        area.x - place.x,
-        area.y - place.y,
-        place.scaledWidth,
-        place.scaledHeight,
-      );
-    } finally {
-      ctx.restore();
-    }
+    const clips: Clip[] = [
+      { ...box(visible), radius: 0 },
+      { ...box(area), radius: Math.max(0, r) },
+    ];
+    const to = {
+      x: area.x - place.x,
+      y: area.y - place.y,
+      width: place.scaledWidth,
+      height: place.scaledHeight,
+    };
+    this.#worker.send({ type: 'draw', surface: this.#id, picture: picture.id, to, clips });
   }
 
   drawScaled(picture: CanvasPicture, to: SurfaceRect): void {
-    this.#ctx.drawImage(
-      picture.source,
-      0,
-      0,
-      picture.sourceWidth,
-      picture.sourceHeight,
-      to.x,
-      to.y,
-      to.width,
-      to.height,
-    );
+    this.#worker.send({ type: 'draw', surface: this.#id, picture: picture.id, to: box(to), clips: [] });
   }
 
   async encodeJpeg(quality: number): Promise<Uint8Array> {
     checkJpegQuality(quality);
     checkJpegSize(this.width, this.height);
-    const blob = await this.#canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
-    return new Uint8Array(await blob.arrayBuffer());
+    const reply = await this.#worker.ask<'encoded'>({
+      type: 'encode',
+      id: this.#worker.id(),
+      surface: this.#id,
+      quality,
+    });
+    return new Uint8Array(reply.buffer);
   }
 
   release(): void {
-    // Frees the backing store now rather than at the next collection.
-    this.#canvas.width = this.#canvas.height = 1;
+    this.#worker.send({ type: 'releaseSurface', id: this.#id });
   }
 }
 
 /**
  * Decodes photos into frames (JPEG through ImageDecoder at the smallest n/8 scale that covers the
  * hint, other formats through createImageBitmap, both upright) and draws them straight onto an
- * output canvas, so no photo is ever read back into JavaScript.
+ * output canvas, all in a worker: no photo is read back into JavaScript, and the page's main
+ * thread never runs a large draw or an encode.
  */
 export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
   readonly #store: BlobStore;
@@ -166,42 +188,31 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
       if (header || size >= blob.size) break;
     }
     if (blob.size === 0) throw new Error('图片数据为空');
-    if (header?.format === 'jpeg' && typeof ImageDecoder !== 'undefined') {
-      const upright = uprightSize(header);
-      const target = reducedSize(upright.width, upright.height, hint);
-      const decoder = new ImageDecoder({
-        data: blob.stream(),
-        type: 'image/jpeg',
-        ...jpegDecodeScale(header, target),
-      });
-      try {
-        const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
-        return {
-          width: Math.min(target.width, frame.displayWidth),
-          height: Math.min(target.height, frame.displayHeight),
-          source: frame,
-          sourceWidth: frame.displayWidth,
-          sourceHeight: frame.displayHeight,
-          release: () => frame.close(),
-        };
-      } finally {
-        decoder.close();
-      }
-    }
-    const typed = header ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob;
-    const bitmap = await createImageBitmap(typed, { imageOrientation: 'from-image' });
-    const target = reducedSize(bitmap.width, bitmap.height, hint);
+    const worker = canvasWorker();
+    const id = worker.id();
+    const jpeg = header?.format === 'jpeg';
+    const upright = header ? uprightSize(header) : null;
+    const target = upright ? reducedSize(upright.width, upright.height, hint) : null;
+    const reply = await worker.ask<'decoded'>({
+      type: 'decode',
+      id,
+      blob: header && !jpeg ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob,
+      jpeg,
+      desired: jpeg && header && target ? jpegDecodeScale(header, target) : {},
+    });
+    // The pixel layer's size: the smallest cover of the hint, never beyond the frame.
+    const size = target ?? reducedSize(reply.width, reply.height, hint);
     return {
-      width: target.width,
-      height: target.height,
-      source: bitmap,
-      sourceWidth: bitmap.width,
-      sourceHeight: bitmap.height,
-      release: () => bitmap.close(),
+      id,
+      width: Math.min(size.width, reply.width),
+      height: Math.min(size.height, reply.height),
+      // Only JPEG is known to be opaque without looking at the pixels.
+      opaque: jpeg,
+      release: () => worker.send({ type: 'releasePicture', id }),
     };
   }
 
-  createSurface(width: number, height: number, background: Argb): PictureSurface<CanvasPicture> {
-    return new CanvasSurface(width, height, background);
+  createSurface(width: number, height: number): PictureSurface<CanvasPicture> {
+    return new CanvasSurface(canvasWorker(), width, height);
   }
 }

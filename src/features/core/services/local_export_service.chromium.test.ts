@@ -3,9 +3,17 @@
 // EXIF orientations, a PNG with transparency, and the long image in both directions.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { imageOf, jpegBytes, photoLikeImage, pngBytes, tempFolder } from '../../../../tests/support/images';
+import {
+  imageOf,
+  jpegBytes,
+  photoLikeImage,
+  pngBytes,
+  tempFolder,
+  textBytes,
+  truncated,
+} from '../../../../tests/support/images';
 import { openChromiumPage, type ChromiumPage } from '../../../platform/raster/testing/chromium';
-import type { Comparison, ExportKind } from './testing/export_page';
+import type { Comparison, ExportCheckApi, ExportKind } from '../testing/export_page';
 
 let folder: Awaited<ReturnType<typeof tempFolder>>;
 let browser: ChromiumPage;
@@ -30,8 +38,10 @@ beforeAll(async () => {
     'square-3.jpg': await jpegBytes(photoLikeImage(1000, 1000, 5), { quality: 90, orientation: 3 }),
     'wide-8.jpg': await jpegBytes(photoLikeImage(1800, 900, 6), { quality: 90, orientation: 8 }),
     'translucent.png': await pngBytes(translucent),
+    'cut.jpg': truncated(await jpegBytes(photoLikeImage(800, 600, 7), { quality: 90 })),
+    'notes.jpg': textBytes,
   });
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
+  browser = await openChromiumPage(fileURLToPath(new URL('../testing', import.meta.url)), folder.dir);
 }, 60000);
 
 afterAll(async () => {
@@ -62,10 +72,34 @@ describe('the canvas export matches the pixel layer', () => {
     async (_, what) => {
       const names = what.kind === 'collage' ? [...photos, ...photos] : photos;
       const result = await compare(names, what);
-    expect(result.error).toBeUndefined();
+      expect(result.error).toBeUndefined();
+      expect(result.canvas).toBe(true);
       expect(result.sizes[0]).toEqual(result.sizes[1]);
       expect(result.psnr).toBeGreaterThan(40);
       expect(result.maxBlockDiff).toBeLessThan(10);
+    },
+    60000,
+  );
+});
+
+describe('a failed canvas export', () => {
+  it.each<[string, string, ExportKind]>([
+    [
+      'cut.jpg',
+      'EncodingError',
+      { kind: 'collage', groupIndex: 1, layoutIndex: 0, borderWidth: 2, cornerRadius: 8, spacing: 4 },
+    ],
+    ['notes.jpg', 'ImageDecodeError', { kind: 'long', direction: 'vertical', spacing: 0 }],
+  ])(
+    'with %s among the photos fails with %s and writes no file',
+    async (broken, name, what) => {
+      const result = await browser.page.evaluate(
+        ([n, w]) =>
+          (globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck.failingExport(n, w),
+        [['landscape.jpg', broken, 'square-3.jpg'] as string[], what] as const,
+      );
+      expect(result.error).toMatch(new RegExp(`^${name}`));
+      expect(result.files).toEqual([]);
     },
     60000,
   );

@@ -21,7 +21,7 @@ import { COLLAGE_DEFAULT_TITLE } from '../../collage/models/collage_defaults';
 import type { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
 import { collageExportCellRects, type CollageFrameParams } from '../geometry/collage_cell_rects';
-import { longImageStripLayout } from '../geometry/long_image_strip_rects';
+import { longImageGapRects, longImageStripLayout } from '../geometry/long_image_strip_rects';
 import { insetSize, type PixelRect } from '../geometry/pixel_rect';
 import { splitTileLayout } from '../geometry/split_tile_rects';
 import { jpegQualityFor } from '../models/export_options';
@@ -125,7 +125,8 @@ export class LocalExportService {
     }));
     const compositor = this.#compositorFor(side, side);
     const held = heldPhotos(compositor, Math.max(1, ...areas.map((a) => a.width * a.height)));
-    const surface = compositor.createSurface(side, side, request.backgroundColor);
+    const surface = compositor.createSurface(side, side);
+    surface.fillRect({ x: 0, y: 0, width: side, height: side }, request.backgroundColor);
     let bytes: Uint8Array;
     try {
       await decodeAndDrawInOrder(
@@ -158,14 +159,20 @@ export class LocalExportService {
     const strip = longImageStripLayout(direction, sizes, side, gap);
     const compositor = this.#compositorFor(strip.width, strip.height);
     const held = heldPhotos(compositor, Math.max(1, ...strip.photos.map((p) => p.width * p.height)));
-    const surface = compositor.createSurface(strip.width, strip.height, request.backgroundColor);
+    const surface = compositor.createSurface(strip.width, strip.height);
     let bytes: Uint8Array;
     try {
+      // The photos and the gaps cover the canvas, so only the gaps, and the ground of a photo
+      // with transparency, are filled: no single step fills the whole (possibly huge) canvas.
+      for (const gap of longImageGapRects(direction, strip)) surface.fillRect(gap, request.backgroundColor);
       await decodeAndDrawInOrder(
         request.imagePaths,
         held,
         (path) => compositor.decode(path, hint),
-        (photo, i) => surface.drawScaled(photo, strip.photos[i]),
+        (photo, i) => {
+          if (!photo.opaque) surface.fillRect(strip.photos[i], request.backgroundColor);
+          surface.drawScaled(photo, strip.photos[i]);
+        },
       );
       bytes = await surface.encodeJpeg(jpegQualityFor(request.jpegQuality));
     } finally {

@@ -15,6 +15,7 @@ function trackedDecodes(failAt = -1) {
     return {
       width: item,
       height: item,
+      opaque: true,
       release: () => {
         log.held--;
         log.released.push(item);

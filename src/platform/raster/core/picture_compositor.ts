@@ -2,7 +2,7 @@ import type { FileStore } from '../../fs/file_store';
 import type { Argb } from '../../../utils/color_text';
 import { compositeOver, compositeRounded, roundCorners } from './composite';
 import { checkDecodable, decodePictureFile } from './decode_file';
-import { fillRect, fillWithColor } from './draw';
+import { fillRect } from './draw';
 import { cropImage } from './geometry';
 import type { DecodeHint, ImageCodec } from './image_codec';
 import { readImageHeader, uprightSize } from './image_header';
@@ -24,6 +24,8 @@ export interface PictureSize {
 
 /** A decoded photo, upright, held until released; `width` × `height` is its decoded size. */
 export interface DrawablePicture extends PictureSize {
+  /** No pixel of it is transparent. */
+  readonly opaque: boolean;
   release(): void;
 }
 
@@ -57,8 +59,8 @@ export interface PictureCompositor<P extends DrawablePicture = DrawablePicture> 
   readSize(path: string): Promise<PictureSize | null>;
   /** Decodes the file, upright, at least at the hint's size; fails as `decodePictureFile` does. */
   decode(path: string, hint: DecodeHint): Promise<P>;
-  /** A surface filled with the background colour. */
-  createSurface(width: number, height: number, background: Argb): PictureSurface<P>;
+  /** A surface whose pixels are all to be drawn or filled before it is encoded. */
+  createSurface(width: number, height: number): PictureSurface<P>;
 }
 
 interface HeadStore {
@@ -176,12 +178,11 @@ export class RasterSurface implements PictureSurface<RasterPicture> {
   #image: RasterImage;
   readonly #codec: ImageCodec;
 
-  constructor(codec: ImageCodec, width: number, height: number, background: Argb) {
+  constructor(codec: ImageCodec, width: number, height: number) {
     this.width = width;
     this.height = height;
     this.#codec = codec;
     this.#image = createImage(width, height, 3);
-    fillWithColor(this.#image, background);
   }
 
   /** The pixels composed so far. */
@@ -254,10 +255,16 @@ export class RasterCompositor implements PictureCompositor<RasterPicture> {
 
   async decode(path: string, hint: DecodeHint): Promise<RasterPicture> {
     const image = await decodePictureFile(this.#codec, this.#fileStore, path, hint);
-    return { width: image.width, height: image.height, image, release: () => undefined };
+    return {
+      width: image.width,
+      height: image.height,
+      opaque: image.channels === 3,
+      image,
+      release: () => undefined,
+    };
   }
 
-  createSurface(width: number, height: number, background: Argb): RasterSurface {
-    return new RasterSurface(this.#codec, width, height, background);
+  createSurface(width: number, height: number): RasterSurface {
+    return new RasterSurface(this.#codec, width, height);
   }
 }

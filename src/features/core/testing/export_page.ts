@@ -1,11 +1,11 @@
 // A test-only page that runs the export service in Chromium twice: drawing on the canvas, and with
 // the pixel layer alone (the codec without its compositor), and compares the two files.
-import { OpfsFileStore } from '../../../../platform/fs/opfs_file_store';
-import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
-import type { ImageCodec } from '../../../../platform/raster/core/image_codec';
-import { ManualClock } from '../../../../utils/clock';
-import { LongImageDirection } from '../../../toolbox/models/long_image_direction';
-import { LocalExportService } from '../local_export_service';
+import { OpfsFileStore } from '../../../platform/fs/opfs_file_store';
+import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
+import type { ImageCodec } from '../../../platform/raster/core/image_codec';
+import { ManualClock } from '../../../utils/clock';
+import { LongImageDirection } from '../../toolbox/models/long_image_direction';
+import { LocalExportService } from '../services/local_export_service';
 
 const store = new OpfsFileStore();
 const codec = new BrowserImageCodec();
@@ -22,6 +22,8 @@ export interface Comparison {
   readonly psnr: number;
   /** The largest difference of one channel between the means of 8 × 8 blocks. */
   readonly maxBlockDiff: number;
+  /** The codec offered its canvas compositor for these files. */
+  readonly canvas?: boolean;
   readonly error?: string;
 }
 
@@ -108,7 +110,8 @@ const api = {
           }
         }
       }
-      return { sizes, psnr: mse === 0 ? 99 : 10 * Math.log10((255 * 255) / mse), maxBlockDiff };
+      const canvas = codec.createCompositor(store) !== null;
+      return { sizes, psnr: mse === 0 ? 99 : 10 * Math.log10((255 * 255) / mse), maxBlockDiff, canvas };
     } catch (e) {
       return {
         sizes: [],
@@ -122,6 +125,29 @@ const api = {
   },
 };
 
-export type ExportCheckApi = typeof api;
-(globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck = api;
+/** Exports through the canvas with a broken photo among good ones: the error and the files left. */
+async function failingExport(
+  names: string[],
+  what: ExportKind,
+): Promise<{ error?: string; files: string[] }> {
+  try {
+    for (const name of names) {
+      const response = await fetch(`/${name}`);
+      await store.writeBytes(`/check/photos/${name}`, new Uint8Array(await response.arrayBuffer()));
+    }
+    try {
+      await exportWith(codec, '/check/canvas', names, what);
+      return { files: [] };
+    } catch (e) {
+      const folder = what.kind === 'collage' ? 'collage' : 'long_image';
+      const files = (await store.list(`/check/canvas/exports/${folder}`).catch(() => [])).map((f) => f.name);
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e), files };
+    }
+  } finally {
+    await store.remove('/check');
+  }
+}
+
+export type ExportCheckApi = typeof api & { failingExport: typeof failingExport };
+(globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck = { ...api, failingExport };
 document.title = 'ready';

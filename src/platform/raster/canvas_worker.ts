@@ -1,0 +1,134 @@
+// The canvas compositor's worker: photos are decoded and drawn here, so the page's main thread
+// only sends commands and never waits on a large draw or an encode.
+import type { WorkerCommand, WorkerReply } from './canvas_worker_protocol';
+
+type Source = VideoFrame | ImageBitmap;
+
+interface Surface {
+  readonly canvas: OffscreenCanvas;
+  readonly ctx: OffscreenCanvasRenderingContext2D | null;
+  /** The first drawing failure, reported when the surface is encoded. */
+  error: Error | null;
+}
+
+const pictures = new Map<number, Source>();
+const surfaces = new Map<number, Surface>();
+
+const scope = self as unknown as {
+  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent<WorkerCommand>) => void) | null;
+};
+
+const describe = (e: unknown) =>
+  e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+
+async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<void> {
+  try {
+    let source: Source;
+    if (command.jpeg) {
+      const decoder = new ImageDecoder({
+        data: command.blob.stream(),
+        type: 'image/jpeg',
+        ...command.desired,
+      });
+      try {
+        source = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
+      } finally {
+        decoder.close();
+      }
+    } else {
+      source = await createImageBitmap(command.blob, { imageOrientation: 'from-image' });
+    }
+    pictures.set(command.id, source);
+    const [width, height] =
+      'displayWidth' in source ? [source.displayWidth, source.displayHeight] : [source.width, source.height];
+    scope.postMessage({ type: 'decoded', id: command.id, width, height });
+  } catch (e) {
+    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  }
+}
+
+async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Promise<void> {
+  try {
+    const surface = surfaces.get(command.surface);
+    if (!surface) throw new Error('surface released');
+    if (surface.error) throw surface.error;
+    const blob = await surface.canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
+    const buffer = await blob.arrayBuffer();
+    scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
+  } catch (e) {
+    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  }
+}
+
+function draw(surfaceId: number, run: (ctx: OffscreenCanvasRenderingContext2D) => void): void {
+  const surface = surfaces.get(surfaceId);
+  const ctx = surface?.ctx;
+  if (!surface || !ctx || surface.error) return;
+  ctx.save();
+  try {
+    run(ctx);
+  } catch (e) {
+    surface.error = e instanceof Error ? e : new Error(String(e));
+  } finally {
+    ctx.restore();
+  }
+}
+
+function picture(id: number): Source {
+  const source = pictures.get(id);
+  if (!source) throw new Error(`picture ${id} released`);
+  return source;
+}
+
+scope.onmessage = ({ data: command }) => {
+  switch (command.type) {
+    case 'decode':
+      void decode(command);
+      return;
+    case 'releasePicture':
+      pictures.get(command.id)?.close();
+      pictures.delete(command.id);
+      return;
+    case 'surface': {
+      const canvas = new OffscreenCanvas(command.width, command.height);
+      const ctx = canvas.getContext('2d', { alpha: false });
+      if (ctx) ctx.imageSmoothingQuality = 'high';
+      surfaces.set(command.id, { canvas, ctx, error: ctx ? null : new Error('2D canvas unavailable') });
+      return;
+    }
+    case 'releaseSurface': {
+      const surface = surfaces.get(command.id);
+      // Frees the backing store now rather than at the next collection.
+      if (surface) surface.canvas.width = surface.canvas.height = 1;
+      surfaces.delete(command.id);
+      return;
+    }
+    case 'fill':
+      draw(command.surface, (ctx) => {
+        const { x, y, width, height } = command.rect;
+        ctx.fillStyle = command.color;
+        ctx.fillRect(x, y, width, height);
+      });
+      return;
+    case 'draw':
+      draw(command.surface, (ctx) => {
+        const source = picture(command.picture);
+        const sw = 'displayWidth' in source ? source.displayWidth : source.width;
+        const sh = 'displayHeight' in source ? source.displayHeight : source.height;
+        for (const clip of command.clips) {
+          ctx.beginPath();
+          if (clip.radius > 0) ctx.roundRect(clip.x, clip.y, clip.width, clip.height, clip.radius);
+          else ctx.rect(clip.x, clip.y, clip.width, clip.height);
+          // The clip's anti-aliased edge lets what lies beneath show through by coverage.
+          ctx.clip();
+        }
+        const { x, y, width, height } = command.to;
+        ctx.drawImage(source, 0, 0, sw, sh, x, y, width, height);
+      });
+      return;
+    case 'encode':
+      void encode(command);
+      return;
+  }
+};
