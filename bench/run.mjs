@@ -167,17 +167,31 @@ function serve() {
   );
 }
 
-/** Peak resident memory of the browser's renderer processes (VmHWM), in MB. */
-async function rendererPeakMB(browser) {
+async function rendererPids(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  let peak = 0;
-  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
-    const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-    peak = Math.max(peak, kb);
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+}
+
+/** The renderer processes' resident memory now (VmRSS) or at its peak (VmHWM), in MB. */
+async function rendererMB(browser, field) {
+  let most = 0;
+  for (const pid of await rendererPids(browser)) {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    most = Math.max(most, Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0));
   }
-  return Math.round(peak / 1024);
+  return Math.round(most / 1024);
+}
+
+/** Starts the renderers' peak anew from their present memory (Linux: clear_refs 5). */
+async function resetRendererPeak(browser) {
+  for (const pid of await rendererPids(browser)) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // Without it the peak also covers the page's set-up.
+    }
+  }
 }
 
 function summarizeProfile(caseName, cpuProfile) {
@@ -207,6 +221,10 @@ async function runChromium(caseName, url) {
     await page.goto(url);
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate((name) => globalThis.bench.prepare(name), caseName);
+    // The peak is the exports' own: it starts from the page with its photos stored.
+    await page.evaluate(() => globalThis.gc?.());
+    await resetRendererPeak(browser);
+    const baselineRssMB = await rendererMB(browser, 'VmRSS');
     const cdp = profile ? await page.context().newCDPSession(page) : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
@@ -215,12 +233,13 @@ async function runChromium(caseName, url) {
     }
     const first = await page.evaluate((name) => globalThis.bench.runExport(name), caseName);
     if (cdp) summarizeProfile(caseName, (await cdp.send('Profiler.stop')).profile);
-    const peakRssMB = await rendererPeakMB(browser);
+    const peakRssMB = await rendererMB(browser, 'VmHWM');
     const timed = await page.evaluate((n) => globalThis.bench.runTimed(n), runs);
     return {
       ...timed,
       memory: {
         peakRssMB,
+        baselineRssMB,
         peakJsHeapMB: first.peakJsHeapMB,
         longestTaskMs: first.longestTaskMs,
         tasksOver50ms: first.tasksOver50ms,

@@ -45,7 +45,7 @@ const bench = {
   /** The export alone a few times; the driver reads the renderer's peak memory right after. */
   async runExport(name: CaseName) {
     runner = await prepareCase(env, name);
-    const sampler = setInterval(sampleHeap, 2);
+    const sampler = setInterval(sampleHeap, 10);
     // Main-thread tasks of 50 ms or more while exporting (the page does nothing else meanwhile).
     const tasks: number[] = [];
     const observer = new PerformanceObserver((list) => {

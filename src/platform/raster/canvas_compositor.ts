@@ -116,7 +116,7 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     radius: number,
     _under: Argb,
     visible: SurfaceRect,
-  ): void {
+  ): Promise<void> {
     const place = coverPlacement(picture, area.width, area.height);
     const r = Math.min(Math.round(radius), Math.floor(Math.min(area.width, area.height) / 2));
     const clips: Clip[] = [
@@ -129,11 +129,16 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
       width: place.scaledWidth,
       height: place.scaledHeight,
     };
-    this.#worker.send({ type: 'draw', surface: this.#id, picture: picture.id, to, clips });
+    return this.#draw(picture, to, clips);
   }
 
-  drawScaled(picture: CanvasPicture, to: SurfaceRect): void {
-    this.#worker.send({ type: 'draw', surface: this.#id, picture: picture.id, to: box(to), clips: [] });
+  drawScaled(picture: CanvasPicture, to: SurfaceRect): Promise<void> {
+    return this.#draw(picture, box(to), []);
+  }
+
+  async #draw(picture: CanvasPicture, to: Box, clips: Clip[]): Promise<void> {
+    const id = this.#worker.id();
+    await this.#worker.ask<'drawn'>({ type: 'draw', id, surface: this.#id, picture: picture.id, to, clips });
   }
 
   async encodeJpeg(quality: number): Promise<Uint8Array> {

@@ -61,18 +61,37 @@ async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Prom
   }
 }
 
-function draw(surfaceId: number, run: (ctx: OffscreenCanvasRenderingContext2D) => void): void {
-  const surface = surfaces.get(surfaceId);
-  const ctx = surface?.ctx;
-  if (!surface || !ctx || surface.error) return;
-  ctx.save();
-  try {
-    run(ctx);
-  } catch (e) {
-    surface.error = e instanceof Error ? e : new Error(String(e));
-  } finally {
-    ctx.restore();
-  }
+// Drawing commands run one after another in the order they came; decodes run beside them.
+let queue: Promise<void> = Promise.resolve();
+
+/** Runs a drawing step in turn; a failure is kept for the surface's encode, and answered when asked. */
+function draw(
+  surfaceId: number,
+  run: (ctx: OffscreenCanvasRenderingContext2D) => void | Promise<void>,
+  answer?: number,
+): void {
+  queue = queue.then(async () => {
+    const surface = surfaces.get(surfaceId);
+    const ctx = surface?.ctx;
+    try {
+      if (!surface || !ctx) throw new Error('surface released');
+      if (surface.error) throw surface.error;
+      ctx.save();
+      try {
+        await run(ctx);
+      } finally {
+        ctx.restore();
+      }
+      if (answer !== undefined) scope.postMessage({ type: 'drawn', id: answer });
+    } catch (e) {
+      if (surface) surface.error ??= e instanceof Error ? e : new Error(String(e));
+      if (answer !== undefined) scope.postMessage({ type: 'failed', id: answer, error: describe(e) });
+    }
+  });
+}
+
+function later(run: () => void | Promise<void>): void {
+  queue = queue.then(run).catch(() => undefined);
 }
 
 function picture(id: number): Source {
@@ -87,23 +106,28 @@ scope.onmessage = ({ data: command }) => {
       void decode(command);
       return;
     case 'releasePicture':
-      pictures.get(command.id)?.close();
-      pictures.delete(command.id);
+      later(() => {
+        pictures.get(command.id)?.close();
+        pictures.delete(command.id);
+      });
       return;
-    case 'surface': {
-      const canvas = new OffscreenCanvas(command.width, command.height);
-      const ctx = canvas.getContext('2d', { alpha: false });
-      if (ctx) ctx.imageSmoothingQuality = 'high';
-      surfaces.set(command.id, { canvas, ctx, error: ctx ? null : new Error('2D canvas unavailable') });
+    case 'surface':
+      // In turn, so a surface released before this one is freed first.
+      later(() => {
+        const canvas = new OffscreenCanvas(command.width, command.height);
+        const ctx = canvas.getContext('2d', { alpha: false });
+        if (ctx) ctx.imageSmoothingQuality = 'high';
+        surfaces.set(command.id, { canvas, ctx, error: ctx ? null : new Error('2D canvas unavailable') });
+      });
       return;
-    }
-    case 'releaseSurface': {
-      const surface = surfaces.get(command.id);
-      // Frees the backing store now rather than at the next collection.
-      if (surface) surface.canvas.width = surface.canvas.height = 1;
-      surfaces.delete(command.id);
+    case 'releaseSurface':
+      later(() => {
+        const surface = surfaces.get(command.id);
+        // Frees the backing store now rather than at the next collection.
+        if (surface) surface.canvas.width = surface.canvas.height = 1;
+        surfaces.delete(command.id);
+      });
       return;
-    }
     case 'fill':
       draw(command.surface, (ctx) => {
         const { x, y, width, height } = command.rect;
@@ -112,23 +136,36 @@ scope.onmessage = ({ data: command }) => {
       });
       return;
     case 'draw':
-      draw(command.surface, (ctx) => {
-        const source = picture(command.picture);
-        const sw = 'displayWidth' in source ? source.displayWidth : source.width;
-        const sh = 'displayHeight' in source ? source.displayHeight : source.height;
-        for (const clip of command.clips) {
-          ctx.beginPath();
-          if (clip.radius > 0) ctx.roundRect(clip.x, clip.y, clip.width, clip.height, clip.radius);
-          else ctx.rect(clip.x, clip.y, clip.width, clip.height);
-          // The clip's anti-aliased edge lets what lies beneath show through by coverage.
-          ctx.clip();
-        }
-        const { x, y, width, height } = command.to;
-        ctx.drawImage(source, 0, 0, sw, sh, x, y, width, height);
-      });
+      draw(
+        command.surface,
+        async (ctx) => {
+          const source = picture(command.picture);
+          const { x, y, width, height } = command.to;
+          // Scaled into a bitmap of its own first: drawing the frame itself leaves its converted
+          // pixels cached with the canvas, some megabytes per photo.
+          const scaled = await createImageBitmap(source, {
+            resizeWidth: width,
+            resizeHeight: height,
+            resizeQuality: 'high',
+          });
+          try {
+            for (const clip of command.clips) {
+              ctx.beginPath();
+              if (clip.radius > 0) ctx.roundRect(clip.x, clip.y, clip.width, clip.height, clip.radius);
+              else ctx.rect(clip.x, clip.y, clip.width, clip.height);
+              // The clip's anti-aliased edge lets what lies beneath show through by coverage.
+              ctx.clip();
+            }
+            ctx.drawImage(scaled, x, y);
+          } finally {
+            scaled.close();
+          }
+        },
+        command.id,
+      );
       return;
     case 'encode':
-      void encode(command);
+      later(() => encode(command));
       return;
   }
 };

@@ -28,6 +28,8 @@ export type WorkerCommand =
   | { readonly type: 'fill'; readonly surface: number; readonly rect: Box; readonly color: string }
   | {
       readonly type: 'draw';
+      /** Answered once the picture is drawn. */
+      readonly id: number;
       readonly surface: number;
       readonly picture: number;
       /** The whole picture is drawn scaled to `to`, inside every clip. */
@@ -38,5 +40,6 @@ export type WorkerCommand =
 
 export type WorkerReply =
   | { readonly type: 'decoded'; readonly id: number; readonly width: number; readonly height: number }
+  | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

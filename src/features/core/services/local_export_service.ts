@@ -137,7 +137,7 @@ export class LocalExportService {
         (photo, i) => {
           // Where cells overlap, the later one covers the earlier.
           surface.fillRect(cells[i], request.borderColor);
-          surface.drawCover(photo, areas[i], radius, request.borderColor, cells[i]);
+          return surface.drawCover(photo, areas[i], radius, request.borderColor, cells[i]);
         },
       );
       bytes = await surface.encodeJpeg(jpegQualityFor(request.jpegQuality));
@@ -171,7 +171,7 @@ export class LocalExportService {
         (path) => compositor.decode(path, hint),
         (photo, i) => {
           if (!photo.opaque) surface.fillRect(strip.photos[i], request.backgroundColor);
-          surface.drawScaled(photo, strip.photos[i]);
+          return surface.drawScaled(photo, strip.photos[i]);
         },
       );
       bytes = await surface.encodeJpeg(jpegQualityFor(request.jpegQuality));

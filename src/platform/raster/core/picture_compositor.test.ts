@@ -29,7 +29,7 @@ describe('decodeAndDrawInOrder', () => {
   it('draws in order with at most `limit` photos decoded at once, each released after drawing', async () => {
     const { log, decode } = trackedDecodes();
     const drawn: number[] = [];
-    await decodeAndDrawInOrder([0, 1, 2, 3, 4, 5, 6], 3, decode, (p) => drawn.push(p.width));
+    await decodeAndDrawInOrder([0, 1, 2, 3, 4, 5, 6], 3, decode, (p) => void drawn.push(p.width));
     expect(drawn).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(log.maxHeld).toBeLessThanOrEqual(3);
     expect(log.held).toBe(0);
@@ -39,7 +39,7 @@ describe('decodeAndDrawInOrder', () => {
     const { log, decode } = trackedDecodes(2);
     const drawn: number[] = [];
     await expect(
-      decodeAndDrawInOrder([0, 1, 2, 3, 4, 5, 6], 3, decode, (p) => drawn.push(p.width)),
+      decodeAndDrawInOrder([0, 1, 2, 3, 4, 5, 6], 3, decode, (p) => void drawn.push(p.width)),
     ).rejects.toThrow('photo 2 is broken');
     for (let t = 0; t < 20; t++) await tick();
     expect(drawn).toEqual([0, 1]);

@@ -35,11 +35,17 @@ export interface PictureSurface<P extends DrawablePicture = DrawablePicture> ext
   /**
    * Draws the picture cover-fitted to `area` (scaled, then cropped centred), its corners rounded
    * to `radius` with partial coverage along the arcs over `under` (the solid colour beneath them),
-   * showing only the part inside `visible`.
+   * showing only the part inside `visible`. A surface that draws elsewhere settles once drawn.
    */
-  drawCover(picture: P, area: SurfaceRect, radius: number, under: Argb, visible: SurfaceRect): void;
+  drawCover(
+    picture: P,
+    area: SurfaceRect,
+    radius: number,
+    under: Argb,
+    visible: SurfaceRect,
+  ): void | Promise<void>;
   /** Draws the picture scaled to exactly `to`. */
-  drawScaled(picture: P, to: SurfaceRect): void;
+  drawScaled(picture: P, to: SurfaceRect): void | Promise<void>;
   /** Encodes the picture as a baseline JPEG at a quality of 1 to 100. */
   encodeJpeg(quality: number): Promise<Uint8Array>;
   /** Frees the surface's memory now. */
@@ -104,7 +110,7 @@ export async function decodeAndDrawInOrder<T, P extends DrawablePicture>(
   items: readonly T[],
   limit: number,
   decode: (item: T, index: number) => Promise<P>,
-  draw: (picture: P, index: number) => void,
+  draw: (picture: P, index: number) => void | Promise<void>,
 ): Promise<void> {
   const pending: (Promise<P> | null)[] = [];
   let next = 0;
@@ -121,7 +127,7 @@ export async function decodeAndDrawInOrder<T, P extends DrawablePicture>(
       const picture = await (pending[i] as Promise<P>);
       pending[i] = null;
       try {
-        draw(picture, i);
+        await draw(picture, i);
       } finally {
         picture.release();
       }
