@@ -8,6 +8,7 @@ import {
   type CanvasLimits,
 } from './core/codec_rules';
 import type { FileStore } from '../fs/file_store';
+import { readBlobHeader, typedBlob } from './blob_header';
 import { CanvasCompositor } from './canvas_compositor';
 import type { PictureCompositor } from './core/picture_compositor';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
@@ -29,14 +30,6 @@ export interface BrowserCodecOptions {
   /** The JPEG encoder within them (OffscreenCanvas by default). */
   readonly encodeJpegWithCanvas?: JpegEncoder;
 }
-
-const mimeTypes: Record<ImageHeader['format'], string> = {
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-};
 
 type FrameSource = ImageBitmap | VideoFrame;
 
@@ -80,11 +73,7 @@ export class BrowserImageCodec implements ImageCodec {
 
   async decodeBlob(blob: Blob, hint?: DecodeHint): Promise<RasterImage> {
     // Headers normally sit in the first few kilobytes; large EXIF or ICC blocks push them further.
-    let header: ImageHeader | null = null;
-    for (const size of [65536, 1 << 20, blob.size]) {
-      header = readImageHeader(new Uint8Array(await blob.slice(0, size).arrayBuffer()));
-      if (header || size >= blob.size) break;
-    }
+    const header = await readBlobHeader(blob);
     return this.#decode(blob, header, hint);
   }
 
@@ -112,7 +101,7 @@ export class BrowserImageCodec implements ImageCodec {
         decoder.close();
       }
     }
-    const typed = header ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob;
+    const typed = typedBlob(blob, header);
     const bitmap = await createImageBitmap(typed, {
       imageOrientation: 'from-image',
       premultiplyAlpha: 'none',

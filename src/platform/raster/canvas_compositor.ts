@@ -1,6 +1,7 @@
 import type { FileStore } from '../fs/file_store';
 import type { Argb } from '../../utils/color_text';
 import { blueOf, greenOf, redOf } from '../../utils/color_text';
+import { readBlobHeader, typedBlob } from './blob_header';
 import type { Box, Clip, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 import {
   checkJpegQuality,
@@ -12,7 +13,7 @@ import {
 } from './core/codec_rules';
 import { checkDecodable } from './core/decode_file';
 import type { DecodeHint } from './core/image_codec';
-import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
+import { uprightSize } from './core/image_header';
 import {
   readPictureSize,
   type DrawablePicture,
@@ -31,14 +32,6 @@ export interface CanvasPicture extends DrawablePicture {
 interface BlobStore extends FileStore {
   readBlob(path: string): Promise<Blob>;
 }
-
-const mimeTypes: Record<ImageHeader['format'], string> = {
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-};
 
 const cssColor = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
 const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
@@ -185,13 +178,7 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
 
   async decode(path: string, hint: DecodeHint): Promise<CanvasPicture> {
     const blob = await this.#store.readBlob(path);
-    let header: ImageHeader | null = null;
-    for (const size of [65536, 1 << 20, blob.size]) {
-      const head = new Uint8Array(await blob.slice(0, size).arrayBuffer());
-      if (size === 65536) checkDecodable(path, head, blob.size);
-      header = readImageHeader(head);
-      if (header || size >= blob.size) break;
-    }
+    const header = await readBlobHeader(blob, (head) => checkDecodable(path, head, blob.size));
     if (blob.size === 0) throw new Error('图片数据为空');
     const worker = canvasWorker();
     const id = worker.id();
@@ -201,7 +188,7 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     const reply = await worker.ask<'decoded'>({
       type: 'decode',
       id,
-      blob: header && !jpeg ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob,
+      blob: jpeg ? blob : typedBlob(blob, header),
       jpeg,
       desired: jpeg && header && target ? jpegDecodeScale(header, target) : {},
     });
