@@ -24,9 +24,10 @@ import {
 } from './core/picture_compositor';
 import { coverPlacement } from './core/resize';
 
-/** A frame decoded in the worker; `width` × `height` is the size the pixel layer would decode. */
+/** A photo decoded into a bitmap of the size it is drawn at (the pixel layer's decoded size). */
 export interface CanvasPicture extends DrawablePicture {
-  readonly id: number;
+  /** Handed to the drawing worker by the draw; null once it is. */
+  bitmap: ImageBitmap | null;
 }
 
 interface BlobStore extends FileStore {
@@ -36,11 +37,10 @@ interface BlobStore extends FileStore {
 const cssColor = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
 const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
 
-/** The one worker that decodes and draws for every canvas compositor of the page. */
+/** One worker of the compositor, with its questions waiting for their answers. */
 class CanvasWorker {
   readonly #worker: Worker;
   readonly #waiting = new Map<number, { resolve(reply: WorkerReply): void; reject(e: Error): void }>();
-  #nextId = 1;
 
   constructor() {
     this.#worker = new Worker(new URL('./canvas_worker.ts', import.meta.url), { type: 'module' });
@@ -63,26 +63,44 @@ class CanvasWorker {
     };
   }
 
-  id(): number {
-    return this.#nextId++;
+  /** Questions not answered yet. */
+  get busy(): number {
+    return this.#waiting.size;
   }
 
-  send(command: WorkerCommand): void {
-    this.#worker.postMessage(command);
+  send(command: WorkerCommand, transfer: Transferable[] = []): void {
+    this.#worker.postMessage(command, transfer);
   }
 
   ask<T extends WorkerReply['type']>(
     command: WorkerCommand & { id: number },
+    transfer: Transferable[] = [],
   ): Promise<Extract<WorkerReply, { type: T }>> {
     return new Promise((resolve, reject) => {
       this.#waiting.set(command.id, { resolve: resolve as (reply: WorkerReply) => void, reject });
-      this.#worker.postMessage(command);
+      this.#worker.postMessage(command, transfer);
     });
   }
 }
 
-let sharedWorker: CanvasWorker | null = null;
-const canvasWorker = () => (sharedWorker ??= new CanvasWorker());
+let nextId = 1;
+const newId = () => nextId++;
+
+// Shared by every compositor of the page: one drawing worker, decoding workers added as needed.
+let drawingWorker: CanvasWorker | null = null;
+const decodingWorkers: CanvasWorker[] = [];
+
+/** The least busy decoding worker, a new one while there are fewer than `most`. */
+function decodingWorker(most: number): CanvasWorker {
+  const idle = decodingWorkers.find((w) => w.busy === 0);
+  if (idle) return idle;
+  if (decodingWorkers.length < most) {
+    const added = new CanvasWorker();
+    decodingWorkers.push(added);
+    return added;
+  }
+  return decodingWorkers.reduce((a, b) => (b.busy < a.busy ? b : a));
+}
 
 /** The output picture in an opaque canvas of the worker. */
 class CanvasSurface implements PictureSurface<CanvasPicture> {
@@ -95,7 +113,7 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     this.width = width;
     this.height = height;
     this.#worker = worker;
-    this.#id = worker.id();
+    this.#id = newId();
     worker.send({ type: 'surface', id: this.#id, width, height });
   }
 
@@ -130,8 +148,12 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
   }
 
   async #draw(picture: CanvasPicture, to: Box, clips: Clip[]): Promise<void> {
-    const id = this.#worker.id();
-    await this.#worker.ask<'drawn'>({ type: 'draw', id, surface: this.#id, picture: picture.id, to, clips });
+    const { bitmap } = picture;
+    if (!bitmap) throw new Error('photo already drawn or released');
+    picture.bitmap = null;
+    await this.#worker.ask<'drawn'>({ type: 'draw', id: newId(), surface: this.#id, bitmap, to, clips }, [
+      bitmap,
+    ]);
   }
 
   async encodeJpeg(quality: number): Promise<Uint8Array> {
@@ -139,7 +161,7 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     checkJpegSize(this.width, this.height);
     const reply = await this.#worker.ask<'encoded'>({
       type: 'encode',
-      id: this.#worker.id(),
+      id: newId(),
       surface: this.#id,
       quality,
     });
@@ -180,31 +202,34 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     const blob = await this.#store.readBlob(path);
     const header = await readBlobHeader(blob, (head) => checkDecodable(path, head, blob.size));
     if (blob.size === 0) throw new Error('图片数据为空');
-    const worker = canvasWorker();
-    const id = worker.id();
     const jpeg = header?.format === 'jpeg';
     const upright = header ? uprightSize(header) : null;
     const target = upright ? reducedSize(upright.width, upright.height, hint) : null;
-    const reply = await worker.ask<'decoded'>({
+    const reply = await decodingWorker(this.decodeConcurrency).ask<'decoded'>({
       type: 'decode',
-      id,
+      id: newId(),
       blob: jpeg ? blob : typedBlob(blob, header),
       jpeg,
       desired: jpeg && header && target ? jpegDecodeScale(header, target) : {},
+      size: target,
     });
-    // The pixel layer's size: the smallest cover of the hint, never beyond the frame.
+    // The pixel layer's size: the smallest cover of the hint.
     const size = target ?? reducedSize(reply.width, reply.height, hint);
-    return {
-      id,
-      width: Math.min(size.width, reply.width),
-      height: Math.min(size.height, reply.height),
+    const picture: CanvasPicture = {
+      width: size.width,
+      height: size.height,
       // Only JPEG is known to be opaque without looking at the pixels.
       opaque: jpeg,
-      release: () => worker.send({ type: 'releasePicture', id }),
+      bitmap: reply.bitmap,
+      release: () => {
+        picture.bitmap?.close();
+        picture.bitmap = null;
+      },
     };
+    return picture;
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {
-    return new CanvasSurface(canvasWorker(), width, height);
+    return new CanvasSurface((drawingWorker ??= new CanvasWorker()), width, height);
   }
 }

@@ -1,8 +1,7 @@
-// The canvas compositor's worker: photos are decoded and drawn here, so the page's main thread
-// only sends commands and never waits on a large draw or an encode.
+// The canvas compositor's workers. A decoding worker turns a file into a bitmap of the size it is
+// drawn at; the drawing worker holds the output canvases, draws and encodes. The page's main thread
+// only sends commands and never waits on a decode, a large draw or an encode.
 import type { WorkerCommand, WorkerReply } from './canvas_worker_protocol';
-
-type Source = VideoFrame | ImageBitmap;
 
 interface Surface {
   readonly canvas: OffscreenCanvas;
@@ -11,7 +10,6 @@ interface Surface {
   error: Error | null;
 }
 
-const pictures = new Map<number, Source>();
 const surfaces = new Map<number, Surface>();
 
 const scope = self as unknown as {
@@ -24,25 +22,42 @@ const describe = (e: unknown) =>
 
 async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<void> {
   try {
-    let source: Source;
+    let width: number;
+    let height: number;
+    let bitmap: ImageBitmap;
+    const scale = command.size
+      ? { resizeWidth: command.size.width, resizeHeight: command.size.height, resizeQuality: 'high' as const }
+      : {};
     if (command.jpeg) {
       const decoder = new ImageDecoder({
         data: command.blob.stream(),
         type: 'image/jpeg',
         ...command.desired,
       });
+      let frame: VideoFrame;
       try {
-        source = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
+        frame = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
       } finally {
         decoder.close();
       }
+      try {
+        [width, height] = [frame.displayWidth, frame.displayHeight];
+        // Scaled here, beside the other decodes: the drawing worker then copies it 1:1.
+        bitmap = await createImageBitmap(frame, scale);
+      } finally {
+        frame.close();
+      }
     } else {
-      source = await createImageBitmap(command.blob, { imageOrientation: 'from-image' });
+      const whole = await createImageBitmap(command.blob, { imageOrientation: 'from-image' });
+      [width, height] = [whole.width, whole.height];
+      if (command.size) {
+        bitmap = await createImageBitmap(whole, scale);
+        whole.close();
+      } else {
+        bitmap = whole;
+      }
     }
-    pictures.set(command.id, source);
-    const [width, height] =
-      'displayWidth' in source ? [source.displayWidth, source.displayHeight] : [source.width, source.height];
-    scope.postMessage({ type: 'decoded', id: command.id, width, height });
+    scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }
@@ -69,6 +84,7 @@ function draw(
   surfaceId: number,
   run: (ctx: OffscreenCanvasRenderingContext2D) => void | Promise<void>,
   answer?: number,
+  always?: () => void,
 ): void {
   queue = queue.then(async () => {
     const surface = surfaces.get(surfaceId);
@@ -86,6 +102,8 @@ function draw(
     } catch (e) {
       if (surface) surface.error ??= e instanceof Error ? e : new Error(String(e));
       if (answer !== undefined) scope.postMessage({ type: 'failed', id: answer, error: describe(e) });
+    } finally {
+      always?.();
     }
   });
 }
@@ -94,22 +112,10 @@ function later(run: () => void | Promise<void>): void {
   queue = queue.then(run).catch(() => undefined);
 }
 
-function picture(id: number): Source {
-  const source = pictures.get(id);
-  if (!source) throw new Error(`picture ${id} released`);
-  return source;
-}
-
 scope.onmessage = ({ data: command }) => {
   switch (command.type) {
     case 'decode':
       void decode(command);
-      return;
-    case 'releasePicture':
-      later(() => {
-        pictures.get(command.id)?.close();
-        pictures.delete(command.id);
-      });
       return;
     case 'surface':
       // In turn, so a surface released before this one is freed first.
@@ -139,15 +145,16 @@ scope.onmessage = ({ data: command }) => {
       draw(
         command.surface,
         async (ctx) => {
-          const source = picture(command.picture);
+          const { bitmap } = command;
           const { x, y, width, height } = command.to;
-          // Scaled into a bitmap of its own first: drawing the frame itself leaves its converted
-          // pixels cached with the canvas, some megabytes per photo.
-          const scaled = await createImageBitmap(source, {
-            resizeWidth: width,
-            resizeHeight: height,
-            resizeQuality: 'high',
-          });
+          const sized =
+            bitmap.width === width && bitmap.height === height
+              ? bitmap
+              : await createImageBitmap(bitmap, {
+                  resizeWidth: width,
+                  resizeHeight: height,
+                  resizeQuality: 'high',
+                });
           try {
             for (const clip of command.clips) {
               ctx.beginPath();
@@ -156,12 +163,13 @@ scope.onmessage = ({ data: command }) => {
               // The clip's anti-aliased edge lets what lies beneath show through by coverage.
               ctx.clip();
             }
-            ctx.drawImage(scaled, x, y);
+            ctx.drawImage(sized, x, y);
           } finally {
-            scaled.close();
+            if (sized !== bitmap) sized.close();
           }
         },
         command.id,
+        () => command.bitmap.close(),
       );
       return;
     case 'encode':
