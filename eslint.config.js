@@ -17,6 +17,10 @@ const logicFolders = [
   'src/features/**/*_geometry.ts',
   'src/features/**/*_controller.ts',
   'src/features/**/*_scheduler.ts',
+  'src/commons/**',
+  'src/app/model/**',
+  'src/app/services/**',
+  'src/ad_plugin/ad_plugin_api.ts',
 ];
 
 export default tseslint.config(

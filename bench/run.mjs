@@ -25,7 +25,7 @@ const option = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const runs = Number(option('runs', '5'));
-const cases = option('only', 'collage9,split3x3,long9,long20').split(',');
+const cases = option('only', 'collage9,split3x3,long9,long20,quickCrop,quickBorder,quickCaption').split(',');
 const envs = option('env', 'node,chromium').split(',');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // --profile writes a CPU profile of each Chromium export to bench/out and prints its top functions.
@@ -94,9 +94,13 @@ function line(caseName, env, result) {
     floorMs: m.floor.medianMs,
     ratio: round(exported / m.floor.medianMs),
     // What a competent engineer writes first on this platform (and how close its picture is).
-    competentMs: m.competent.medianMs,
-    competentSpeedup: round(m.competent.medianMs / exported),
-    competentPsnrDb,
+    ...(m.competent
+      ? {
+          competentMs: m.competent.medianMs,
+          competentSpeedup: round(m.competent.medianMs / exported),
+          competentPsnrDb,
+        }
+      : {}),
     ...(m.competentAllAtOnce
       ? {
           competentAllAtOnceMs: m.competentAllAtOnce.medianMs,

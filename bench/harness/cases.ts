@@ -15,12 +15,30 @@ import type { FileStore } from '../../src/platform/fs/file_store';
 import { decodePictureFile } from '../../src/platform/raster/core/decode_file';
 import type { DecodeHint, ImageCodec } from '../../src/platform/raster/core/image_codec';
 import type { RasterImage } from '../../src/platform/raster/core/raster_image';
+import type { GlyphSource } from '../../src/platform/text/glyph_source';
+import { initialBorderSettings } from '../../src/features/toolbox/models/quick_border_model';
+import { initialCropSettings } from '../../src/features/toolbox/models/quick_crop_model';
+import { initialTextStyle } from '../../src/features/toolbox/models/quick_text_model';
+import {
+  decodeQuickPhoto,
+  runQuickRenderJob,
+  type QuickRenderJob,
+} from '../../src/features/toolbox/services/quick_render_job';
 import { systemClock } from '../../src/utils/clock';
 import type { Argb } from '../../src/utils/color_text';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
-export type CaseName = 'collage9' | 'split3x3' | 'long9' | 'long20';
-export const caseNames: readonly CaseName[] = ['collage9', 'split3x3', 'long9', 'long20'];
+export type CaseName =
+  'collage9' | 'split3x3' | 'long9' | 'long20' | 'quickCrop' | 'quickBorder' | 'quickCaption';
+export const caseNames: readonly CaseName[] = [
+  'collage9',
+  'split3x3',
+  'long9',
+  'long20',
+  'quickCrop',
+  'quickBorder',
+  'quickCaption',
+];
 
 /** The photos each case reads, by file name in the photos folder. */
 export const casePhotos: Record<CaseName, readonly string[]> = {
@@ -38,6 +56,9 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   split3x3: ['square-1.jpg'],
   long9: Array.from({ length: 9 }, (_, i) => `portrait-${i + 1}.jpg`),
   long20: Array.from({ length: 20 }, (_, i) => `portrait-${i + 1}.jpg`),
+  quickCrop: ['landscape-1.jpg'],
+  quickBorder: ['landscape-1.jpg'],
+  quickCaption: ['landscape-1.jpg'],
 };
 
 const WHITE: Argb = 0xffffffff;
@@ -53,6 +74,8 @@ export interface BenchEnv {
   /** Milliseconds from a monotonic clock. */
   readonly now: () => number;
   readonly platform: BenchPlatform;
+  /** The platform's text rendering, for the caption case. */
+  readonly glyphs: () => GlyphSource;
 }
 
 /** Time spent inside the codec and the file store, by kind. */
@@ -115,7 +138,8 @@ export interface CasePlan {
   /** The size each source is needed at (the export's own decode hints). */
   readonly needs: readonly DecodeHint[];
   readonly quality: number;
-  readonly scene: Scene;
+  /** What the export draws, for the competent pipelines; null where none is written (quick tools). */
+  readonly scene: Scene | null;
   /** Where the competent pipeline writes its files. */
   readonly competentDir: string;
   /** The export's outputs, decoded on first use (after the memory has been measured). */
@@ -204,6 +228,8 @@ function withOverrides<T extends object>(target: T, overrides: Partial<T>): T {
   });
 }
 
+const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
+
 function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): LocalExportService {
   const { codec, fileStore } = instrument(env, phases, wholeDecodes);
   return new LocalExportService({
@@ -214,16 +240,81 @@ function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): Local
   });
 }
 
-const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
+function runExportWith(
+  env: BenchEnv,
+  name: CaseName,
+  phases: Phases,
+  wholeDecodes: boolean,
+): Promise<string[]> {
+  return runExport(env, name, serviceFor(env, phases, wholeDecodes), instrument(env, phases, wholeDecodes));
+}
+
+/** The quick tools' saves: a 16:9 crop, a 24 px gradient dashed border, a two-line caption. */
+const quickJobs: Record<'quickCrop' | 'quickBorder' | 'quickCaption', QuickRenderJob> = {
+  quickCrop: {
+    kind: 'crop',
+    settings: { ...initialCropSettings, preset: 'ratio16x9', outputWidth: 1920, outputHeight: 1080 },
+    viewportSide: 326,
+  },
+  quickBorder: {
+    kind: 'border',
+    settings: {
+      ...initialBorderSettings,
+      borderWidth: 24,
+      borderCornerRadius: 40,
+      useGradient: true,
+      dashedBorder: true,
+    },
+  },
+  quickCaption: {
+    kind: 'text',
+    input: {
+      text: '你好，世界 Quick tools\n第二行文字 caption 2026',
+      anchor: { dx: 0.1, dy: 0.6 },
+      style: { ...initialTextStyle, fontSize: 48, enableStroke: true, enableShadow: true, rotation: -12 },
+    },
+  },
+};
+
+/** A quick tool's save as the page runs it: decode by content, render, encode, write. */
+async function runQuickTool(
+  env: BenchEnv,
+  name: keyof typeof quickJobs,
+  codec: ImageCodec,
+  fileStore: FileStore,
+): Promise<string[]> {
+  const decoded = await decodeQuickPhoto(
+    codec,
+    fileStore,
+    photoPath(env, casePhotos[name][0]),
+    quickJobs[name],
+  );
+  if (!decoded) throw new Error('bench photo did not decode');
+  const { photo, upright } = decoded;
+  const result = await runQuickRenderJob(photo, quickJobs[name], codec, env.glyphs, upright ?? photo);
+  const out = `${env.outDir}/${name}${quickJobs[name].kind === 'border' ? '.png' : '.jpg'}`;
+  await fileStore.mkdirs(env.outDir);
+  await fileStore.writeBytes(out, result.bytes);
+  return [out];
+}
 
 const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
 const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3, opacity: 160, badgeScale: 1 };
 const long = { spacing: 12 };
 
 /** Runs the app's export once; gives the written paths. */
-async function runExport(env: BenchEnv, name: CaseName, service: LocalExportService): Promise<string[]> {
+async function runExport(
+  env: BenchEnv,
+  name: CaseName,
+  service: LocalExportService,
+  quick: { codec: ImageCodec; fileStore: FileStore },
+): Promise<string[]> {
   const paths = casePhotos[name].map((p) => photoPath(env, p));
   switch (name) {
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+      return runQuickTool(env, name, quick.codec, quick.fileStore);
     case 'collage9':
       return [
         (
@@ -311,8 +402,12 @@ function starVertices(width: number, height: number): { x: number; y: number }[]
   });
 }
 
-function sceneFor(name: CaseName): Scene {
+function sceneFor(name: CaseName): Scene | null {
   switch (name) {
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+      return null;
     case 'collage9':
       return {
         kind: 'collage',
@@ -356,6 +451,10 @@ function sourceNeeds(name: CaseName): DecodeHint[] {
     case 'long9':
     case 'long20':
       return casePhotos[name].map(() => ({ minWidth: SIDE }));
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+      return [{}];
   }
 }
 
@@ -365,7 +464,8 @@ export interface CaseRunner {
   readonly exportPaths: readonly string[];
   exportOnce(): Promise<Phases>;
   floorOnce(): Promise<Phases>;
-  competentOnce(): Promise<Phases>;
+  /** Only where a competent pipeline is written for the case. */
+  competentOnce?(): Promise<Phases>;
   competentAllAtOnceOnce?(): Promise<Phases>;
   /** The export's codec calls one after another, plus its writes (the floor of earlier runs). */
   sequentialFloorOnce(): Promise<Phases>;
@@ -377,7 +477,7 @@ export interface CaseRunner {
  * pictures (encoding time depends on content).
  */
 export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRunner> {
-  const exportPaths = await runExport(env, name, serviceFor(env, newPhases(), false));
+  const exportPaths = await runExportWith(env, name, newPhases(), false);
   let outputs: Promise<OutputFile[]> | null = null;
   const plan: CasePlan = {
     name,
@@ -400,8 +500,11 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     for (let i = 0; i < plan.sources.length; i++) {
       await decodePictureFile(codec, fileStore, plan.sources[i], plan.needs[i]);
     }
-    for (const output of await plan.outputs()) {
-      await fileStore.writeBytes(output.path, await codec.encodeJpeg(output.image, QUALITY));
+    for (const { path, image } of await plan.outputs()) {
+      const bytes = path.endsWith('.png')
+        ? await codec.encodePng(image)
+        : await codec.encodeJpeg(image, QUALITY);
+      await fileStore.writeBytes(path, bytes);
     }
     return phases;
   };
@@ -411,7 +514,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     exportPaths,
     async exportOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, false));
+      await runExportWith(env, name, phases, false);
       return phases;
     },
     async floorOnce() {
@@ -419,11 +522,15 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
       await run();
       return newPhases();
     },
-    async competentOnce() {
-      await env.platform.competent(plan);
-      return newPhases();
-    },
-    ...(env.platform.competentAllAtOnce
+    ...(plan.scene
+      ? {
+          competentOnce: async () => {
+            await env.platform.competent(plan);
+            return newPhases();
+          },
+        }
+      : {}),
+    ...(plan.scene && env.platform.competentAllAtOnce
       ? {
           competentAllAtOnceOnce: async () => {
             await env.platform.competentAllAtOnce?.(plan);
@@ -434,7 +541,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     sequentialFloorOnce: sequentialFloor,
     async simpleOnce() {
       const phases = newPhases();
-      await runExport(env, name, serviceFor(env, phases, true));
+      await runExportWith(env, name, phases, true);
       return phases;
     },
   };
@@ -452,7 +559,7 @@ export interface MeasureResult {
   readonly medians: Partial<Record<Variant, Measured>> &
     Record<Exclude<Variant, 'competentAllAtOnce'>, Measured>;
   /** PSNR of the competent pipeline's first file against the export's, in dB. */
-  readonly competentPsnrDb: number;
+  readonly competentPsnrDb: number | null;
 }
 
 /**
@@ -468,7 +575,7 @@ export async function measureInterleaved(
   const variants: Partial<Record<Variant, () => Promise<Phases>>> = {
     exported: () => runner.exportOnce(),
     floor: () => runner.floorOnce(),
-    competent: () => runner.competentOnce(),
+    ...(runner.competentOnce ? { competent: runner.competentOnce } : {}),
     ...(runner.competentAllAtOnceOnce ? { competentAllAtOnce: runner.competentAllAtOnceOnce } : {}),
     sequentialFloor: () => runner.sequentialFloorOnce(),
     simple: () => runner.simpleOnce(),
@@ -508,7 +615,7 @@ export async function measureInterleaved(
     };
   };
   between?.();
-  const competentPsnrDb = await competentPsnr(env, runner);
+  const competentPsnrDb = runner.competentOnce ? await competentPsnr(env, runner) : null;
   return {
     medians: Object.fromEntries(keys.map((k) => [k, median(samples[k])])) as MeasureResult['medians'],
     competentPsnrDb,

@@ -2,12 +2,14 @@
 import { rm } from 'node:fs/promises';
 import { NodeFileStore } from '../../src/platform/fs/node_file_store';
 import { NodeImageCodec } from '../../src/platform/raster/node_codec';
+import { NodeGlyphSource } from '../../src/platform/text/node_glyph_source';
 import { sharpPlatform } from './sharp_pipelines';
 import { exportAlone, measureInterleaved, prepareCase, type BenchEnv, type CaseName } from './cases';
 
 const [name, photosDir, outDir, runsText] = process.argv.slice(2);
 const runs = Number(runsText ?? 5);
 
+const glyphs = new NodeGlyphSource();
 const env: BenchEnv = {
   codec: new NodeImageCodec(),
   fileStore: new NodeFileStore(),
@@ -15,6 +17,7 @@ const env: BenchEnv = {
   outDir,
   now: () => performance.now(),
   platform: sharpPlatform,
+  glyphs: () => glyphs,
 };
 
 let peakRss = 0;

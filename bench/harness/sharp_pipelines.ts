@@ -63,7 +63,7 @@ export const sharpPlatform: BenchPlatform = {
             raw: { width, height, channels },
             limitInputPixels: false,
           })
-            .jpeg(jpeg(plan.quality))
+            .toFormat(path.endsWith('.png') ? 'png' : 'jpeg', path.endsWith('.png') ? {} : jpeg(plan.quality))
             .toBuffer();
           await writeFile(path, bytes);
         }),
@@ -73,6 +73,7 @@ export const sharpPlatform: BenchPlatform = {
 
   async competent(plan) {
     const { scene, competentDir: dir, quality } = plan;
+    if (!scene) throw new Error(`no competent pipeline for ${plan.name}`);
     switch (scene.kind) {
       case 'collage': {
         const r = scene.radius;

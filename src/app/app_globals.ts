@@ -6,7 +6,10 @@ export const appGlobals: {
   buildProfile: BuildProfilePlugin | null;
   /** Local time in microseconds since the epoch when the app last went to the background. */
   appBackgroundTime: number | null;
+  /** Set when a full-screen ad was shown; the next return to the foreground then shows no ad. */
+  skipNextResumeAd: boolean;
 } = {
   buildProfile: null,
   appBackgroundTime: null,
+  skipNextResumeAd: false,
 };

@@ -1,4 +1,4 @@
-import { AdPigeonService } from './ad/ad_pigeon_service';
+import { AdPigeonService } from './services/ad_pigeon_service';
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
 import { AppSettingsService } from './services/app_settings_service';
@@ -46,6 +46,10 @@ export function startAppLifecycleHandling(options: LifecycleHandlingOptions = {}
       appGlobals.appBackgroundTime = clock.nowMicros();
     } else if (event === 'resume') {
       resumeTimeMicros = clock.nowMicros();
+      if (appGlobals.skipNextResumeAd) {
+        appGlobals.skipNextResumeAd = false;
+        return;
+      }
       const remote = AppSettingsService.remoteSettings;
       const show = shouldShowResumeAd({
         resumeTimeMicros,

@@ -1,5 +1,6 @@
 import { useCallback, type ReactNode } from 'react';
-import { CollageProjectModel } from '../features/collage/models/collage_project_model';
+import type { CollageProjectModel } from '../features/collage/models/collage_project_model';
+import type { LongImageProjectModel } from '../features/toolbox/models/long_image_project_model';
 import { CollagePage } from '../features/collage/pages/collage_page';
 import { DraftListPage } from '../features/draft/pages/draft_list_page';
 import { ExportHistoryPage } from '../features/export/pages/export_history_page';
@@ -16,7 +17,8 @@ import { SettingsPage } from '../features/mine/pages/settings_page';
 import { AppNavigator } from '../features/shell/navigation/app_navigator';
 import { NavigatorView } from '../features/shell/navigation/navigator_view';
 import type { NavEntry } from '../features/shell/state/app_navigation';
-import { registerEditorProjectGuard, resolveEditorExtra } from '../features/shell/state/route_extras';
+import { resolveEditorExtra } from '../features/shell/state/route_extras';
+import type { SplitProjectModel } from '../features/split/models/split_project_model';
 import { SplitEditorPage } from '../features/split/pages/split_editor_page';
 import { TemplateDetailPage } from '../features/template/pages/template_detail_page';
 import { MyTemplatesPage } from '../features/templates/pages/my_templates_page';
@@ -28,8 +30,6 @@ import { AppTopBar } from '../features/shared/widgets/app_top_bar';
 import type { AppRoute } from './app_route';
 import { SplashPage } from './splash_page';
 import { testRoutes } from './test_pages';
-
-registerEditorProjectGuard('/collage', (extra) => extra instanceof CollageProjectModel);
 
 /** The route table, in its order: the splash route, the five shell branches, the full-screen routes. */
 export const appRoutes: readonly AppRoute[] = [
@@ -47,7 +47,9 @@ export const appRoutes: readonly AppRoute[] = [
     path: '/split',
     name: 'split',
     place: 'shell',
-    build: (extra, key) => <SplitEditorPage {...resolveEditorExtra('/split', extra)} navigationKey={key} />,
+    build: (extra, key) => (
+      <SplitEditorPage {...resolveEditorExtra<SplitProjectModel>('/split', extra)} navigationKey={key} />
+    ),
   },
   { path: '/toolbox', name: 'toolbox', place: 'shell', build: () => <ToolboxPage /> },
   { path: '/mine', name: 'mine', place: 'shell', build: () => <MinePage /> },
@@ -61,7 +63,10 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'longImage',
     place: 'top',
     build: (extra, key) => (
-      <LongImagePage {...resolveEditorExtra('/toolbox/long-image', extra)} navigationKey={key} />
+      <LongImagePage
+        {...resolveEditorExtra<LongImageProjectModel>('/toolbox/long-image', extra)}
+        navigationKey={key}
+      />
     ),
   },
   { path: '/settings', name: 'settings', place: 'top', build: () => <SettingsPage /> },

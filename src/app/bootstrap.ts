@@ -2,6 +2,8 @@ import { BuildProfilePluginHostApi } from '../channels/build_profile_plugin';
 import { DeviceInfo, HttpCommonParam, WqHttpLib } from '../commons/wq_http_lib/wq_http_lib';
 import { appSettingsProvider } from '../features/settings/state/app_settings_provider';
 import { UserService } from '../features/mine/services/user_service';
+import type { WidgetCardPainter } from '../home_widget/home_widget_card';
+import { HomeWidgetManager } from '../home_widget/home_widget_manager';
 import { setHostMessenger, type BinaryMessenger } from '../platform/channel/binary_messenger';
 import type { DeviceInfoSource } from '../platform/device/device_info_source';
 import type { PlatformDirectories } from '../platform/directories/platform_directories';
@@ -11,6 +13,7 @@ import {
   clockProvider,
   fileStoreProvider,
   imageCodecProvider,
+  displayImageSourceProvider,
   platformDirectoriesProvider,
   preferencesProvider,
 } from '../platform/platform_providers';
@@ -18,6 +21,7 @@ import type { Preferences } from '../platform/preferences/preferences';
 import type { ImageCodec } from '../platform/raster/core/image_codec';
 import { ProviderContainer, type Provider } from '../state';
 import type { Clock } from '../utils/clock';
+import type { DisplayImageSource } from '../platform/display/display_image_source';
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
 import { PrivacyService } from './privacy_service';
@@ -29,10 +33,17 @@ export interface AppPlatform {
   readonly preferences: Preferences;
   readonly messenger: BinaryMessenger;
   readonly imageCodec?: ImageCodec;
+  readonly displayImageSource?: DisplayImageSource;
   readonly lifecycle: LifecycleSource;
   readonly clock: Clock;
   /** The device information that the splash sequence reads once the privacy terms are agreed. */
   readonly deviceInfo?: DeviceInfoSource;
+  /** The protected store of the cached user (its entry holds the login token); else `preferences`. */
+  readonly securePreferences?: Preferences;
+  /** Draws the home-screen widget's picture; without one the widget update logs a failure. */
+  readonly widgetPainter?: WidgetCardPainter;
+  /** The main view's device pixel ratio, null without a main view. */
+  readonly pixelRatio?: () => number | null;
 }
 
 /**
@@ -45,7 +56,18 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   appRuntime.clock = platform.clock;
   appRuntime.lifecycle = platform.lifecycle;
   DeviceInfo.configurePlatform(platform.deviceInfo ?? null);
-  UserService.configure(platform.preferences);
+  UserService.configure(platform.securePreferences ?? platform.preferences);
+  const painter = platform.widgetPainter;
+  HomeWidgetManager.configure(
+    painter
+      ? {
+          fileStore: platform.fileStore,
+          directories: platform.directories,
+          painter,
+          pixelRatio: platform.pixelRatio ?? (() => null),
+        }
+      : null,
+  );
   PrivacyService.configure(platform.preferences);
 
   try {
@@ -69,6 +91,8 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   ];
   const imageCodec = platform.imageCodec;
   if (imageCodec) overrides.push([imageCodecProvider, () => imageCodec]);
+  const displayImageSource = platform.displayImageSource;
+  if (displayImageSource) overrides.push([displayImageSourceProvider, () => displayImageSource]);
   const container = new ProviderContainer(overrides);
 
   await container.read(appSettingsProvider.notifier).load();

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppConfig } from '../config/app_config';
 import { useDesignScale } from '../features/design_system/design_scale_frame';
 import { VeldoColors } from '../features/design_system/veldo_theme';
+import { useMountedRef } from '../features/shared/hooks/use_mounted_ref';
 import { useAppNavigation } from '../features/shell/navigation/navigation_context';
 import { errorText, log } from '../utils/logger';
 import { exitApp } from './app_exit';
@@ -16,10 +17,9 @@ const TAG = 'SplashPage';
 export function SplashPage() {
   const navigator = useAppNavigation();
   const s = useDesignScale();
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const isStillShown = () => mounted.current;
 
     const showSplashAd = () => runStartupSequence(isStillShown, () => navigator.go('/home'));
@@ -52,10 +52,7 @@ export function SplashPage() {
     };
 
     void checkPrivacyAgreement().catch((e: unknown) => log(TAG, `privacy check failed: ${errorText(e)}`));
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigator]);
+  }, [navigator, mounted]);
 
   return (
     <div

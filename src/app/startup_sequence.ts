@@ -3,9 +3,9 @@ import { DeviceInfo, WqHttpLib } from '../commons/wq_http_lib/wq_http_lib';
 import { UserService } from '../features/mine/services/user_service';
 import { HomeWidgetManager } from '../home_widget/home_widget_manager';
 import { errorText, log } from '../utils/logger';
-import { AdPigeonService } from './ad/ad_pigeon_service';
-import { SPLASH_AD_TIMEOUT_MS } from './ad/ad_plugin_api';
-import { AdvertDataService } from './ad/advert_data_service';
+import { AdPigeonService } from './services/ad_pigeon_service';
+import { SPLASH_AD_TIMEOUT_MS } from '../ad_plugin/ad_plugin_api';
+import { AdvertDataService } from './services/advert_data_service';
 import { AppSettingsService } from './services/app_settings_service';
 import { HOST_CALL_TIMEOUT_MS } from '../platform/channel/host_api';
 import { withTimeout } from '../utils/timeout';
@@ -39,7 +39,7 @@ export const defaultStartupServices: StartupServices = {
   loadRemoteSettings: () => AppSettingsService.loadSettings(),
   initAds: () => AdPigeonService.instance.init_ad(),
   showSplashAd: () => AdPigeonService.instance.show_splash(),
-  updateWidget: () => HomeWidgetManager.updateWidget(),
+  updateWidget: async () => void (await HomeWidgetManager.updateWidget()),
   loadAdverts: () => AdvertDataService.loadAll(),
 };
 

@@ -5,11 +5,17 @@ import { fileStoreProvider, preferencesProvider } from '../platform/platform_pro
 import type { ProviderContainer } from '../state';
 import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
+import { hostMessenger } from '../platform/channel/binary_messenger';
+import { WebHost } from '../host/web/web_host';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
-} from '../features/collage/testing/photo_picker_test_hooks';
+} from '../features/shared/photo_picker/photo_picker_test_hooks';
+import {
+  quickToolsTestHooks,
+  type QuickToolsTestHooks,
+} from '../features/toolbox/testing/quick_tools_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -17,6 +23,8 @@ export interface VeldoTestHooks {
   writeFile(path: string, text: string): Promise<void>;
   writeFileBase64(path: string, base64: string): Promise<void>;
   removeFile(path: string): Promise<void>;
+  /** The names of the files in a folder, sorted; none when it is missing. */
+  listFiles(path: string): Promise<string[]>;
   recentLogs(): LogLine[];
   getPreference(key: string): Promise<string | null>;
   toast(): { kind: string; message: string } | null;
@@ -29,6 +37,17 @@ export interface VeldoTestHooks {
   };
   collage: CollageTestHooks;
   picker: PhotoPickerTestHooks;
+  quickTools: QuickToolsTestHooks;
+  host: {
+    /** The native views the app asked the browser's host for. */
+    platformViews(): { id: number; viewType: string; params: unknown }[];
+    /** A call of a native banner view, as the ad SDK would make it; a map argument as an object. */
+    bannerEvent(
+      viewId: number,
+      method: string,
+      args: Record<string, unknown> | string | null,
+    ): Promise<unknown>;
+  };
 }
 
 declare global {
@@ -48,6 +67,13 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
       ),
     removeFile: (path) => files().remove(path),
+    listFiles: async (path) =>
+      (await files().exists(path))
+        ? (await files().list(path))
+            .filter((e) => !e.isDirectory)
+            .map((e) => e.name)
+            .sort()
+        : [],
     recentLogs: () => [...recentLogs()],
     getPreference: (key) => container.read(preferencesProvider).get(key),
     toast: () => AppToast.current,
@@ -60,5 +86,18 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     },
     collage: collageTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    quickTools: quickToolsTestHooks(container, navigator),
+    host: {
+      platformViews: () => {
+        const host = hostMessenger();
+        return host instanceof WebHost ? [...host.platformViews].map(([id, v]) => ({ id, ...v })) : [];
+      },
+      bannerEvent: async (viewId, method, args) => {
+        const host = hostMessenger();
+        if (!(host instanceof WebHost)) throw new Error('not the browser host');
+        const value = args !== null && typeof args === 'object' ? new Map(Object.entries(args)) : args;
+        return host.sendBannerEvent(viewId, method, value);
+      },
+    },
   };
 }

@@ -5,6 +5,7 @@ import { AppToastHost } from '../features/common/app_toast';
 import { DesignScaleFrame } from '../features/design_system/design_scale_frame';
 import { themeCssVariables, VeldoTheme } from '../features/design_system/veldo_theme';
 import { appNavigator } from '../features/shell/navigation/app_navigator';
+import { installBrowserBack, replaceHistoryLocation } from '../features/shell/navigation/browser_back';
 import { startAppLifecycleHandling } from './app_lifecycle_handler';
 import { AppRouter } from './app_router';
 import { hasRouteAfterAgreement } from './launch_gate';
@@ -27,11 +28,16 @@ export function WqTplApp() {
       if (hasRouteAfterAgreement()) return;
       const path = navigator.locationPath + search;
       if (window.location.pathname + window.location.search !== path) {
-        window.history.replaceState({ navigationKey: navigator.navigation.top.navKey }, '', path);
+        replaceHistoryLocation(navigator.navigation.top.navKey, path);
       }
     };
     mirror();
-    return navigator.navigation.subscribe(mirror);
+    const unsubscribe = navigator.navigation.subscribe(mirror);
+    const uninstall = installBrowserBack(navigator);
+    return () => {
+      unsubscribe();
+      uninstall();
+    };
   }, [navigator]);
 
   return (

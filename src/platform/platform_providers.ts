@@ -1,5 +1,6 @@
 import { provider } from '../state';
 import { systemClock, type Clock } from '../utils/clock';
+import { HeadlessDisplayImageSource, type DisplayImageSource } from './display/display_image_source';
 import type { PlatformDirectories } from './directories/platform_directories';
 import type { FileStore } from './fs/file_store';
 import type { Preferences } from './preferences/preferences';
@@ -18,3 +19,8 @@ export const platformDirectoriesProvider = provider<PlatformDirectories>(
 export const preferencesProvider = provider<Preferences>(unset('preferencesProvider'), 'preferences');
 export const imageCodecProvider = provider<ImageCodec>(unset('imageCodecProvider'), 'imageCodec');
 export const clockProvider = provider<Clock>(() => systemClock, 'clock');
+/** The browser gives its worker-backed source; elsewhere the headless one. */
+export const displayImageSourceProvider = provider<DisplayImageSource>(
+  (ref) => new HeadlessDisplayImageSource(ref.read(fileStoreProvider)),
+  'displayImageSource',
+);

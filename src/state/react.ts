@@ -1,5 +1,14 @@
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Provider, ProviderContainer } from './container';
+import type { Notifier } from './notifier';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -25,4 +34,37 @@ export function useWatch<T>(provider: Provider<T>): T {
 /** Reads a provider once (a notifier or a service), without re-rendering on change. */
 export function useRead<T>(provider: Provider<T>): T {
   return useContainer().read(provider);
+}
+
+function shallowEqual<T>(a: T, b: T): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/**
+ * Part of a notifier's state; the component re-renders only when that part changes (compared
+ * shallowly), so a slider move redraws what shows the value, not the whole page.
+ */
+export function useSelector<S, T>(notifierProvider: Provider<Notifier<S>>, select: (state: S) => T): T {
+  const notifier = useContainer().read(notifierProvider);
+  const last = useRef<{ state: S; value: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
+  const getSnapshot = () => {
+    const state = notifier.state;
+    const cached = last.current;
+    if (cached && cached.state === state) return cached.value;
+    const value = selectRef.current(state);
+    if (cached && shallowEqual(cached.value, value)) {
+      last.current = { state, value: cached.value };
+      return cached.value;
+    }
+    last.current = { state, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, getSnapshot);
 }

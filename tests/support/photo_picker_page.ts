@@ -53,7 +53,10 @@ export class PhotoPickerPage {
 
   /** Opens the picker the way an editor does, allowing `maxSelection` photos. */
   async open(maxSelection: number): Promise<void> {
-    await this.page.waitForFunction(() => window.__veldo !== undefined);
+    // Start-up replaces the splash screen's stack when it goes home, so open the picker after that.
+    await this.page.waitForFunction(
+      () => window.__veldo !== undefined && window.__veldo.nav.location() !== '/splash',
+    );
     await this.page.evaluate((n) => window.__veldo!.picker.open(n), maxSelection);
     await expect(this.root).toBeVisible();
   }

@@ -1,6 +1,7 @@
 // The benchmark page: photos are copied into OPFS, then each case runs with the browser codec.
 import { OpfsFileStore } from '../../../src/platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../src/platform/raster/browser_codec';
+import { CanvasGlyphSource } from '../../../src/platform/text/canvas_glyph_source';
 import { createImage } from '../../../src/platform/raster/core/raster_image';
 import {
   casePhotos,
@@ -14,6 +15,7 @@ import {
 import { canvasPlatform } from './canvas_pipelines';
 
 const store = new OpfsFileStore();
+const glyphs = new CanvasGlyphSource();
 const env: BenchEnv = {
   codec: new BrowserImageCodec(),
   fileStore: store,
@@ -21,6 +23,7 @@ const env: BenchEnv = {
   outDir: '/bench/out',
   now: () => performance.now(),
   platform: canvasPlatform(store),
+  glyphs: () => glyphs,
 };
 
 let peakHeap = 0;

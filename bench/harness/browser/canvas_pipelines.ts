@@ -45,7 +45,9 @@ function canvasOf(image: RasterImage): OffscreenCanvas {
 }
 
 async function writeJpeg(store: OpfsFileStore, canvas: OffscreenCanvas, path: string, quality: number) {
-  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+  const blob = path.endsWith('.png')
+    ? await canvas.convertToBlob({ type: 'image/png' })
+    : await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   await store.writeBytes(path, blob);
   return path;
 }
@@ -110,6 +112,7 @@ export function canvasPlatform(store: OpfsFileStore): BenchPlatform {
   };
   const competent = async (plan: CasePlan, allAtOnce: boolean): Promise<string[]> => {
     const { scene, competentDir: dir, quality } = plan;
+    if (!scene) throw new Error(`no competent pipeline for ${plan.name}`);
     switch (scene.kind) {
       case 'collage': {
         const canvas = new OffscreenCanvas(scene.side, scene.side);

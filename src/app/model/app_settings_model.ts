@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../platform/fs/json_store';
+import { optionalTextOf as optionalText, strictInt, type JsonRecord } from '../../utils/json_fields';
 
 const DROPPED_INTEGER_KEYS = [
   'F_DisagreeADShow',
@@ -15,18 +16,8 @@ const DROPPED_INTEGER_KEYS = [
   'F_IsCheck',
 ];
 
-function optionalInt(json: Record<string, unknown>, key: string): number | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  if (!Number.isSafeInteger(v)) throw new TypeError(`"${key}" is not an integer`);
-  return v as number;
-}
-
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const v = json[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
+const R = 'AppSettingsModel';
+const optionalInt = (json: JsonRecord, key: string) => strictInt(R, json, key, null);
 
 /** The backend's app settings (not the user's local settings of the same name). */
 export class AppSettingsModel {

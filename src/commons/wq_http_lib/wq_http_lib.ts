@@ -64,4 +64,6 @@ export const WqHttpLib = {
     commonParam = null;
   },
   deviceInfo: new DeviceInfo(),
+  /** The device's advertising id, null until the app-settings load has read it. */
+  oaid: null as string | null,
 };

@@ -26,6 +26,18 @@ interface ShownToast {
 let current: ShownToast | null = null;
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Height of what is fixed at the bottom of the screen (the tab shell's navigation bar). */
+let bottomInset = 0;
+const insetListeners = new Set<() => void>();
+
+/** Toasts float this far above the bottom, over the navigation bar rather than on it. */
+export function setToastBottomInset(px: number): void {
+  if (px === bottomInset) return;
+  bottomInset = px;
+  for (const l of [...insetListeners]) l();
+}
+
+const TOAST_GAP = 12;
 
 function setCurrent(next: ShownToast | null): void {
   current = next;
@@ -61,6 +73,13 @@ export function AppToastHost() {
     },
     () => current,
   );
+  const inset = useSyncExternalStore(
+    (onChange) => {
+      insetListeners.add(onChange);
+      return () => insetListeners.delete(onChange);
+    },
+    () => bottomInset,
+  );
 
   useEffect(() => {
     if (!toast) return;
@@ -83,7 +102,7 @@ export function AppToastHost() {
         position: 'absolute',
         left: 16,
         right: 16,
-        bottom: 'calc(20px + env(safe-area-inset-bottom))',
+        bottom: inset > 0 ? inset + TOAST_GAP : 'calc(20px + env(safe-area-inset-bottom))',
         zIndex: 1000,
         display: 'flex',
         alignItems: 'center',

@@ -1,24 +1,39 @@
 import type { AppPlatform } from '../../app/bootstrap';
 import { capacitorDeviceInfoSource } from '../../platform/device/capacitor_device_info';
+import { createBrowserDisplayImageSource } from '../../platform/display/browser_display_image_source';
 import { browserDirectories } from '../../platform/directories/platform_directories';
 import { OpfsFileStore } from '../../platform/fs/opfs_file_store';
 import { pageLifecycleSource } from '../../platform/lifecycle/lifecycle_source';
 import { CapacitorPreferences } from '../../platform/preferences/capacitor_preferences';
+import { EncryptedPreferences } from '../../platform/preferences/encrypted_preferences';
+import { indexedDbStorageKey } from '../../platform/preferences/indexed_db_key';
 import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
-import { profileModeFromSearch, WebHost } from './web_host';
+import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
+import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
+import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
 
 /** The platform services of the browser build. */
 export function createBrowserPlatform(): AppPlatform {
   const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
+  if (__TEST_HOOKS__) {
+    const backend = backendFromSearch(location.search);
+    if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
+  }
+  const fileStore = new OpfsFileStore();
+  const preferences = new CapacitorPreferences();
   return {
-    fileStore: new OpfsFileStore(),
+    fileStore,
     directories: browserDirectories,
-    preferences: new CapacitorPreferences(),
+    preferences,
+    securePreferences: new EncryptedPreferences(preferences, () => indexedDbStorageKey()),
     messenger: new WebHost({ profileMode }),
     lifecycle: pageLifecycleSource(),
     clock: systemClock,
     deviceInfo: capacitorDeviceInfoSource,
     imageCodec: new BrowserImageCodec(),
+    widgetPainter: canvasWidgetPainter,
+    pixelRatio: () => window.devicePixelRatio || null,
+    displayImageSource: createBrowserDisplayImageSource(fileStore),
   };
 }

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AdPigeonService } from '../../app/ad/ad_pigeon_service';
-import { adAppChannel, adPluginCodec } from '../../app/ad/ad_plugin_api';
+import { AdPigeonService } from '../../app/services/ad_pigeon_service';
+import { adAppChannel, adPluginCodec } from '../../ad_plugin/ad_plugin_api';
 import { appGlobals } from '../../app/app_globals';
 import { appRuntime } from '../../app/app_runtime';
 import { AppSettingsService } from '../../app/services/app_settings_service';
@@ -11,7 +11,7 @@ import { setHostMessenger } from '../../platform/channel/binary_messenger';
 import { MemoryPreferences } from '../../platform/preferences/preferences';
 import { ManualClock } from '../../utils/clock';
 import { recentLogs } from '../../utils/logger';
-import { PROFILE_KEYS, profileModeFromSearch, WebHost } from './web_host';
+import { backendFromSearch, PROFILE_KEYS, profileModeFromSearch, WebHost } from './web_host';
 
 const logsSince = (n: number) =>
   recentLogs()
@@ -27,6 +27,19 @@ describe('profileModeFromSearch', () => {
     ['', 'profile'],
   ])('%j gives %s', (search, mode) => {
     expect(profileModeFromSearch(search)).toBe(mode);
+  });
+});
+
+describe('backendFromSearch', () => {
+  it.each([
+    ['?backend=http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['?host=none&backend=http://127.0.0.1:41234', 'http://127.0.0.1:41234'],
+    ['?backend=http://example.com:8080', null],
+    ['?backend=http://127.0.0.1:8080/x', null],
+    ['?backend=https://127.0.0.1:8080', null],
+    ['', null],
+  ])('%j gives %s', (search, url) => {
+    expect(backendFromSearch(search)).toBe(url);
   });
 });
 
@@ -82,7 +95,7 @@ describe('ad service over the web host', () => {
   });
 });
 
-describe('remote settings and user stand-ins', () => {
+describe('remote settings and user without a backend', () => {
   beforeEach(() => {
     setHostMessenger(new WebHost());
     appGlobals.buildProfile = null;
@@ -95,30 +108,27 @@ describe('remote settings and user stand-ins', () => {
     expect(AppSettingsService.oaid).toBeNull();
   });
 
-  it('asks for the advertising id and then fails like an unreachable backend, keeping no settings', async () => {
+  it('asks for the advertising id, then fails at once without a backend address, keeping no settings', async () => {
     appGlobals.buildProfile = await new BuildProfilePluginHostApi(
       new WebHost({
         loadProfile: async () =>
           Object.fromEntries(PROFILE_KEYS.map((k) => [k, k === 'versionCode' ? 1 : k])),
       }),
     ).getBuildProfilePlugin();
-    await expect(AppSettingsService.loadSettings()).rejects.toThrow(/not reachable/);
+    WqHttpLib.commonParam = new HttpCommonParam('p', '1', '1.0', 'c');
+    await expect(AppSettingsService.loadSettings()).rejects.toThrow(/no backend address/);
     expect(AppSettingsService.oaid).toBe('00000000-0000-0000-0000-000000000000');
     expect(AppSettingsService.remoteSettings).toBeNull();
   });
 
-  it('restores a cached user into the common parameters and drops an unreadable one', async () => {
+  it('restores a cached user into the common parameters before the membership check', async () => {
     const preferences = new MemoryPreferences();
     UserService.configure(preferences);
     WqHttpLib.commonParam = new HttpCommonParam('p', '1', '1.0', 'c');
-    await preferences.set(CACHED_USER_KEY, '{"userId":"u1","token":"t1","isVip":true}');
-    await UserService.init();
+    await preferences.set(CACHED_USER_KEY, '{"user_id":"u1","token":"t1","status":"2"}');
+    await expect(UserService.init()).rejects.toThrow(/no backend address/);
     expect(WqHttpLib.commonParam).toMatchObject({ userId: 'u1', token: 't1' });
     expect(UserService.currentUser?.isVip).toBe(true);
-
-    await preferences.set(CACHED_USER_KEY, '{"userId":""}');
-    await UserService.init();
-    expect(await preferences.get(CACHED_USER_KEY)).toBeNull();
-    expect(UserService.currentUser).toBeNull();
+    expect(await preferences.get(CACHED_USER_KEY)).not.toBeNull();
   });
 });

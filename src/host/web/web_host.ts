@@ -4,12 +4,19 @@ import {
   adAppChannel,
   adHostChannel,
   adPluginCodec,
-} from '../../app/ad/ad_plugin_api';
+} from '../../ad_plugin/ad_plugin_api';
 import { BUILD_PROFILE_CHANNEL } from '../../channels/build_profile_plugin';
 import { GET_APP_DIRECTORIES_CHANNEL, REVOKE_PRIVACY_CHANNEL } from '../../channels/common_plugin';
 import { GET_OAID_CHANNEL, OaidPlugin, oaidCodec } from '../../channels/oaid_plugin';
 import { INIT_UMENG_CHANNEL } from '../../channels/umeng_plugin';
+import {
+  BANNER_VIEW_TYPE,
+  bannerViewChannelName,
+  PLATFORM_VIEWS_CHANNEL,
+} from '../../ad_plugin/banner_ad_view';
 import { HOME_WIDGET_CHANNEL } from '../../home_widget/home_widget_manager';
+import { QQ_SDK_CHANNEL } from '../../utils/qq_sdk';
+import { WECHAT_SDK_CHANNEL } from '../../utils/wechat_sdk';
 import { InMemoryMessenger } from '../../platform/channel/in_memory_messenger';
 import {
   StandardMessageCodec,
@@ -84,6 +91,12 @@ export function profileModeFromSearch(search: string): ProfileMode {
   return TEST_MODES.find((m) => m === value) ?? 'profile';
 }
 
+/** A test build's backend address from "?backend=": only a port on the loopback address. */
+export function backendFromSearch(search: string): string | null {
+  const value = new URLSearchParams(search).get('backend');
+  return value !== null && /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(value) ? value : null;
+}
+
 async function fetchProfileFile(): Promise<unknown> {
   const response = await fetch(`${import.meta.env.BASE_URL}host/build_profile.json`);
   if (!response.ok) throw new Error(`build profile file: HTTP ${response.status}`);
@@ -105,6 +118,8 @@ export class WebHost extends InMemoryMessenger {
     this.#installAnalyticsAndOaid();
     this.#installAds();
     this.#installWidget();
+    this.#installLoginSdks();
+    this.#installPlatformViews();
   }
 
   #installBuildProfile(mode: ProfileMode): void {
@@ -204,5 +219,73 @@ export class WebHost extends InMemoryMessenger {
       log(TAG, `home_widget.${call.method}(${JSON.stringify(args)}) → true (simulated)`);
       return standardMethodCodec.encodeSuccessEnvelope(true);
     });
+  }
+
+  #installLoginSdks(): void {
+    // No WeChat or QQ app in a browser: registration succeeds, a login cannot be sent.
+    const answers: Record<string, Record<string, unknown>> = {
+      [WECHAT_SDK_CHANNEL]: { registerApi: true, sendAuth: false },
+      [QQ_SDK_CHANNEL]: {
+        setIsPermissionGranted: null,
+        registerApp: null,
+        isQQInstalled: false,
+        login: null,
+      },
+    };
+    for (const [channel, methods] of Object.entries(answers)) {
+      this.setHostHandler(channel, async (bytes) => {
+        const call = standardMethodCodec.decodeMethodCall(bytes);
+        if (!(call.method in methods)) return null;
+        const args = call.args instanceof Map ? Object.fromEntries(call.args) : call.args;
+        const shown = isPlainObject(args) ? Object.keys(args).join(', ') : '';
+        log(TAG, `${channel}.${call.method}(${shown}) → ${String(methods[call.method])} (simulated)`);
+        return standardMethodCodec.encodeSuccessEnvelope(methods[call.method]);
+      });
+    }
+  }
+
+  /** A login SDK's response, as the SDK would deliver it to the app (for tests). */
+  async deliverLoginResponse(sdk: 'wechat' | 'qq', method: string, args: Record<string, unknown>) {
+    const channel = sdk === 'wechat' ? WECHAT_SDK_CHANNEL : QQ_SDK_CHANNEL;
+    log(TAG, `${channel}: delivering ${method}`);
+    const reply = await this.sendToApp(
+      channel,
+      standardMethodCodec.encodeMethodCall({ method, args: new Map(Object.entries(args)) }),
+    );
+    return reply === null ? null : standardMethodCodec.decodeEnvelope(reply);
+  }
+
+  /** The native views the app asked for, by id (the browser has none to show). */
+  readonly platformViews = new Map<number, { viewType: string; params: unknown }>();
+
+  #installPlatformViews(): void {
+    this.setHostHandler(PLATFORM_VIEWS_CHANNEL, async (bytes) => {
+      const call = standardMethodCodec.decodeMethodCall(bytes);
+      if (call.method === 'dispose') {
+        this.platformViews.delete(call.args as number);
+        return standardMethodCodec.encodeSuccessEnvelope(null);
+      }
+      const args = call.args instanceof Map ? call.args : new Map();
+      const id = args.get('id') as number;
+      const viewType = String(args.get('viewType'));
+      const raw = args.get('params');
+      const decoded = raw instanceof Uint8Array ? standardMessageCodec.decodeMessage(raw) : null;
+      const params = decoded instanceof Map ? Object.fromEntries(decoded) : decoded;
+      if (viewType !== BANNER_VIEW_TYPE) {
+        return standardMethodCodec.encodeErrorEnvelope('unknown-view-type', `No view type ${viewType}`, null);
+      }
+      this.platformViews.set(id, { viewType, params });
+      log(TAG, `create banner view #${id} ${JSON.stringify(params)} → no ad in the browser (simulated)`);
+      return standardMethodCodec.encodeSuccessEnvelope(null);
+    });
+  }
+
+  /** A call of the native banner view on its own channel, as the ad SDK would make it (for tests). */
+  async sendBannerEvent(viewId: number, method: string, args: unknown): Promise<unknown> {
+    const reply = await this.sendToApp(
+      bannerViewChannelName(viewId),
+      standardMethodCodec.encodeMethodCall({ method, args }),
+    );
+    return reply === null ? null : standardMethodCodec.decodeEnvelope(reply);
   }
 }

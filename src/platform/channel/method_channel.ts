@@ -1,8 +1,12 @@
 import type { BinaryMessenger } from './binary_messenger';
 import { hostMessenger } from './binary_messenger';
 import { HOST_CALL_TIMEOUT_MS, withHostTimeout } from './host_api';
-import { MissingPluginException } from './platform_exception';
-import { standardMethodCodec, type StandardMethodCodec } from './standard_method_codec';
+import { MissingPluginException, PlatformException } from './platform_exception';
+import { errorText } from '../../utils/logger';
+import { standardMethodCodec, type MethodCall, type StandardMethodCodec } from './standard_method_codec';
+
+/** Thrown by a method call handler for a method it does not know: the host gets no result. */
+export class MethodNotImplemented extends Error {}
 
 /** A channel that carries a method name with its arguments. */
 export class MethodChannel {
@@ -27,5 +31,27 @@ export class MethodChannel {
       );
     }
     return this.codec.decodeEnvelope(reply);
+  }
+
+  /**
+   * Handles the host's calls on this channel: the handler's value is the success envelope, a
+   * `PlatformException` its error envelope, `MethodNotImplemented` no reply.
+   */
+  setMethodCallHandler(handler: ((call: MethodCall) => unknown) | null): void {
+    if (!handler) {
+      this.messenger().setMessageHandler(this.name, null);
+      return;
+    }
+    this.messenger().setMessageHandler(this.name, async (bytes) => {
+      try {
+        const result = await handler(this.codec.decodeMethodCall(bytes));
+        return this.codec.encodeSuccessEnvelope(result ?? null);
+      } catch (e) {
+        if (e instanceof MethodNotImplemented) return null;
+        if (e instanceof PlatformException)
+          return this.codec.encodeErrorEnvelope(e.code, e.hostMessage, e.details);
+        return this.codec.encodeErrorEnvelope('error', errorText(e), null);
+      }
+    });
   }
 }

@@ -1,10 +1,10 @@
 import { provider } from '../../state';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../platform_providers';
-import type { AssetEntity } from './asset_entity';
 import type { PhotoLibrary } from './photo_library';
 import { RasterThumbnailMaker } from './raster_thumbnail_maker';
 import type { ThumbnailMaker } from './thumbnail_maker';
-import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
+import { checkPictureDecodes } from '../raster/core/decode_file';
+import { WebPhotoLibrary, type AddPhotosResult, type WebLibraryFile } from './web_photo_library';
 
 /**
  * Thumbnails through the platform's codec: in the browser it decodes JPEGs at a reduced scale,
@@ -24,6 +24,7 @@ export const webPhotoLibraryProvider = provider<WebPhotoLibrary>(
       fileStore: ref.read(fileStoreProvider),
       clock: ref.read(clockProvider),
       thumbnails: ref.read(thumbnailMakerProvider),
+      checkPicture: (name, bytes) => checkPictureDecodes(ref.read(imageCodecProvider), name, bytes),
     }),
   'webPhotoLibrary',
 );
@@ -36,7 +37,7 @@ export const photoLibraryProvider = provider<PhotoLibrary>(
 
 /** A library that takes pictures from the user directly (only the browser build's does). */
 export interface UserPhotoImporter {
-  addPhotos(files: readonly WebLibraryFile[]): Promise<AssetEntity[]>;
+  addPhotos(files: readonly WebLibraryFile[]): Promise<AddPhotosResult>;
 }
 
 export function userPhotoImporterOf(library: PhotoLibrary): UserPhotoImporter | null {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  imageOf,
   jpegBytes,
   near,
+  pixelAt,
   pngBytes,
   quadrantColors,
   quadrantImage,
@@ -25,5 +27,13 @@ describe('RasterThumbnailMaker', () => {
     for (const key of Object.keys(quadrantColors) as (keyof typeof quadrantColors)[]) {
       expect(near(quadrants[key], quadrantColors[key]), key).toBe(true);
     }
+  });
+
+  // A transparent PNG's thumbnail once came out black.
+  it('shows a transparent photo over white, its opaque part as it is', async () => {
+    const image = imageOf(120, 120, 4, (x) => (x < 60 ? [0, 0, 0, 0] : [200, 30, 40, 255]));
+    const thumb = await sharpDecode(await maker.makeJpeg(await pngBytes(image), 240, 240, 100));
+    expect(near(pixelAt(thumb, 40, 120), [255, 255, 255])).toBe(true);
+    expect(near(pixelAt(thumb, 200, 120), [200, 30, 40])).toBe(true);
   });
 });

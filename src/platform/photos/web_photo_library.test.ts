@@ -1,14 +1,15 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { imageOf, jpegBytes, near, pixelAt, sharpDecode } from '../../../tests/support/images';
+import { imageOf, jpegBytes, near, pixelAt, sharpDecode, truncated } from '../../../tests/support/images';
 import { ManualClock } from '../../utils/clock';
 import { NodeFileStore } from '../fs/node_file_store';
 import { isInside } from '../fs/file_store';
 import type { AssetEntity } from './asset_entity';
 import { pickerAlbumOptions, pickerThumbnailOptions, type AlbumListOptions } from './photo_library';
 import { NodeImageCodec } from '../raster/node_codec';
+import { checkPictureDecodes } from '../raster/core/decode_file';
 import { RasterThumbnailMaker } from './raster_thumbnail_maker';
 import { coverCropRect, type ThumbnailMaker } from './thumbnail_maker';
 import { WebPhotoLibrary, type WebLibraryFile } from './web_photo_library';
@@ -103,11 +104,40 @@ describe('WebPhotoLibrary listing', () => {
 
   it('leaves out files that are not pictures', async () => {
     const lib = library();
-    const added = await lib.addPhotos([
+    const { added, refused } = await lib.addPhotos([
       { name: 'notes.txt', type: 'text/plain', bytes: new Uint8Array([1]) },
       { name: 'raw.PNG', type: '', bytes: (await jpegFile('p')).bytes },
     ]);
     expect(added.map((a) => a.title)).toEqual(['raw.PNG']);
+    expect(refused).toEqual(['notes.txt']);
+  });
+});
+
+describe('WebPhotoLibrary refuses files that do not open as pictures', () => {
+  // Such files once entered the album as grey tiles and failed the export much later.
+  it('stores nothing of a text file, an empty file, a cut-off JPEG or a JPEG named .png, and adds the rest', async () => {
+    const codec = new NodeImageCodec();
+    const lib = new WebPhotoLibrary({
+      fileStore: fs,
+      clock,
+      thumbnails: new CountingThumbnails(),
+      root: `${root}/web_library`,
+      checkPicture: (name, bytes) => checkPictureDecodes(codec, name, bytes),
+    });
+    opened.push(lib);
+    const good = await jpegFile('good.jpg', 300, 200);
+    const { added, refused } = await lib.addPhotos([
+      { name: 'notes.jpg', type: 'image/jpeg', bytes: new TextEncoder().encode('not a picture at all') },
+      { name: 'empty.jpg', type: 'image/jpeg', bytes: new Uint8Array() },
+      good,
+      { name: 'cut.jpg', type: 'image/jpeg', bytes: truncated(good.bytes) },
+      { name: 'named.png', type: 'image/png', bytes: good.bytes },
+      { ...(await jpegFile('also good.jpeg')), type: '' },
+    ]);
+    expect(added.map((a) => a.title)).toEqual(['good.jpg', 'also good.jpeg']);
+    expect(refused).toEqual(['notes.jpg', 'empty.jpg', 'cut.jpg', 'named.png']);
+    expect(await listTitles(lib)).toEqual(['also good.jpeg', 'good.jpg']);
+    expect(await fs.list(`${root}/web_library/photos`)).toHaveLength(2);
   });
 });
 
@@ -131,7 +161,9 @@ describe('WebPhotoLibrary storage', () => {
 
   it('stores a photo inside its folder whatever its name says', async () => {
     const lib = library();
-    const [asset] = await lib.addPhotos([{ ...(await jpegFile('x')), name: '../../../evil/..\\pic.png' }]);
+    const {
+      added: [asset],
+    } = await lib.addPhotos([{ ...(await jpegFile('x')), name: '../../../evil/..\\pic.png' }]);
     const path = (await lib.file(asset))!;
     expect(isInside(path, `${root}/web_library/photos`)).toBe(true);
     expect(path).toMatch(/\.png$/);
@@ -155,6 +187,40 @@ describe('WebPhotoLibrary storage', () => {
     expect(await listTitles(library())).toEqual(['new.jpg', 'kept.jpg']);
   });
 
+  // A broken index once emptied the album although every photo was still stored.
+  it.each([
+    ['is not JSON', '{"broken'],
+    ['is of the wrong type', '{"photos": []}'],
+    ['is gone', null],
+  ])('rebuilds the album from the stored photos when the index %s', async (_case, text) => {
+    const lib = library();
+    const a = await jpegFile('a.jpg');
+    await lib.addPhotos([a]);
+    clock.advance(1000);
+    await lib.addPhotos([await jpegFile('b.png')]);
+    await lib.whenThumbnailsIdle();
+    const indexPath = `${root}/web_library/library.json`;
+    if (text === null) await fs.remove(indexPath);
+    else await writeFile(indexPath, text);
+    const photos = `${root}/web_library/photos`;
+    const [first, second] = (await fs.list(photos)).map((e) => e.name).sort();
+    // The older photo's file is dated later: the files' own dates order the rebuilt album.
+    await utimes(`${photos}/${first}`, new Date(2_000_000), new Date(2_000_000));
+    await utimes(`${photos}/${second}`, new Date(1_000_000), new Date(1_000_000));
+
+    const reopened = library();
+    const [album] = await reopened.getAssetPathList(pickerAlbumOptions);
+    const assets = await reopened.getAssetListPaged(album, 0, 240);
+    expect(assets.map((x) => x.title)).toEqual([first, second]);
+    expect(assets.map((x) => x.modifiedDateMs)).toEqual([2_000_000, 1_000_000]);
+    expect(await reopened.originBytes(assets[0])).toEqual(a.bytes);
+    expect(await listTitles(library())).toEqual([first, second]);
+    if (text !== null) {
+      const names = (await fs.list(`${root}/web_library`)).map((e) => e.name);
+      expect(names.some((n) => n.startsWith('library.json.corrupt-'))).toBe(true);
+    }
+  });
+
   it('answers for assets it does not hold with nothing', async () => {
     const stranger: AssetEntity = {
       id: 'p1',
@@ -174,7 +240,9 @@ describe('WebPhotoLibrary thumbnails', () => {
   it('makes 240 × 240 cover-cropped JPEGs once and reads them from the cache afterwards', async () => {
     const maker = new CountingThumbnails();
     const lib = library(maker);
-    const [asset] = await lib.addPhotos([await jpegFile('wide.jpg', 900, 300)]);
+    const {
+      added: [asset],
+    } = await lib.addPhotos([await jpegFile('wide.jpg', 900, 300)]);
     await lib.whenThumbnailsIdle();
     expect(maker.calls).toBe(1);
 
@@ -210,7 +278,7 @@ describe('WebPhotoLibrary thumbnails', () => {
       type: 'image/jpeg',
       bytes: new Uint8Array([n]),
     }));
-    const added = await lib.addPhotos(files);
+    const { added } = await lib.addPhotos(files);
     await new Promise((r) => setTimeout(r, 0));
     // The newest (4) is being made; the oldest (1) is asked for.
     const oldest = lib.thumbnailDataWithOption(added[0], pickerThumbnailOptions);
@@ -222,7 +290,9 @@ describe('WebPhotoLibrary thumbnails', () => {
 
   it('gives no thumbnail for a picture that does not decode, without failing', async () => {
     const lib = library();
-    const [asset] = await lib.addPhotos([
+    const {
+      added: [asset],
+    } = await lib.addPhotos([
       { name: 'broken.jpg', type: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8, 1, 2]) },
     ]);
     expect(await lib.thumbnailDataWithOption(asset, pickerThumbnailOptions)).toBeNull();

@@ -23,6 +23,15 @@ export interface WebLibraryFile {
   readonly bytes: Uint8Array;
 }
 
+/** What adding the user's files did: the new assets, and the names of the files refused. */
+export interface AddPhotosResult {
+  readonly added: AssetEntity[];
+  readonly refused: string[];
+}
+
+/** Fails when a picture stored under `fileName` with these bytes would not decode. */
+export type PictureCheck = (fileName: string, bytes: Uint8Array) => Promise<void>;
+
 interface StoredAsset {
   readonly id: string;
   readonly title: string | null;
@@ -111,6 +120,8 @@ export interface WebPhotoLibraryOptions {
   readonly root?: string;
   /** Thumbnails made at the same time. */
   readonly thumbnailConcurrency?: number;
+  /** Checks each file the user adds; without one every picture file is taken. */
+  readonly checkPicture?: PictureCheck;
 }
 
 /**
@@ -125,6 +136,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
   readonly #root: string;
   readonly #index: JsonStoreFile;
   readonly #concurrency: number;
+  readonly #checkPicture: PictureCheck | null;
   #assets: StoredAsset[] | null = null;
   #loading: Promise<StoredAsset[]> | null = null;
   #mutations: Promise<unknown> = Promise.resolve();
@@ -142,6 +154,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
     this.#maker = options.thumbnails;
     this.#root = options.root ?? webLibraryRoot;
     this.#concurrency = Math.max(1, options.thumbnailConcurrency ?? 4);
+    this.#checkPicture = options.checkPicture ?? null;
     this.#index = new JsonStoreFile(
       this.#fs,
       async () => `${this.#root}/library.json`,
@@ -236,12 +249,27 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
     log('WebPhotoLibrary', 'the browser has no photo settings to open');
   }
 
-  /** Adds the user's pictures (files that are not images are left out); gives the new assets. */
-  addPhotos(files: readonly WebLibraryFile[]): Promise<AssetEntity[]> {
-    const pictures = files.filter((f) => this.#isPicture(f));
-    return this.#add(
+  /**
+   * Adds the user's pictures; a file that is not a picture or does not decode is refused and
+   * nothing of it is stored, while the others are added.
+   */
+  async addPhotos(files: readonly WebLibraryFile[]): Promise<AddPhotosResult> {
+    const accepted = await mapConcurrently(files, parallelWrites, async (f) => {
+      if (!this.#isPicture(f)) return false;
+      if (!this.#checkPicture) return true;
+      try {
+        await this.#checkPicture(`picture${this.#extensionFor(f)}`, f.bytes);
+        return true;
+      } catch (e) {
+        log('WebPhotoLibrary', `refused ${f.name}: ${errorText(e)}`);
+        return false;
+      }
+    });
+    const pictures = files.filter((_, i) => accepted[i]);
+    const added = await this.#add(
       pictures.map((f) => ({ title: f.name, ext: this.#extensionFor(f), bytes: f.bytes, album: null })),
     );
+    return { added, refused: files.filter((_, i) => !accepted[i]).map((f) => f.name) };
   }
 
   /** Records an image saved to a gallery album, so that it shows in the library as on a phone. */
@@ -296,14 +324,9 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
       }
       if (added.length === 0) return [];
       // Several writes at once: the file system's per-file overhead dominates small photos.
-      let nextWrite = 0;
-      const writer = async () => {
-        while (nextWrite < added.length) {
-          const i = nextWrite++;
-          await this.#fs.writeBytes(this.#photoPath(added[i]), items[i].bytes);
-        }
-      };
-      await Promise.all(Array.from({ length: Math.min(parallelWrites, added.length) }, writer));
+      await mapConcurrently(added, parallelWrites, (stored, i) =>
+        this.#fs.writeBytes(this.#photoPath(stored), items[i].bytes),
+      );
       const next = [...assets, ...added];
       await this.#index.write(next);
       this.#assets = next;
@@ -337,8 +360,51 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
       }
     }
     if (invalid) await this.#index.markInvalid();
+    const recovered = await this.#recoverUnlisted(assets);
+    if (recovered.length > 0) {
+      const rebuilt = [...assets, ...recovered];
+      try {
+        await this.#index.write(rebuilt);
+      } catch (e) {
+        log('WebPhotoLibrary', `rebuilt index not written: ${errorText(e)}`);
+      }
+      this.#assets ??= rebuilt;
+    }
     this.#assets ??= assets;
     return this.#assets;
+  }
+
+  /**
+   * The stored photos the index does not list (it was broken, lost or written before a crash),
+   * dated by their files, so no photo the user added disappears from the album.
+   */
+  async #recoverUnlisted(listed: readonly StoredAsset[]): Promise<StoredAsset[]> {
+    const folder = `${this.#root}/photos`;
+    const entries = await this.#fs.list(folder).catch(() => []);
+    const known = new Set(listed.map((a) => a.file));
+    const ids = new Set(listed.map((a) => a.id));
+    const found: { file: string; id: string; modified: number }[] = [];
+    for (const entry of entries) {
+      if (entry.isDirectory || !storedFileName.test(entry.name) || known.has(entry.name)) continue;
+      const dot = entry.name.indexOf('.');
+      const id = dot < 0 ? entry.name : entry.name.slice(0, dot);
+      if (ids.has(id)) continue;
+      const stat = await this.#fs.stat(`${folder}/${entry.name}`).catch(() => null);
+      if (!stat || stat.isDirectory || stat.size === 0) continue;
+      ids.add(id);
+      found.push({ file: entry.name, id, modified: stat.modifiedMs });
+    }
+    found.sort((a, b) => a.modified - b.modified || a.file.localeCompare(b.file));
+    let seq = listed.reduce((max, a) => Math.max(max, a.seq), 0);
+    return found.map(({ file, id, modified }) => ({
+      id,
+      title: file,
+      file,
+      created: modified,
+      modified,
+      seq: ++seq,
+      album: null,
+    }));
   }
 
   #enqueue(id: string, tier: ThumbnailJob[]): ThumbnailJob {
@@ -400,4 +466,22 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
     });
     return jpeg;
   }
+}
+
+/** `work` over every item with at most `limit` at once; results in item order. */
+async function mapConcurrently<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await work(items[i], i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }

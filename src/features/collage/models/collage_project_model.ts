@@ -1,7 +1,6 @@
 import { JsonTypeError, jsonRead } from '../../../platform/fs/json_store';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
-import { registerEditorProjectGuard } from '../../shell/state/route_extras';
 import {
   COLLAGE_DEFAULT_BACKGROUND_HEX,
   COLLAGE_DEFAULT_BORDER_HEX,
@@ -91,8 +90,6 @@ export class CollageProjectModel {
     };
   }
 }
-
-registerEditorProjectGuard('/collage', CollageProjectModel.isProject);
 
 function readPathList(json: Record<string, unknown>, key: string): string[] {
   const value = json[key];

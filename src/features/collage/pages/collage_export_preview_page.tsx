@@ -15,10 +15,10 @@ import { useAppNavigation, useClosePage } from '../../shell/navigation/navigatio
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import type { CollageEditorState } from '../state/collage_editor_state';
 import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
-import { pagerPosition, summaryRows } from './collage_export_preview_rules';
-import { FadingExportOverlay } from './fading_export_overlay';
-import { useMountedRef } from './use_mounted_ref';
-import { ZoomableImagePreview } from './zoomable_image_preview';
+import { summaryRows } from './collage_export_preview_rules';
+import { FadingExportOverlay } from '../../shared/widgets/fading_export_overlay';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { PreviewPager } from '../../shared/preview/preview_pager';
 import './collage_export_preview_page.css';
 
 const TAG = 'CollageExportPreview';
@@ -73,7 +73,10 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
 
   const enabled = !isExporting;
   return (
-    <AppPageScaffold topBar={<AppTopBar title="预览导出" />}>
+    <AppPageScaffold
+      topBar={<AppTopBar title="预览导出" />}
+      overlay={<FadingExportOverlay shown={isExporting} />}
+    >
       <div className="collage-preview-page" data-testid="collage-export-preview">
         <div className="collage-preview-page__scroll">
           <AppSurfaceCard padding={16}>
@@ -85,7 +88,12 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
               testId="collage-preview-canvas"
             />
           </AppSurfaceCard>
-          <SinglePreviewCard state={state} currentIndex={currentImageIndex} onPage={setCurrentImageIndex} />
+          <PreviewPager
+            title="单张素材预览"
+            images={state.imagePaths}
+            currentIndex={currentImageIndex}
+            onPage={setCurrentImageIndex}
+          />
           <SummaryCard state={state} options={options} />
         </div>
         <div className="collage-preview-page__buttons">
@@ -97,47 +105,8 @@ export function CollageExportPreviewPage({ options: initialOptions }: { options:
             onTap={enabled ? () => void onTapExport() : undefined}
           />
         </div>
-        <FadingExportOverlay shown={isExporting} />
       </div>
     </AppPageScaffold>
-  );
-}
-
-function SinglePreviewCard({
-  state,
-  currentIndex,
-  onPage,
-}: {
-  state: CollageEditorState;
-  currentIndex: number;
-  onPage: (index: number) => void;
-}) {
-  const photos = state.imagePaths;
-  const { pages, current, counter } = pagerPosition(photos.length, currentIndex);
-  return (
-    <AppSurfaceCard padding={16}>
-      <div className="collage-preview-card-header">
-        <span className="collage-preview-card-title">单张素材预览</span>
-        <span className="collage-preview-counter" data-testid="single-preview-counter">
-          {counter}
-        </span>
-      </div>
-      <div
-        className="collage-preview-pager"
-        data-testid="single-preview-pager"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          const page = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (page !== current) onPage(page);
-        }}
-      >
-        {Array.from({ length: pages }, (_, j) => (
-          <div className="collage-preview-pager__page" key={j}>
-            <ZoomableImagePreview path={photos[j] ?? null} isActive={j === current} index={j} />
-          </div>
-        ))}
-      </div>
-    </AppSurfaceCard>
   );
 }
 

@@ -1,4 +1,3 @@
-import { clamp } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 import { collageImageCountForGroup } from '../models/collage_layout';
 
@@ -19,11 +18,4 @@ export function summaryRows(
     { label: '同步相册', value: yesNo(options.syncToSystemAlbum) },
     { label: '保留背景', value: yesNo(options.keepBackground) },
   ];
-}
-
-/** The single-photo pager: one page even without photos, and the current page kept in range. */
-export function pagerPosition(photoCount: number, currentIndex: number) {
-  const pages = Math.max(photoCount, 1);
-  const current = clamp(currentIndex, 0, pages - 1);
-  return { pages, current, counter: `${current + 1}/${pages}` };
 }

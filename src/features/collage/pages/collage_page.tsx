@@ -19,11 +19,11 @@ import {
   ParameterSection,
   TopBarActionsSection,
 } from './collage_page_sections';
-import { useGalleryPickerContext } from './in_app_gallery_picker';
+import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
 import { useCollageActions } from './use_collage_actions';
-import { useCollageAutoDraft } from './use_collage_auto_draft';
-import { useCollageInitialization } from './use_collage_initialization';
-import { useMountedRef } from './use_mounted_ref';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { useAutoDraft } from '../../shared/editor/use_auto_draft';
+import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
 import './collage_page.css';
 
@@ -45,8 +45,14 @@ export function CollagePage(props: CollagePageProps) {
   // Bumped when a project starts, so the title field starts over from the new title.
   const [starts, setStarts] = useState(0);
 
-  const scheduler = useCollageAutoDraft(notifier, settings.autoSaveDraft);
-  useCollageInitialization(container, props, scheduler, mounted, () => setStarts((n) => n + 1));
+  const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
+  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
+    const appSettings = container.read(appSettingsProvider);
+    if (project) notifier.loadFromProject(project);
+    else if (template) notifier.applyTemplate(template, appSettings);
+    else notifier.initializeNew(appSettings);
+    setStarts((n) => n + 1);
+  });
   const actions = useCollageActions({ container, picker, scheduler, mounted });
 
   return (

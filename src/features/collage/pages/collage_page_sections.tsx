@@ -14,8 +14,9 @@ import type { CollageToolType } from '../widgets/collage_panel_rules';
 import { CollageParameterPanel } from '../widgets/collage_parameter_panel';
 import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
 import { CollageTopBarActions } from '../widgets/collage_top_bar_actions';
-import { showRgbColorDialog } from '../widgets/show_rgb_color_dialog';
-import { overwritableTemplate, titleFieldText } from './collage_page_rules';
+import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
+import { overwritableTemplate } from '../../shared/editor/editor_rules';
+import { titleFieldText } from './collage_page_rules';
 import type { CollagePageActions } from './use_collage_actions';
 import { useCollageSelector } from './use_collage_selector';
 

@@ -11,15 +11,14 @@ import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
-import type { AutoDraftScheduler } from './auto_draft_scheduler';
+import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
+import { draftSaveFeedback, overwriteMessage, pickImagesWithLimit } from '../../shared/editor/editor_rules';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
+import { templateNameSuggestion } from './collage_page_rules';
 import {
-  draftSaveFeedback,
-  overwriteMessage,
-  pickImagesWithLimit,
-  templateNameSuggestion,
-} from './collage_page_rules';
-import { showInAppGalleryPicker, type GalleryPickerContext } from './in_app_gallery_picker';
+  showInAppGalleryPicker,
+  type GalleryPickerContext,
+} from '../../shared/photo_picker/in_app_gallery_picker';
 
 const TAG = 'CollagePage';
 
@@ -107,13 +106,14 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
 
       reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
 
-      previewExport: async () => {
-        if (notifier().state.imagePaths.length === 0) {
-          AppActionFeedback.saveDraftNeedImage();
-          return;
-        }
-        await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
-      },
+      previewExport: () =>
+        once('preview', async () => {
+          if (notifier().state.imagePaths.length === 0) {
+            AppActionFeedback.saveDraftNeedImage();
+            return;
+          }
+          await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
+        }),
 
       saveDraft: () =>
         once('draft', async () => {

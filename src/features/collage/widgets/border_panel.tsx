@@ -6,10 +6,9 @@ import {
   BORDER_WIDTH_MAX,
   BORDER_WIDTH_PRESETS,
   borderPanelTitle,
-  markedSwatch,
-  valueText,
 } from './collage_panel_rules';
-import { CollageSlider, PresetButtons } from './slider_panel';
+import { markedSwatch, valueText } from '../../shared/controls/control_rules';
+import { ValueSlider, PresetButtons } from '../../shared/controls/slider_panel';
 
 interface BorderPanelProps {
   width: number;
@@ -24,7 +23,7 @@ export function BorderPanel({ width, color, onWidth, onColor, pickCustomColor }:
   return (
     <div className="collage-slider-panel" data-testid="collage-border-panel">
       <div className="collage-panel-title">{borderPanelTitle(width)}</div>
-      <CollageSlider
+      <ValueSlider
         label="边框粗细"
         value={width}
         max={BORDER_WIDTH_MAX}

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, imagesOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { imageSectionHeading, requiredImageCount } from './collage_panel_rules';
-import { DisplayPhoto } from './display_photo';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 
 const THUMB_SIDE = 92;
 

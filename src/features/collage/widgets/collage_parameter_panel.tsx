@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { assertNever } from './assert_never';
+import { assertNever } from '../../../utils/assert_never';
 import type { Argb } from '../../../utils/color_text';
 import { BorderPanel } from './border_panel';
-import { ColorPanel } from './color_panel';
+import { ColorPanel } from '../../shared/controls/color_panel';
 import {
   CORNER_RADIUS_MAX,
   CORNER_RADIUS_PRESETS,
@@ -11,7 +11,7 @@ import {
   type CollageToolType,
 } from './collage_panel_rules';
 import { LayoutPanel } from './layout_panel';
-import { SliderPanel } from './slider_panel';
+import { SliderPanel } from '../../shared/controls/slider_panel';
 
 export interface CollageParameterPanelProps {
   tool: CollageToolType;

@@ -7,8 +7,8 @@ import {
   type CollageCanvasInput,
   type CollageCellGeometry,
 } from './collage_canvas_geometry';
-import { DisplayPhoto } from './display_photo';
-import { useElementWidth } from './use_element_width';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { useElementWidth } from '../../shared/hooks/use_element_width';
 import './collage_preview_canvas.css';
 
 interface CollagePreviewCanvasProps {

@@ -8,16 +8,25 @@ export interface AppPageScaffoldProps {
   readonly background?: string;
   /** The home page passes true; the top inset is otherwise left to the top bar. */
   readonly safeAreaTop?: boolean;
+  /** Drawn over the whole page, top bar included (an export's loading overlay). */
+  readonly overlay?: ReactNode;
 }
 
 /** A page: its top bar and a scrolling body inside the safe area, on the page background. */
-export function AppPageScaffold({ topBar, children, background, safeAreaTop = false }: AppPageScaffoldProps) {
+export function AppPageScaffold({
+  topBar,
+  children,
+  background,
+  safeAreaTop = false,
+  overlay,
+}: AppPageScaffoldProps) {
   return (
     <div
       style={{
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
+        position: 'relative',
         background: background ?? VeldoColors.pageBackground,
         paddingTop: topBar ? 'env(safe-area-inset-top)' : undefined,
       }}
@@ -37,6 +46,7 @@ export function AppPageScaffold({ topBar, children, background, safeAreaTop = fa
       >
         {children}
       </main>
+      {overlay}
     </div>
   );
 }

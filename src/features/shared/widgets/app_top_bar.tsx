@@ -2,70 +2,61 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppNavigation, useOptionalPageInfo } from '../../shell/navigation/navigation_context';
-import { VeldoColors, VeldoTheme } from '../../design_system/veldo_theme';
+import './app_top_bar.css';
 
 export interface AppTopBarProps {
   readonly title: string;
-  /** The mine page passes false; every other page true. */
-  readonly showBack?: boolean;
-  /** Without one, the back button closes the page when it can (nothing happens on a root page). */
+  /**
+   * The mine page passes false; every other page true. 'auto' shows it only when the back step
+   * leaves the page, like a toolkit's automatic back button.
+   */
+  readonly showBack?: boolean | 'auto';
+  /** Without one, the back button takes the back step (a page opened directly gives way to the shell). */
   readonly onBack?: () => void;
   readonly actions?: ReactNode;
   readonly background?: string;
+  /** 'theme' takes the title from the app bar theme (weight 600) instead of the kit's bold title. */
+  readonly look?: 'kit' | 'theme';
 }
 
 export const TOP_BAR_HEIGHT = 56;
 
-/** The app bar of the UI kit: a bold left-aligned title, an optional back button and actions. */
-export function AppTopBar({ title, showBack = true, onBack, actions, background }: AppTopBarProps) {
+/** The app bar: a left-aligned title, an optional back button and actions. */
+export function AppTopBar({
+  title,
+  showBack = true,
+  onBack,
+  actions,
+  background,
+  look = 'kit',
+}: AppTopBarProps) {
   const navigator = useAppNavigation();
   const page = useOptionalPageInfo();
+  const shown =
+    showBack === 'auto' ? page !== null && navigator.navigation.canGoBackFrom(page.entry.id) : showBack;
   const back = () => {
     if (onBack) onBack();
-    else if (page) navigator.popEntry(page.entry);
+    else if (page) navigator.backFrom(page.entry);
   };
-  const titleSize = VeldoTheme.lightTheme.appBar.title.fontSize;
   return (
     <header
-      style={{
-        height: TOP_BAR_HEIGHT,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: showBack ? '0 8px 0 4px' : '0 8px 0 16px',
-        background: background ?? VeldoColors.pageBackground,
-        color: VeldoColors.mainText,
-      }}
+      className={shown ? 'app-top-bar app-top-bar--with-back' : 'app-top-bar'}
+      style={background ? { background } : undefined}
     >
-      {showBack ? (
+      {shown ? (
         <button
           type="button"
-          className="veldo-icon-button"
+          className="veldo-icon-button app-top-bar__back"
           aria-label="返回"
           onClick={back}
-          style={{ width: 48, height: 48 }}
         >
-          <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={chevronBack} />
         </button>
       ) : null}
-      <h1
-        role="heading"
-        aria-level={1}
-        style={{
-          flex: 1,
-          margin: 0,
-          fontSize: titleSize,
-          fontWeight: 700,
-          color: VeldoColors.mainText,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <h1 role="heading" aria-level={1} className={`app-top-bar__title app-top-bar__title--${look}`}>
         {title}
       </h1>
-      {actions ? <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>{actions}</div> : null}
+      {actions ? <div className="app-top-bar__actions">{actions}</div> : null}
     </header>
   );
 }

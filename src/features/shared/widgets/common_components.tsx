@@ -1,107 +1,46 @@
-import { IonIcon } from '@ionic/react';
-import { chevronBack, fileTrayOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useAppNavigation, useOptionalPageInfo } from '../../shell/navigation/navigation_context';
-import { textCss, VeldoColors, VeldoTheme } from '../../design_system/veldo_theme';
-import { KitButton } from './app_buttons';
+import { VeldoTheme } from '../../design_system/veldo_theme';
+import { AppPrimaryButton, AppSecondaryButton } from './app_buttons';
+import { AppTopBar as KitTopBar } from './app_top_bar';
 
-/**
- * The older components, which take their whole look from the theme. The split editor and the
- * placeholder template detail page use them.
- */
+export { EmptyStateView } from './empty_state_view';
+
+// The older module's names, served by the one kit with the theme's look: the split editor and the
+// placeholder template detail page use them.
+
+/** The kit's app bar with the theme's title and the automatic back button. */
 export function AppTopBar(props: { title: string; actions?: ReactNode }) {
-  const navigator = useAppNavigation();
-  const page = useOptionalPageInfo();
-  const theme = VeldoTheme.lightTheme.appBar;
-  // The automatic back button shows when the page can be closed.
-  const canClose = page !== null && navigator.navigation.canPopEntry(page.entry.id);
-  return (
-    <header
-      style={{
-        height: 56,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: canClose ? '0 8px 0 4px' : '0 8px 0 16px',
-        background: theme.background,
-        color: theme.foreground,
-      }}
-    >
-      {canClose && page ? (
-        <button
-          type="button"
-          className="veldo-icon-button"
-          aria-label="返回"
-          onClick={() => navigator.popEntry(page.entry)}
-          style={{ width: 48, height: 48 }}
-        >
-          <IonIcon aria-hidden="true" icon={chevronBack} style={{ fontSize: 24 }} />
-        </button>
-      ) : null}
-      <h1 style={{ flex: 1, margin: 0, ...textCss(theme.title) }}>{props.title}</h1>
-      {props.actions ? (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>{props.actions}</div>
-      ) : null}
-    </header>
-  );
+  return <KitTopBar title={props.title} actions={props.actions} showBack="auto" look="theme" />;
 }
 
+/** The kit's filled button in the theme's elevated style: full width, at least 50 high. */
 export function PrimaryButton(props: { label: ReactNode; onTap?: () => void }) {
   const theme = VeldoTheme.lightTheme.elevatedButton;
   return (
-    <KitButton
+    <AppPrimaryButton
       label={props.label}
       onTap={props.onTap}
-      style={{
-        width: '100%',
-        minHeight: theme.minHeight,
-        borderRadius: theme.radius,
-        background: theme.fill,
-        color: theme.text,
-      }}
+      fullWidth
+      fill={theme.fill}
+      textColor={theme.text}
+      radius={theme.radius}
+      style={{ height: undefined, minHeight: theme.minHeight }}
     />
   );
 }
 
+/** The kit's outlined button in the theme's outlined style: full width, at least 48 high. */
 export function SecondaryButton(props: { label: ReactNode; onTap?: () => void }) {
   const theme = VeldoTheme.lightTheme.outlinedButton;
   return (
-    <KitButton
+    <AppSecondaryButton
       label={props.label}
       onTap={props.onTap}
-      style={{
-        width: '100%',
-        minHeight: theme.minHeight,
-        borderRadius: theme.radius,
-        background: theme.fill,
-        color: theme.text,
-        border: `1px solid ${theme.border}`,
-      }}
+      fill={theme.fill}
+      textColor={theme.text}
+      borderColor={theme.border}
+      radius={theme.radius}
+      style={{ height: undefined, minHeight: theme.minHeight }}
     />
-  );
-}
-
-export function EmptyStateView(props: { message: string }) {
-  return (
-    <div
-      style={{
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <IonIcon
-        aria-hidden="true"
-        icon={fileTrayOutline}
-        style={{ fontSize: 34, color: VeldoColors.mutedIcon }}
-      />
-      <div style={{ marginTop: 8, ...textCss(VeldoTheme.lightTheme.text.titleMedium) }}>{props.message}</div>
-    </div>
   );
 }

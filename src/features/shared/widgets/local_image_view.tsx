@@ -14,6 +14,8 @@ export interface LocalImageViewProps {
   readonly placeholder?: ReactNode;
   readonly placeholderColor?: string;
   readonly alt?: string;
+  /** Told when the file exists but its picture does not load. */
+  readonly onLoadError?: () => void;
 }
 
 interface Shared {
@@ -64,6 +66,7 @@ export function LocalImageView({
   placeholder,
   placeholderColor = VeldoColors.softFill,
   alt = '',
+  onLoadError,
 }: LocalImageViewProps) {
   const store = useRead(fileStoreProvider);
   const trimmed = (path ?? '').trim();
@@ -104,7 +107,11 @@ export function LocalImageView({
           src={shown.url}
           alt={alt}
           draggable={false}
-          onError={() => setFailedKey(shown.key)}
+          decoding="async"
+          onError={() => {
+            setFailedKey(shown.key);
+            onLoadError?.();
+          }}
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
       </div>

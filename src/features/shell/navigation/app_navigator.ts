@@ -66,6 +66,11 @@ export class AppNavigator {
     return this.navigation.pop(result);
   }
 
+  /** The top bar's back for the given page: closes it, or shows the shell beneath a page opened directly. */
+  backFrom(entry: NavEntry): boolean {
+    return this.navigation.backFrom(entry.id);
+  }
+
   /** Closes the given page or modal if it is the one on display. */
   popEntry(entry: NavEntry, result?: unknown): boolean {
     return this.navigation.popEntry(entry.id, result);

@@ -11,9 +11,9 @@ export function setShellRootBackHandler(handler: RootBackHandler | null): void {
 }
 
 /**
- * The system back action: a modal closes if it may, else the page on display closes, else the
- * shell's rule applies on a branch root; the splash screen ignores it, and any other last page
- * leaves the app.
+ * The system back action: a modal closes if it may, else the page on display closes (a page opened
+ * by its address gives way to the shell), else the shell's rule applies on a branch root; the
+ * splash screen ignores it.
  */
 export function handleBackAction(navigator: AppNavigator): void {
   if (hasAppEnded()) return;
@@ -24,7 +24,7 @@ export function handleBackAction(navigator: AppNavigator): void {
     if (modal?.backDismissible) navigation.pop(modal.dismissResult);
     return;
   }
-  if (navigation.pop()) return;
+  if (navigation.back()) return;
   if (navigation.shell && shellRootBackHandler) {
     shellRootBackHandler();
     return;

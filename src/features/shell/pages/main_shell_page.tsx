@@ -11,9 +11,9 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AdPigeonService } from '../../../app/ad/ad_pigeon_service';
-import { AdvertDataService, type AdvertData } from '../../../app/ad/advert_data_service';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { AdPigeonService } from '../../../app/services/ad_pigeon_service';
+import { AdvertDataService, type AdvertData } from '../../../app/services/advert_data_service';
 import { exitApp } from '../../../app/app_exit';
 import { BannerAdWidget } from '../../../ad_plugin/banner_ad_widget';
 import { clockProvider } from '../../../platform/platform_providers';
@@ -22,6 +22,7 @@ import { QQUtil } from '../../../utils/qq_util';
 import { WxUtil } from '../../../utils/wx_util';
 import { errorText, log } from '../../../utils/logger';
 import { VeldoTheme } from '../../design_system/veldo_theme';
+import { setToastBottomInset } from '../../common/app_toast';
 import { setShellRootBackHandler } from '../navigation/back_action';
 import { useAppNavigation } from '../navigation/navigation_context';
 import { decideBackPress } from '../state/back_press_rule';
@@ -31,6 +32,7 @@ const TAG = 'MainShellPage';
 export const BANNER_LOCATION = 'neirong5';
 /** The navigation bar's fixed height, not scaled with the screen. */
 export const NAVIGATION_BAR_HEIGHT = 68;
+const BOTTOM_BAR_ID = 'main-shell-bottom-bar';
 
 interface Destination {
   readonly label: string;
@@ -82,10 +84,18 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
         return;
       }
       lastBackPress.current = outcome.lastPressMicros;
-      void presentToast({ message: '再按一次退出应用', duration: 2000, position: 'bottom' });
+      void presentToast({
+        message: '再按一次退出应用',
+        duration: 2000,
+        position: 'bottom',
+        positionAnchor: BOTTOM_BAR_ID,
+      });
     });
     return () => setShellRootBackHandler(null);
   }, [clock, presentToast]);
+
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useToastsAbove(bottomBar, isShown);
 
   const theme = VeldoTheme.lightTheme.navigationBar;
   return (
@@ -102,7 +112,7 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
           ) : null,
         )}
       </div>
-      <div style={{ flex: 'none' }}>
+      <div ref={bottomBar} id={BOTTOM_BAR_ID} style={{ flex: 'none' }}>
         {banner ? (
           <BannerAdWidget location={BANNER_LOCATION} width={banner.width} height={banner.height} />
         ) : null}
@@ -129,6 +139,22 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
       </div>
     </div>
   );
+}
+
+/** While the shell shows, toasts float above its banner and navigation bar. */
+function useToastsAbove(bar: RefObject<HTMLDivElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (!el || !shown) return;
+    const update = () => setToastBottomInset(el.offsetHeight);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      setToastBottomInset(0);
+    };
+  }, [bar, shown]);
 }
 
 function TabButton(props: { destination: Destination; selected: boolean; onSelect: () => void }) {

@@ -147,3 +147,36 @@ describe('AppNavigation shell', () => {
     expect(shown(nav)).toBe('page:detail');
   });
 });
+
+// A page opened by its address once had a back that did nothing (or ended the app).
+describe('AppNavigation back step', () => {
+  it.each([
+    ['/exports', '/home', 0],
+    ['/toolbox/long-image', '/toolbox', 3],
+    ['/no-such-route', '/home', 0],
+  ])('a page opened directly at %s gives way to the shell at %s', (initial, path, branch) => {
+    const nav = new AppNavigation<string>(initial);
+    expect(nav.canGoBackFrom(nav.top.id)).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(nav.shell?.current).toBe(branch);
+    expect(nav.top.path).toBe(path);
+    expect(nav.state.root).toHaveLength(1);
+  });
+
+  it('closes the page on top first, and does nothing on a branch root or the splash screen', () => {
+    const nav = new AppNavigation<string>('/');
+    expect(nav.canGoBackFrom(nav.top.id)).toBe(false);
+    expect(nav.back()).toBe(false);
+    expect(nav.top.path).toBe('/splash');
+    nav.go('/mine');
+    void nav.push('/settings');
+    const settings = nav.top.id;
+    void nav.pushPage('picker', { root: true });
+    expect(nav.backFrom(settings)).toBe(false);
+    expect(nav.back()).toBe(true);
+    expect(nav.backFrom(settings)).toBe(true);
+    expect(nav.top.path).toBe('/mine');
+    expect(nav.canGoBackFrom(nav.top.id)).toBe(false);
+    expect(nav.back()).toBe(false);
+  });
+});

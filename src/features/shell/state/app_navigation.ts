@@ -8,6 +8,12 @@ export function branchIndexOf(path: string): BranchIndex | null {
   return i < 0 ? null : (i as BranchIndex);
 }
 
+/** The branch a full-screen route belongs to ("/toolbox/long-image" to the toolbox), else home. */
+export function homeBranchOf(path: string): BranchIndex {
+  const i = shellBranchPaths.findIndex((branch) => path.startsWith(`${branch}/`));
+  return i < 0 ? 0 : (i as BranchIndex);
+}
+
 /**
  * One page on a stack: a route of the table, a plain page pushed with its own arguments, or a dialog
  * (which lets the pages beneath it show through).
@@ -239,6 +245,38 @@ export class AppNavigation<Page = unknown> {
     }
     pending?.resolve(result);
     return true;
+  }
+
+  /**
+   * The app's back step: closes the page on display, or, for a full-screen route with nothing
+   * beneath it (opened by its address), shows the shell at the route's branch. False when neither
+   * applies (a branch root, the splash screen).
+   */
+  back(): boolean {
+    if (this.pop()) return true;
+    const top = this.top;
+    if (!this.canGoBackFrom(top.id)) return false;
+    this.goBranch(homeBranchOf(top.path));
+    return true;
+  }
+
+  /** True when the back step would leave the given page (it is above others, or opened directly). */
+  canGoBackFrom(entryId: string): boolean {
+    if (this.canPopEntry(entryId)) return true;
+    const root = this.#state.root;
+    const only = root.length === 1 ? root[0] : null;
+    return (
+      only !== null &&
+      !isShell(only) &&
+      only.id === entryId &&
+      only.kind === 'route' &&
+      only.path !== '/splash'
+    );
+  }
+
+  /** The back step for the given page, if it is the one on display. */
+  backFrom(entryId: string): boolean {
+    return this.isTop(entryId) && this.back();
   }
 
   /** The index of the lowest root item that shows: dialogs let the item beneath them show through. */

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { CollageProjectModel } from '../../collage/models/collage_project_model';
+import { SplitProjectModel } from '../../split/models/split_project_model';
+import { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
-import { registeredEditorExtraGuards, resolveEditorExtra, type EditorExtraGuards } from './route_extras';
-
-class FakeCollageProject {}
-class FakeSplitProject {}
-class FakeLongProject {}
-
-const guards: EditorExtraGuards = {
-  isProject: (path, extra) =>
-    (path === '/collage' && extra instanceof FakeCollageProject) ||
-    (path === '/split' && extra instanceof FakeSplitProject) ||
-    (path === '/toolbox/long-image' && extra instanceof FakeLongProject),
-  templateKindOf: registeredEditorExtraGuards.templateKindOf,
-};
+import { LongImageProjectModel } from '../../toolbox/models/long_image_project_model';
+import { resolveEditorExtra } from './route_extras';
 
 const template = (kind: TemplateKind) =>
   new TemplateModel({
@@ -29,9 +21,28 @@ const template = (kind: TemplateKind) =>
     config: {},
   });
 
-const collage = new FakeCollageProject();
-const split = new FakeSplitProject();
-const long = new FakeLongProject();
+const collage = CollageProjectModel.fromDraftPayload({ title: '春日' });
+const long = LongImageProjectModel.fromDraftPayload({ title: '长图' });
+const split = new SplitProjectModel({
+  id: 'draft_split_1',
+  title: '分图',
+  sourceImagePath: '',
+  settings: {
+    splitType: SplitType.grid3x3,
+    spacing: 12,
+    cornerRadius: 16,
+    backgroundColorHex: '#FFFFFFFF',
+    showOrderOverlay: true,
+    shapeTemplate: SplitShapeTemplate.square,
+    scale: 1,
+    offsetX: 0,
+    offsetY: 0,
+  },
+  updatedAt: new Date(2026, 0, 2),
+  isDraft: true,
+  sourceTemplateId: null,
+  sourceTemplateTitle: null,
+});
 const collageTemplate = template('collage');
 const splitTemplate = template('split');
 const longTemplate = template('longImage');
@@ -45,9 +56,13 @@ describe('resolveEditorExtra', () => {
     ['/split', split, { project: split }],
     ['/split', splitTemplate, { template: splitTemplate }],
     ['/split', longTemplate, {}],
+    ['/split', long, {}],
     ['/toolbox/long-image', long, { project: long }],
     ['/toolbox/long-image', longTemplate, { template: longTemplate }],
     ['/toolbox/long-image', collageTemplate, {}],
+    ['/toolbox/long-image', collage, {}],
+    // A project's stored form is plain data, not the record.
+    ['/collage', collage.toJson(), {}],
     ['/collage', undefined, {}],
     ['/collage', null, {}],
     // A plain object that looks like a template is not one.
@@ -57,6 +72,6 @@ describe('resolveEditorExtra', () => {
     ['/exports', collageTemplate, {}],
     ['/home', collage, {}],
   ] as const)('%s with %o gives %o', (path, extra, expected) => {
-    expect(resolveEditorExtra(path, extra, guards)).toEqual(expected);
+    expect(resolveEditorExtra(path, extra)).toEqual(expected);
   });
 });

@@ -1,4 +1,7 @@
+import { CollageProjectModel } from '../../collage/models/collage_project_model';
+import { SplitProjectModel } from '../../split/models/split_project_model';
 import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
+import { LongImageProjectModel } from '../../toolbox/models/long_image_project_model';
 
 /** The three routes that open an editor on an optional project or template. */
 export type EditorRoutePath = '/collage' | '/split' | '/toolbox/long-image';
@@ -9,29 +12,16 @@ export const editorRouteTemplateKind: Readonly<Record<EditorRoutePath, TemplateK
   '/toolbox/long-image': 'longImage',
 };
 
+/** Each editor route's project record. */
+const editorRouteProjectCheck: Readonly<Record<EditorRoutePath, (extra: unknown) => boolean>> = {
+  '/collage': CollageProjectModel.isProject,
+  '/split': SplitProjectModel.isProject,
+  '/toolbox/long-image': LongImageProjectModel.isProject,
+};
+
 export function isEditorRoutePath(path: string): path is EditorRoutePath {
   return Object.hasOwn(editorRouteTemplateKind, path);
 }
-
-/** Tells whether an extra is a project model of one editor. */
-export type ProjectGuard = (extra: unknown) => boolean;
-
-const projectGuards = new Map<EditorRoutePath, ProjectGuard>();
-
-/** Each editor registers the test for its own project model when its model module loads. */
-export function registerEditorProjectGuard(path: EditorRoutePath, guard: ProjectGuard): void {
-  projectGuards.set(path, guard);
-}
-
-export interface EditorExtraGuards {
-  isProject(path: EditorRoutePath, extra: unknown): boolean;
-  templateKindOf(extra: unknown): TemplateKind | undefined;
-}
-
-export const registeredEditorExtraGuards: EditorExtraGuards = {
-  isProject: (path, extra) => projectGuards.get(path)?.(extra) ?? false,
-  templateKindOf: (extra) => (extra instanceof TemplateModel ? extra.kind : undefined),
-};
 
 export interface EditorArguments<P = unknown, T = TemplateModel> {
   readonly project?: P;
@@ -45,10 +35,10 @@ export interface EditorArguments<P = unknown, T = TemplateModel> {
 export function resolveEditorExtra<P = unknown, T = TemplateModel>(
   path: string,
   extra: unknown,
-  guards: EditorExtraGuards = registeredEditorExtraGuards,
 ): EditorArguments<P, T> {
   if (!isEditorRoutePath(path) || extra === undefined || extra === null) return {};
-  if (guards.isProject(path, extra)) return { project: extra as P };
-  if (guards.templateKindOf(extra) === editorRouteTemplateKind[path]) return { template: extra as T };
+  if (editorRouteProjectCheck[path](extra)) return { project: extra as P };
+  if (extra instanceof TemplateModel && extra.kind === editorRouteTemplateKind[path])
+    return { template: extra as T };
   return {};
 }

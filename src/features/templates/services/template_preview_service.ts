@@ -1,3 +1,4 @@
+import { joinPath } from '../../../platform/fs/file_store';
 import { ImageDecodeError } from '../../../platform/raster/core/decode_file';
 import type { DecodeHint } from '../../../platform/raster/core/image_codec';
 import { compositeOver, roundCorners } from '../../../platform/raster/core/composite';
@@ -52,15 +53,25 @@ const PREVIEW_QUALITY = 100;
 const NEUTRAL_BAR: Argb = argb(255, 232, 223, 219);
 export const TEMPLATE_PREVIEWS_FOLDER = 'template_previews';
 
+/** A drawn preview kept under a name of its own (without the folder), for reuse across runs. */
+export interface PreviewFileOptions {
+  readonly fileName?: string;
+}
+
 /** Small JPEG pictures standing for a template, written to "template_previews". */
 export class TemplatePreviewService {
   readonly #files: PictureFiles;
+  readonly #storage: TemplatePreviewServiceDeps['storage'];
 
   constructor(deps: TemplatePreviewServiceDeps) {
     this.#files = new PictureFiles(deps);
+    this.#storage = deps.storage;
   }
 
-  async buildCollagePreview(request: CollagePreviewRequest): Promise<string> {
+  async buildCollagePreview(
+    request: CollagePreviewRequest,
+    options: PreviewFileOptions = {},
+  ): Promise<string> {
     const folder = await this.#ensureDir();
     const canvas = createImage(CANVAS, CANVAS, 3);
     fillWithColor(canvas, request.backgroundColor);
@@ -78,10 +89,10 @@ export class TemplatePreviewService {
       compositeOver(cell, roundCorners(content, radius), inset, inset);
       compositeOver(canvas, cell, x, y);
     }
-    return this.#save(folder, canvas, 'collage_template');
+    return this.#save(folder, canvas, 'collage_template', options);
   }
 
-  async buildSplitPreview(request: SplitPreviewRequest): Promise<string> {
+  async buildSplitPreview(request: SplitPreviewRequest, options: PreviewFileOptions = {}): Promise<string> {
     const folder = await this.#ensureDir();
     const layout = splitTileLayout(request.splitType, SPLIT_TILE);
     const { width, height } = layout;
@@ -104,10 +115,13 @@ export class TemplatePreviewService {
       const at = splitSheetPosition(tile, gap);
       compositeOver(canvas, piece, at.x, at.y);
     }
-    return this.#save(folder, canvas, 'split_template');
+    return this.#save(folder, canvas, 'split_template', options);
   }
 
-  async buildLongImagePreview(request: LongImagePreviewRequest): Promise<string> {
+  async buildLongImagePreview(
+    request: LongImagePreviewRequest,
+    options: PreviewFileOptions = {},
+  ): Promise<string> {
     const folder = await this.#ensureDir();
     const { direction } = request;
     const vertical = direction === LongImageDirection.vertical;
@@ -120,7 +134,7 @@ export class TemplatePreviewService {
       const bars = vertical
         ? placeholder(request.backgroundColor, 3, CANVAS, CANVAS / 2)
         : placeholder(request.backgroundColor, 3, CANVAS / 2, CANVAS);
-      return this.#save(folder, bars, 'long_template');
+      return this.#save(folder, bars, 'long_template', options);
     }
     const gap = clamp(roundHalfAway(request.spacing), 0, 24);
     const resized = photos.map((p) => {
@@ -131,20 +145,35 @@ export class TemplatePreviewService {
     const canvas = createImage(strip.width, strip.height, 3);
     fillWithColor(canvas, request.backgroundColor);
     resized.forEach((p, i) => compositeOver(canvas, p, strip.photos[i].x, strip.photos[i].y));
-    return this.#save(folder, canvas, 'long_template');
+    return this.#save(folder, canvas, 'long_template', options);
+  }
+
+  /** The path of a preview kept under that name, or null when there is none. */
+  async findPreview(fileName: string): Promise<string | null> {
+    const path = joinPath(await this.#storage.persistent(), TEMPLATE_PREVIEWS_FOLDER, fileName);
+    const stat = await this.#files.fileStore.stat(path);
+    return stat && !stat.isDirectory && stat.size > 0 ? path : null;
   }
 
   #ensureDir(): Promise<string> {
     return this.#files.ensureDir(TEMPLATE_PREVIEWS_FOLDER);
   }
 
-  #save(folder: string, image: RasterImage, prefix: string): Promise<string> {
-    return this.#files.writeJpeg(
-      folder,
-      `${prefix}_${previewStamp(this.#files.clock)}.jpg`,
-      image,
-      PREVIEW_QUALITY,
-    );
+  async #save(
+    folder: string,
+    image: RasterImage,
+    prefix: string,
+    options: PreviewFileOptions,
+  ): Promise<string> {
+    if (options.fileName === undefined) {
+      const name = `${prefix}_${previewStamp(this.#files.clock)}.jpg`;
+      return this.#files.writeJpeg(folder, name, image, PREVIEW_QUALITY);
+    }
+    // A kept preview is found again by its name alone, so it must never be left half written.
+    const path = joinPath(folder, options.fileName);
+    const partial = await this.#files.writeJpeg(folder, `${options.fileName}.part`, image, PREVIEW_QUALITY);
+    await this.#files.fileStore.rename(partial, path);
+    return path;
   }
 
   /** None for a blank path, a missing file or data no decoder recognises; a corrupt picture still fails. */

@@ -39,14 +39,30 @@ export class TemplateFavoriteNotifier extends StoreAsyncNotifier<FavoriteIds> {
         if (!next.delete(templateId)) next.add(templateId);
         return next;
       },
-      async (next) => {
-        try {
-          await this.#repository().saveAllFavoriteIds([...next]);
-        } catch (error) {
-          log('TemplateFavorite', `save failed: ${errorText(error)}`);
-        }
-      },
+      (next) => this.#save(next),
     );
+  }
+
+  /** Drops the ids of templates that no longer exist; the file is written only when one was held. */
+  forget(templateIds: readonly string[]): Promise<void> {
+    let changed = false;
+    return this.change(
+      new Set(),
+      (ids) => {
+        const next = new Set([...ids].filter((id) => !templateIds.includes(id)));
+        changed = next.size !== ids.size;
+        return changed ? next : ids;
+      },
+      (next) => (changed ? this.#save(next) : Promise.resolve()),
+    );
+  }
+
+  async #save(next: FavoriteIds): Promise<void> {
+    try {
+      await this.#repository().saveAllFavoriteIds([...next]);
+    } catch (error) {
+      log('TemplateFavorite', `save failed: ${errorText(error)}`);
+    }
   }
 
   #repository(): TemplateFavoriteRepository {

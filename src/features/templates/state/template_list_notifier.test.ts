@@ -17,6 +17,9 @@ import {
   featuredTemplatesProvider,
   templateListProvider,
 } from './template_list_notifier';
+import { generatedPreviewFileName } from '../services/template_effect_resolver';
+import { templateFavoriteIdsProvider } from './template_favorite_notifier';
+import { templateUsageRecordsProvider } from './template_usage_notifier';
 
 const aTemplate = (id: string, fields: Partial<TemplateFields> = {}) =>
   new TemplateModel({
@@ -209,6 +212,34 @@ describe('the template list', () => {
     await notifier().deleteCustomTemplates(['c1']);
     expect(await storedIds()).toEqual(['u2']);
     expect(ids(await list())).toEqual(['u2', 'c9']);
+  });
+
+  it('deleting drops the favourite and usage records of the removed ids and the preview drawn for them', async () => {
+    // Counts once disagreed with the lists: a deleted template stayed counted as a favourite and as used.
+    await f.writeStore(
+      'custom_templates.json',
+      JSON.stringify([aTemplate('u1').toJson(), aTemplate('u2').toJson(), aTemplate('c1').toJson()]),
+    );
+    await f.writeStore('favorite_template_ids.json', JSON.stringify(['u1', 'c1', 'u2', 'gone']));
+    const [u1] = await list();
+    const drawn = await picture(join(previews, generatedPreviewFileName(u1)));
+    await settled(f.container, templateFavoriteIdsProvider);
+    await settled(f.container, templateUsageRecordsProvider);
+    const usage = f.container.read(templateUsageRecordsProvider.notifier);
+    for (const id of ['u1', 'u2', 'c1']) await usage.markUsed(id);
+
+    await notifier().deleteCustomTemplate('u1');
+    await notifier().deleteCustomTemplates(['c1']);
+    // "c1" is also a catalogue template, so its favourite and use stay.
+    expect([...f.container.read(templateFavoriteIdsProvider).value!]).toEqual(['c1', 'u2', 'gone']);
+    expect(
+      f.container
+        .read(templateUsageRecordsProvider)
+        .value!.map((r) => r.templateId)
+        .sort(),
+    ).toEqual(['c1', 'u2']);
+    expect(JSON.parse(await f.readStore('favorite_template_ids.json'))).toEqual(['c1', 'u2', 'gone']);
+    expect(await f.fileStore.exists(drawn)).toBe(false);
   });
 
   it('renames in place, keeping the position and the date', async () => {

@@ -9,7 +9,10 @@ import {
 } from '../data/custom_template_repository';
 import { AssetTemplateRepository, type TemplateRepository } from '../data/template_repository';
 import { TemplateModel } from '../models/template_model';
+import { generatedPreviewFileName } from '../services/template_effect_resolver';
 import { TEMPLATE_PREVIEWS_FOLDER } from '../services/template_preview_service';
+import { templateFavoriteIdsProvider } from './template_favorite_notifier';
+import { templateUsageRecordsProvider } from './template_usage_notifier';
 
 export const assetTemplateRepositoryProvider = provider<TemplateRepository>(
   (ref) => new AssetTemplateRepository(ref.read(assetTextReaderProvider)),
@@ -97,8 +100,9 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
       const found = stored.find((t) => t.id === id);
       const kept = stored.filter((t) => t.id !== id);
       await this.#custom().saveAllCustomTemplates(kept);
-      if (found) await this.#deletePictures(picturePaths(found), kept);
+      if (found) await this.#deletePictures(picturePaths(found), kept, [found]);
       await this.refresh();
+      if (found) await this.#forgetGone([found]);
     });
   }
 
@@ -111,8 +115,9 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
       const removed = stored.filter((t) => wanted.has(t.id));
       const kept = stored.filter((t) => !wanted.has(t.id));
       await this.#custom().saveAllCustomTemplates(kept);
-      for (const template of removed) await this.#deletePictures(picturePaths(template), kept);
+      for (const template of removed) await this.#deletePictures(picturePaths(template), kept, [template]);
       await this.refresh();
+      await this.#forgetGone(removed);
     });
   }
 
@@ -131,7 +136,11 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
    * Removes picture files, but only inside the app's preview folder (a stored path may name any
    * file) and none that a remaining template still shows. Failures are ignored.
    */
-  async #deletePictures(paths: readonly string[], remaining: readonly TemplateModel[]): Promise<void> {
+  async #deletePictures(
+    paths: readonly string[],
+    remaining: readonly TemplateModel[],
+    removed: readonly TemplateModel[] = [],
+  ): Promise<void> {
     const fileStore = this.ref.read(fileStoreProvider);
     let folder: string;
     try {
@@ -143,7 +152,9 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
       return;
     }
     const inUse = new Set(remaining.flatMap(picturePaths));
-    for (const path of paths) {
+    // A removed template may also have had a preview drawn for it when its own picture was missing.
+    const drawn = removed.map((t) => joinPath(folder, generatedPreviewFileName(t)));
+    for (const path of [...paths, ...drawn]) {
       if (path.trim().length === 0 || path.startsWith('assets/') || inUse.has(path)) continue;
       if (!isInside(path, folder)) continue;
       try {
@@ -153,6 +164,25 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
         // A picture that cannot be removed stays; the operation goes on.
       }
     }
+  }
+
+  /**
+   * Removed templates leave the favourites and the usage records too, so the counts match the
+   * lists; an id that another template still has stays. The stores only log their failures.
+   */
+  async #forgetGone(removed: readonly TemplateModel[]): Promise<void> {
+    const list = this.currentValue ?? [];
+    const remaining = new Set(list.map((t) => t.id));
+    const gone = [...new Set(removed.map((t) => t.id))].filter((id) => !remaining.has(id));
+    if (gone.length === 0) return;
+    await this.ref
+      .read(templateFavoriteIdsProvider.notifier)
+      .forget(gone)
+      .catch(() => undefined);
+    await this.ref
+      .read(templateUsageRecordsProvider.notifier)
+      .forget(gone)
+      .catch(() => undefined);
   }
 
   #custom(): CustomTemplateRepository {

@@ -45,14 +45,30 @@ export class TemplateUsageNotifier extends StoreAsyncNotifier<UsageRecords> {
         // The record just used goes first among records of the same time.
         return [used, ...records.filter((_, j) => j !== i)].sort(byLastUsedNewestFirst);
       },
-      async (next) => {
-        try {
-          await this.#repository().saveAll(next);
-        } catch (error) {
-          log('TemplateUsage', `save failed: ${errorText(error)}`);
-        }
-      },
+      (next) => this.#save(next),
     );
+  }
+
+  /** Drops the records of templates that no longer exist; the file is written only when one was held. */
+  forget(templateIds: readonly string[]): Promise<void> {
+    let changed = false;
+    return this.change(
+      [],
+      (records) => {
+        const next = records.filter((r) => !templateIds.includes(r.templateId));
+        changed = next.length !== records.length;
+        return changed ? next : records;
+      },
+      (next) => (changed ? this.#save(next) : Promise.resolve()),
+    );
+  }
+
+  async #save(next: UsageRecords): Promise<void> {
+    try {
+      await this.#repository().saveAll(next);
+    } catch (error) {
+      log('TemplateUsage', `save failed: ${errorText(error)}`);
+    }
   }
 
   #repository(): TemplateUsageRepository {

@@ -2,7 +2,6 @@ import { jsonRead } from '../../../platform/fs/json_store';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
 import { readPayloadTextList } from '../../draft/models/draft_payload_read';
-import { registerEditorProjectGuard } from '../../shell/state/route_extras';
 import {
   LONG_IMAGE_DEFAULT_BACKGROUND_HEX,
   LONG_IMAGE_DEFAULT_SPACING,
@@ -92,5 +91,3 @@ export class LongImageProjectModel implements LongImageProjectFields {
     };
   }
 }
-
-registerEditorProjectGuard('/toolbox/long-image', LongImageProjectModel.isProject);

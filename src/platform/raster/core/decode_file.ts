@@ -92,3 +92,12 @@ export async function decodePictureFile(
   }
   return codec.decode(bytes, hint);
 }
+
+/**
+ * Fails unless a picture named `name` with these bytes decodes the way `decodePictureFile`
+ * would decode it; decodes at the smallest size the codec allows.
+ */
+export async function checkPictureDecodes(codec: ImageCodec, name: string, bytes: Uint8Array): Promise<void> {
+  checkDecodable(name, bytes.subarray(0, 16), bytes.length);
+  await codec.decode(bytes, { minWidth: 1, minHeight: 1 });
+}

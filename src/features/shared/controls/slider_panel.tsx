@@ -1,0 +1,86 @@
+import { useState, type CSSProperties } from 'react';
+import { roundHalfAway } from '../../../utils/numbers';
+import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
+import './slider_panel.css';
+
+interface ValueSliderProps {
+  label: string;
+  value: number;
+  max: number;
+  onChange: (value: number) => void;
+  testId?: string;
+  /** Track and thumb colour; the accent by default. */
+  color?: string;
+}
+
+/**
+ * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
+ * end; the native input reports nothing but the user's moves, so showing a value never edits it.
+ */
+export function ValueSlider({ label, value, max, onChange, testId, color }: ValueSliderProps) {
+  const [dragging, setDragging] = useState(false);
+  const step = max / sliderDivisions(0, max);
+  const thumb = sliderThumbValue(value, 0, max);
+  const fraction = max > 0 ? thumb / max : 0;
+  const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
+  return (
+    <div className="collage-slider" data-testid={testId} style={style}>
+      {dragging && (
+        <span className="collage-slider__label" aria-hidden="true">
+          {roundHalfAway(value)}
+        </span>
+      )}
+      <input
+        type="range"
+        aria-label={label}
+        min={0}
+        max={max}
+        step={step}
+        value={thumb}
+        onChange={(e) => onChange(Number(e.currentTarget.value))}
+        onPointerDown={() => setDragging(true)}
+        onPointerUp={() => setDragging(false)}
+        onPointerCancel={() => setDragging(false)}
+        onBlur={() => setDragging(false)}
+      />
+    </div>
+  );
+}
+
+export function PresetButtons({
+  presets,
+  onPress,
+}: {
+  presets: readonly number[];
+  onPress: (value: number) => void;
+}) {
+  return (
+    <div className="collage-presets">
+      {presets.map((preset) => (
+        <button key={preset} type="button" className="collage-preset-button" onClick={() => onPress(preset)}>
+          {preset}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+interface SliderPanelProps {
+  title: string;
+  value: number;
+  max: number;
+  presets: readonly number[];
+  onChange: (value: number) => void;
+  testId: string;
+}
+
+export function SliderPanel({ title, value, max, presets, onChange, testId }: SliderPanelProps) {
+  return (
+    <div className="collage-slider-panel" data-testid={testId}>
+      <div className="collage-panel-title">{title}</div>
+      <ValueSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
+      <div className="collage-value-text">{valueText(value)}</div>
+      <PresetButtons presets={presets} onPress={onChange} />
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { clockProvider } from '../../../platform/platform_providers';
+import { Notifier, type Ref } from '../../../state';
+import { errorText, log } from '../../../utils/logger';
+import { EditorDraftModel } from '../../draft/models/editor_draft_model';
+import { draftListProvider } from '../../draft/state/draft_list_notifier';
+import type { EditorDraftDescription } from './editor_draft_description';
+
+/** The bookkeeping fields every editor state carries; null or undefined keeps a field. */
+export interface EditorBookkeepingChanges {
+  readonly projectId?: string | null;
+  readonly isSaving?: boolean | null;
+  readonly isDirty?: boolean | null;
+}
+
+export interface EditorStateBase<S, C extends EditorBookkeepingChanges> {
+  readonly projectId: string | null;
+  readonly title: string;
+  readonly isSaving: boolean;
+  readonly isDirty: boolean;
+  copyWith(changes: C): S;
+}
+
+/** Read when a busy step ends: whether the project is still the one it started on, and unedited. */
+export interface BusyTicket {
+  sameProject(): boolean;
+  unchanged(): boolean;
+}
+
+/**
+ * An editor's notifier: edits mark the project dirty, starts replace it, and draft saves and exports
+ * run as busy steps. Counters tell an awaited step whether the project was edited (it then stays
+ * dirty, so the automatic draft saves it) or replaced (its result is not written into the new one).
+ */
+export abstract class EditorNotifier<
+  S extends EditorStateBase<S, C>,
+  C extends EditorBookkeepingChanges,
+> extends Notifier<S> {
+  /** Counts edits and project starts. */
+  #revision = 0;
+  /** Counts project starts. */
+  #generation = 0;
+  /** Draft saves and exports in flight; the state is saving while any runs. */
+  #busy = 0;
+
+  constructor(
+    protected readonly ref: Ref,
+    initial: S,
+    protected readonly draft: EditorDraftDescription<S>,
+    private readonly tag: string,
+  ) {
+    super(initial);
+  }
+
+  /** Replaces fields of the current project and marks it dirty. */
+  protected edit(changes: C): void {
+    this.#revision++;
+    this.state = this.state.copyWith({ ...changes, isDirty: true });
+  }
+
+  /** Replaces the project as a whole (new, reopened, from a template or reset). Not `start`: the container calls that on creation. */
+  protected startProject(next: S): void {
+    this.#revision++;
+    this.#generation++;
+    this.state = next;
+  }
+
+  /**
+   * Runs `work` with the state marked as saving. `settle` gives the changes to publish with the
+   * end of the step; a failure ends the step with no change and reaches the caller.
+   */
+  protected async whileBusy<T>(
+    work: () => Promise<T>,
+    settle: (result: T, ticket: BusyTicket) => C,
+  ): Promise<T> {
+    const generation = this.#generation;
+    this.#busy++;
+    this.state = this.state.copyWith({ isSaving: true } as C);
+    const revision = this.#revision;
+    const ticket: BusyTicket = {
+      sameProject: () => generation === this.#generation,
+      unchanged: () => generation === this.#generation && revision === this.#revision,
+    };
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      this.#endBusy({} as C);
+      throw error;
+    }
+    this.#endBusy(settle(result, ticket));
+    return result;
+  }
+
+  #endBusy(changes: C): void {
+    this.#busy = Math.max(this.#busy - 1, 0);
+    this.state = this.state.copyWith({ ...changes, isSaving: this.#busy > 0 });
+  }
+
+  // Drafts.
+
+  /** The current project as a draft; publishes nothing. */
+  buildDraftModel(): EditorDraftModel {
+    const state = this.state;
+    const clock = this.ref.read(clockProvider);
+    const id =
+      state.projectId !== null && state.projectId.length > 0
+        ? state.projectId
+        : `${this.draft.idPrefix}${clock.nowMs()}`;
+    return new EditorDraftModel({
+      id,
+      type: this.draft.type,
+      title: state.title.length > 0 ? state.title : this.draft.defaultTitle,
+      coverPath: this.draft.coverPath(state),
+      updatedAt: clock.now(),
+      payload: this.draft.writePayload(state, id),
+    });
+  }
+
+  /**
+   * Stores the project as a draft; false without photos or when storing fails. An edit made
+   * while the store is awaited keeps the project dirty, so the automatic draft saves it too.
+   */
+  async saveDraft(): Promise<boolean> {
+    if (!this.draft.hasImages(this.state)) return false;
+    try {
+      return await this.whileBusy(
+        async () => {
+          const draft = this.buildDraftModel();
+          await this.ref.read(draftListProvider.notifier).upsertDraft(draft);
+          return draft.id;
+        },
+        (id, ticket) =>
+          (ticket.sameProject() ? { projectId: id, isDirty: ticket.unchanged() ? false : null } : {}) as C,
+      ).then(() => true);
+    } catch (error) {
+      log(this.tag, `draft save failed: ${errorText(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,45 @@
+export const EDITOR_AUTO_DRAFT_DELAY_MS = 800;
+
+export interface AutoDraftStateView {
+  readonly isSaving: boolean;
+  readonly isDirty: boolean;
+  readonly imagePaths: readonly string[];
+}
+
+/** An automatic draft waits for a changed, idle project with photos, while the setting is on. */
+export const shouldScheduleAutoDraft = (autoSaveDraft: boolean, state: AutoDraftStateView) =>
+  autoSaveDraft && !state.isSaving && state.isDirty && state.imagePaths.length > 0;
+
+export type DraftSaveFeedback = 'draftSaved' | 'saveDraftNeedImage' | 'loadFailed';
+
+/** A failed save with photos is a storage failure, not a missing photo. */
+export const draftSaveFeedback = (saved: boolean, hadPhotos: boolean): DraftSaveFeedback =>
+  saved ? 'draftSaved' : hadPhotos ? 'loadFailed' : 'saveDraftNeedImage';
+
+/** Opens the picker only for a positive limit and keeps at most that many paths. */
+export async function pickImagesWithLimit(
+  limit: number,
+  pick: (maxSelection: number) => Promise<readonly string[]>,
+): Promise<string[]> {
+  if (limit <= 0) return [];
+  const picked = await pick(limit);
+  return picked.slice(0, limit);
+}
+
+export interface TemplateLike {
+  readonly id: string;
+  readonly title: string;
+  readonly isCustom: boolean;
+}
+
+/** The applied template when it is one of the user's own: only such a template can be overwritten. */
+export function overwritableTemplate<T extends TemplateLike>(
+  templates: readonly T[],
+  appliedTemplateId: string | null,
+): T | null {
+  if (appliedTemplateId === null) return null;
+  const found = templates.find((t) => t.id === appliedTemplateId);
+  return found && found.isCustom ? found : null;
+}
+
+export const overwriteMessage = (templateTitle: string) => `确定使用当前配置覆盖“${templateTitle}”吗？`;

@@ -1,0 +1,34 @@
+import { useEffect, useRef } from 'react';
+import { AutoDraftScheduler } from './auto_draft_scheduler';
+import { shouldScheduleAutoDraft, type AutoDraftStateView } from './editor_rules';
+
+/** The editor notifier as the automatic draft sees it. */
+export interface AutoDraftSource {
+  readonly state: AutoDraftStateView;
+  subscribe(listener: () => void): () => void;
+  saveDraft(): Promise<boolean>;
+}
+
+/**
+ * The automatic draft: on every change of the editor state, with the settings last seen, the one
+ * pending save is restarted or cancelled. Its result is never shown.
+ */
+export function useAutoDraft(notifier: AutoDraftSource, autoSaveDraft: boolean): AutoDraftScheduler {
+  const scheduler = useRef<AutoDraftScheduler | null>(null);
+  if (scheduler.current === null) scheduler.current = new AutoDraftScheduler(() => notifier.saveDraft());
+  const setting = useRef(autoSaveDraft);
+  setting.current = autoSaveDraft;
+
+  useEffect(() => {
+    const current = scheduler.current!;
+    const unsubscribe = notifier.subscribe(() =>
+      current.onStateChange(shouldScheduleAutoDraft(setting.current, notifier.state)),
+    );
+    return () => {
+      unsubscribe();
+      current.dispose();
+    };
+  }, [notifier]);
+
+  return scheduler.current;
+}

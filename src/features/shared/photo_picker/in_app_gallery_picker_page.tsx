@@ -1,0 +1,266 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { addOutline, checkmark } from 'ionicons/icons';
+import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
+import type { AssetEntity } from '../../../platform/photos/asset_entity';
+import { photoLibraryProvider, userPhotoImporterOf } from '../../../platform/photos/photo_library_providers';
+import type { WebLibraryFile } from '../../../platform/photos/web_photo_library';
+import { useContainer } from '../../../state/react';
+import { VeldoColors } from '../../design_system/veldo_theme';
+import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
+import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
+import { AppTopBar } from '../../shared/widgets/app_top_bar';
+import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
+import { InAppGalleryPickerController } from './in_app_gallery_picker_controller';
+import {
+  confirmLabel,
+  importFailedSnackMs,
+  importFailedText,
+  pickerBodyState,
+  pickerTitle,
+  refusedPhotosText,
+} from './in_app_gallery_picker_rules';
+import './in_app_gallery_picker_page.css';
+
+export const addPhotosFailedText = '添加照片失败，请重试';
+
+export interface InAppGalleryPickerPageProps {
+  readonly maxSelection: number;
+  /** Closes the page with the chosen paths (empty when nothing is given back). */
+  readonly onClose: (paths: string[]) => void;
+}
+
+function useController(maxSelection: number): InAppGalleryPickerController {
+  const container = useContainer();
+  const [controller] = useState(() => {
+    const library = container.read(photoLibraryProvider);
+    return new InAppGalleryPickerController(maxSelection, {
+      library,
+      fileStore: container.read(fileStoreProvider),
+      clock: container.read(clockProvider),
+      persistentDirectory: () => container.read(appStorageDirectoryProvider).persistent(),
+      importer: userPhotoImporterOf(library),
+    });
+  });
+  useEffect(() => {
+    controller.attach();
+    void controller.loadAssets();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+/** A message at the bottom of the page for a while; a new one replaces it. */
+function useSnackBar(): [string | null, (message: string) => void] {
+  const [snack, setSnack] = useState<{ message: string; id: number } | null>(null);
+  useEffect(() => {
+    if (!snack) return;
+    const timer = setTimeout(() => setSnack(null), importFailedSnackMs);
+    return () => clearTimeout(timer);
+  }, [snack]);
+  return [snack?.message ?? null, (message) => setSnack((s) => ({ message, id: (s?.id ?? 0) + 1 }))];
+}
+
+/** The app's own full-screen photo grid over the device's photo library. */
+export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPickerPageProps) {
+  const controller = useController(maxSelection);
+  const state = useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+  );
+  const [snack, showSnack] = useSnackBar();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const selectedCount = state.selectedIds.size;
+
+  const confirm = async () => {
+    const outcome = await controller.confirm();
+    if (!controller.mounted) return;
+    if (outcome.kind === 'close') onClose(outcome.paths);
+    else if (outcome.kind === 'importFailed') showSnack(importFailedText);
+  };
+
+  const addChosenFiles = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const chosen = [...(input.files ?? [])];
+    input.value = '';
+    const files: WebLibraryFile[] = await Promise.all(
+      chosen.map(async (f) => ({ name: f.name, type: f.type, bytes: new Uint8Array(await f.arrayBuffer()) })),
+    );
+    const refused = await controller.addPhotos(files);
+    if (!controller.mounted) return;
+    if (refused === null) showSnack(addPhotosFailedText);
+    else if (refused.length > 0) showSnack(refusedPhotosText(refused));
+  };
+
+  const actions = (
+    <>
+      {controller.canAddPhotos && (
+        <>
+          <button
+            type="button"
+            className="veldo-icon-button"
+            aria-label="添加照片"
+            title="添加照片"
+            data-testid="picker-add-photos"
+            onClick={() => fileInput.current?.click()}
+            style={{ width: 40, height: 40 }}
+          >
+            <IonIcon aria-hidden="true" icon={addOutline} style={{ fontSize: 24 }} />
+          </button>
+          <input
+            ref={fileInput}
+            className="gallery-picker__file-input"
+            type="file"
+            accept="image/*"
+            multiple
+            data-testid="picker-file-input"
+            onChange={(e) => void addChosenFiles(e)}
+          />
+        </>
+      )}
+      <button
+        type="button"
+        className="veldo-button gallery-picker__confirm"
+        data-testid="picker-confirm"
+        disabled={selectedCount === 0}
+        onClick={() => void confirm()}
+        style={{ color: selectedCount === 0 ? VeldoColors.mutedIcon : VeldoColors.accent }}
+      >
+        {confirmLabel(selectedCount, maxSelection)}
+      </button>
+    </>
+  );
+
+  const body = pickerBodyState(state);
+  return (
+    <div className="gallery-picker" data-testid="gallery-picker">
+      <AppPageScaffold
+        topBar={
+          <AppTopBar title={pickerTitle(state.albumTitle)} onBack={() => onClose([])} actions={actions} />
+        }
+      >
+        <div className="gallery-picker__body" data-testid="picker-body" data-state={body}>
+          {body === 'loading' && (
+            <div className="gallery-picker__center">
+              <IonSpinner name="circular" />
+            </div>
+          )}
+          {body === 'failed' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                {state.errorMessage}
+              </p>
+              <AppPrimaryButton
+                label="重试"
+                onTap={() => void controller.loadAssets()}
+                style={{ padding: '0 32px' }}
+              />
+              <AppSecondaryButton
+                label="返回"
+                fullWidth={false}
+                onTap={() => onClose([])}
+                style={{ padding: '0 32px' }}
+              />
+            </div>
+          )}
+          {body === 'denied' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                未授予相册权限
+              </p>
+              <AppPrimaryButton
+                label="重新授权"
+                onTap={() => void controller.loadAssets()}
+                style={{ padding: '0 32px' }}
+              />
+              <button
+                type="button"
+                className="veldo-button gallery-picker__text-button"
+                onClick={() => void controller.openSystemSettings()}
+                style={{ color: VeldoColors.accent }}
+              >
+                打开系统设置
+              </button>
+            </div>
+          )}
+          {body === 'empty' && (
+            <div className="gallery-picker__center">
+              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
+                相册暂无图片
+              </p>
+            </div>
+          )}
+          {body === 'grid' && (
+            <div className="gallery-picker__grid" data-testid="picker-grid">
+              {state.assets.map((asset) => (
+                <PickerCell
+                  key={asset.id}
+                  asset={asset}
+                  selected={state.selectedIds.has(asset.id)}
+                  thumbnail={controller.thumbnailFutureFor(asset)}
+                  onTap={() => controller.toggle(asset)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </AppPageScaffold>
+      {snack && (
+        <div className="gallery-picker__snack" role="status" data-testid="picker-snack">
+          {snack}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The page under its own name; hooks need a component name that starts upper case. */
+export const _InAppGalleryPickerPage = InAppGalleryPickerPage;
+
+interface PickerCellProps {
+  readonly asset: AssetEntity;
+  readonly selected: boolean;
+  readonly thumbnail: Promise<Uint8Array | null>;
+  readonly onTap: () => void;
+}
+
+function PickerCell({ asset, selected, thumbnail, onTap }: PickerCellProps) {
+  const url = useThumbnailUrl(thumbnail);
+  return (
+    <button
+      type="button"
+      className="gallery-picker__cell"
+      data-testid="picker-cell"
+      data-asset-title={asset.title ?? ''}
+      data-selected={selected}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {url && <img className="gallery-picker__thumb" src={url} alt="" draggable={false} />}
+      {selected && <span className="gallery-picker__veil" />}
+      <span className={`gallery-picker__mark${selected ? ' gallery-picker__mark--selected' : ''}`}>
+        {selected && <IonIcon icon={checkmark} />}
+      </span>
+    </button>
+  );
+}
+
+/** An object URL of the thumbnail once it arrives, revoked when the cell goes or the request changes. */
+function useThumbnailUrl(thumbnail: Promise<Uint8Array | null>): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    void thumbnail.then((bytes) => {
+      if (!live || !bytes) return;
+      made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      setUrl(made);
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [thumbnail]);
+  return url;
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { NodeImageCodec } from '../../../platform/raster/node_codec';
+import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
+import {
+  applyBorderPayload,
+  buildBorderPayload,
+  initialBorderSettings,
+  type QuickBorderSettings,
+} from '../models/quick_border_model';
+import {
+  fillRoundedBorder,
+  insideRoundedRect,
+  renderQuickBorder,
+  roundedRowSpan,
+} from './quick_border_render';
+
+function photo(w: number, h: number, rgb = [10, 120, 200]): RasterImage {
+  const img = createImage(w, h, 3);
+  for (let i = 0; i < w * h; i++) img.data.set(rgb, i * 3);
+  return img;
+}
+
+const px = (img: RasterImage, x: number, y: number) =>
+  Array.from(img.data.subarray((y * img.width + x) * img.channels, (y * img.width + x + 1) * img.channels));
+
+const border = (over: Partial<QuickBorderSettings>): QuickBorderSettings => ({
+  ...initialBorderSettings,
+  ...over,
+});
+
+describe('ring point test', () => {
+  it('row spans agree with the point test on every pixel', () => {
+    for (const [w, h, r] of [
+      [9, 7, 0],
+      [9, 7, 3],
+      [10, 10, 5],
+      [11, 6, 3],
+      [5, 20, 2],
+      [40, 30, 15],
+    ]) {
+      for (let y = -1; y <= h; y++) {
+        const [from, to] = roundedRowSpan(w, h, r, y);
+        for (let x = 0; x < w; x++) {
+          expect(x >= from && x < to, `${w}×${h} r${r} (${x}, ${y})`).toBe(insideRoundedRect(w, h, r, x, y));
+        }
+      }
+    }
+  });
+});
+
+describe('border rendering', () => {
+  it('starting settings: a 24 px opaque white square frame around the unchanged photo', () => {
+    const out = renderQuickBorder(photo(30, 20), initialBorderSettings);
+    expect([out.width, out.height, out.channels]).toEqual([78, 68, 4]);
+    expect(px(out, 0, 0)).toEqual([255, 255, 255, 255]);
+    expect(px(out, 23, 40)).toEqual([255, 255, 255, 255]);
+    expect(px(out, 24, 24)).toEqual([10, 120, 200, 255]);
+    expect(px(out, 77, 67)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('width 0 leaves only the photo, its corners rounded and transparent', () => {
+    const out = renderQuickBorder(photo(40, 30), border({ borderWidth: 0, imageCornerRadius: 10 }));
+    expect([out.width, out.height]).toEqual([40, 30]);
+    expect(px(out, 0, 0)[3]).toBe(0);
+    expect(px(out, 20, 15)).toEqual([10, 120, 200, 255]);
+  });
+
+  it('outer radius 40 and width 24: transparent outer corners, the hole rounded by 16', () => {
+    const out = renderQuickBorder(photo(100, 100), border({ borderCornerRadius: 40 }));
+    expect(px(out, 0, 0)[3]).toBe(0);
+    expect(px(out, 5, 5)[3]).toBe(0);
+    expect(px(out, 74, 0)).toEqual([255, 255, 255, 255]);
+    // Just inside the hole's corner: the painter clears it, and the square photo covers it.
+    expect(px(out, 24, 24)).toEqual([10, 120, 200, 255]);
+  });
+
+  it('dashes: runs of 18 painted and 10 clear along the top row, shifted left one per row', () => {
+    const canvas = createImage(100, 60, 4);
+    fillRoundedBorder(canvas, {
+      borderWidth: 10,
+      radius: 0,
+      dashed: true,
+      dashLength: 18,
+      dashGap: 10,
+      useGradient: false,
+      solid: 0xff102030,
+      start: 0,
+      end: 0,
+      angle: 0,
+    });
+    const row = (y: number) => Array.from({ length: 56 }, (_, x) => (px(canvas, x, y)[3] ? 1 : 0)).join('');
+    expect(row(0)).toBe('1'.repeat(18) + '0'.repeat(10) + '1'.repeat(18) + '0'.repeat(10));
+    expect(row(1)).toBe('1'.repeat(17) + '0'.repeat(10) + '1'.repeat(18) + '0'.repeat(10) + '1');
+    expect(px(canvas, 50, 30)[3]).toBe(0);
+  });
+
+  it.each([
+    [0, [0, 10], [99, 10], 'left to right'],
+    [180, [99, 10], [0, 10], 'right to left, as the preview shows it'],
+    [90, [10, 0], [10, 49], 'top to bottom'],
+  ])('gradient at %i° runs %s', (angle, startAt, endAt) => {
+    const canvas = createImage(100, 50, 4);
+    fillRoundedBorder(canvas, {
+      borderWidth: 50,
+      radius: 0,
+      dashed: false,
+      dashLength: 18,
+      dashGap: 10,
+      useGradient: true,
+      solid: 0,
+      start: 0xffff0000,
+      end: 0x800000ff,
+      angle,
+    });
+    const a = px(canvas, startAt[0], startAt[1]);
+    const b = px(canvas, endAt[0], endAt[1]);
+    expect(a[0]).toBeGreaterThan(240);
+    expect(b[2]).toBeGreaterThan(240);
+    expect(b[3]).toBeLessThan(140);
+  });
+
+  it('keeps a half-transparent ring colour in the PNG and clears the gaps', async () => {
+    const codec = new NodeImageCodec();
+    const out = renderQuickBorder(
+      photo(20, 20),
+      border({ borderWidth: 8, borderColor: 0x80ff0000, dashedBorder: true, dashLength: 4, dashGap: 4 }),
+    );
+    const back = await codec.decode(await codec.encodePng(out));
+    expect([back.width, back.height, back.channels]).toEqual([36, 36, 4]);
+    expect(px(back, 0, 0)).toEqual([255, 0, 0, 128]);
+    expect(px(back, 4, 0)[3]).toBe(0);
+  });
+
+  it('limits the image corner radius to half the photo width', () => {
+    const out = renderQuickBorder(photo(20, 60), border({ borderWidth: 0, imageCornerRadius: 500 }));
+    expect(px(out, 10, 30)[3]).toBe(255);
+    expect(px(out, 0, 30)[3]).toBe(255);
+    expect(px(out, 0, 0)[3]).toBe(0);
+  });
+});
+
+describe('border draft payload', () => {
+  it.each([
+    [
+      { imagePath: '/a.jpg', cornerRadius: 30 },
+      { borderWidth: 24, borderCornerRadius: 30, imageCornerRadius: 6 },
+    ],
+    [{ cornerRadius: 10 }, { borderCornerRadius: 10, imageCornerRadius: 0 }],
+    [
+      { borderWidth: 'wide', borderColor: '#ZZ0000' },
+      { borderWidth: 24, borderColor: 0xffffffff },
+    ],
+  ])('%o opens as %o', (payload, expected) => {
+    expect(applyBorderPayload(payload).settings).toMatchObject(expected);
+  });
+
+  it('round-trips every setting through JSON', () => {
+    const s = border({
+      borderWidth: 40,
+      borderCornerRadius: 12,
+      imageCornerRadius: 9,
+      borderColor: 0x80ff00ff,
+      useGradient: true,
+      gradientAngle: -135,
+      dashedBorder: true,
+      dashLength: 30,
+      dashGap: 5,
+    });
+    const back = applyBorderPayload(JSON.parse(JSON.stringify(buildBorderPayload('/p.png', s))));
+    expect(back).toEqual({ imagePath: '/p.png', settings: s });
+  });
+});

@@ -1,0 +1,206 @@
+import type { FileStore } from '../../../platform/fs/file_store';
+import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
+import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
+import { readImageHeader, uprightSize } from '../../../platform/raster/core/image_header';
+import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
+import { resizeAverage } from '../../../platform/raster/core/resize';
+import type { RasterImage } from '../../../platform/raster/core/raster_image';
+import type { GlyphSource } from '../../../platform/text/glyph_source';
+import type { QuickBorderSettings } from '../models/quick_border_model';
+import {
+  saveCropRect,
+  viewportSize,
+  workingSize,
+  type PixelRect,
+  type QuickCropSettings,
+  type Size,
+} from '../models/quick_crop_model';
+import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { renderQuickBorder } from './quick_border_render';
+import { renderQuickCaption, type CaptionRenderInput } from './quick_caption_render';
+
+export type QuickRenderJob =
+  | { readonly kind: 'crop'; readonly settings: QuickCropSettings; readonly viewportSide: number }
+  | { readonly kind: 'border'; readonly settings: QuickBorderSettings }
+  | { readonly kind: 'text'; readonly input: CaptionRenderInput };
+
+export interface QuickRenderResult {
+  readonly bytes: Uint8Array;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A picked photo as the pages need it: its upright size and a small preview JPEG. */
+export interface QuickPhotoInfo {
+  readonly width: number;
+  readonly height: number;
+  readonly preview: Uint8Array;
+}
+
+/** Side of the previews the pages show, in pixels. */
+export const QUICK_PREVIEW_SIDE = 1080;
+export const QUICK_JPEG_QUALITY = 92;
+
+/** The photo turned a quarter clockwise `turns` times, then mirrored when asked. */
+export function workingImageOf(source: RasterImage, turns: number, flip: boolean): RasterImage {
+  const t = turns & 3;
+  const turned = t === 0 ? source : rotateImage(source, t * 90);
+  return flip ? mirrorImage(turned, 'horizontal') : turned;
+}
+
+/**
+ * The size a crop needs decoded: the photo reduced as far as the cut still covers the output,
+ * so a 12-megapixel photo cut to 1920 × 1080 never costs a full-size decode and resize.
+ */
+export function quickDecodeHint(job: QuickRenderJob, upright: Size | null): DecodeHint | undefined {
+  if (job.kind !== 'crop' || !upright) return undefined;
+  const s = job.settings;
+  const rect = saveCropRect(
+    s,
+    workingSize(upright, s.rotationQuarterTurns),
+    viewportSize(s, job.viewportSide),
+  );
+  const scale = Math.max(s.outputWidth / rect.width, s.outputHeight / rect.height);
+  if (scale >= 1) return undefined;
+  return { minWidth: Math.ceil(upright.width * scale), minHeight: Math.ceil(upright.height * scale) };
+}
+
+/** The upright size a file's header gives, or null. */
+export function quickHeaderSize(head: Uint8Array): Size | null {
+  const header = readImageHeader(head);
+  return header ? uprightSize(header) : null;
+}
+
+/** A rectangle of the full-size working image mapped onto a reduced decode of it. */
+function scaledRect(rect: PixelRect, full: Size, actual: Size): PixelRect {
+  if (full.width === actual.width && full.height === actual.height) return rect;
+  const fx = actual.width / full.width;
+  const fy = actual.height / full.height;
+  const x = clamp(roundHalfAway(rect.x * fx), 0, actual.width - 1);
+  const y = clamp(roundHalfAway(rect.y * fy), 0, actual.height - 1);
+  return {
+    x,
+    y,
+    width: clamp(roundHalfAway(rect.width * fx), 1, actual.width - x),
+    height: clamp(roundHalfAway(rect.height * fy), 1, actual.height - y),
+  };
+}
+
+/**
+ * Renders a job on the decoded photo and encodes the result as the tool saves it. `upright` is
+ * the photo's full size when it was decoded reduced.
+ */
+export async function runQuickRenderJob(
+  photo: RasterImage,
+  job: QuickRenderJob,
+  codec: ImageCodec,
+  glyphs: () => GlyphSource,
+  upright: Size = photo,
+): Promise<QuickRenderResult> {
+  let out: RasterImage;
+  switch (job.kind) {
+    case 'crop': {
+      const s = job.settings;
+      const working = workingImageOf(photo, s.rotationQuarterTurns, s.flipHorizontal);
+      const full = workingSize(upright, s.rotationQuarterTurns);
+      const rect = scaledRect(saveCropRect(s, full, viewportSize(s, job.viewportSide)), full, working);
+      const cut = cropImage(working, rect.x, rect.y, rect.width, rect.height);
+      out = resizeAverage(cut, s.outputWidth, s.outputHeight);
+      break;
+    }
+    case 'border':
+      out = renderQuickBorder(photo, job.settings);
+      return { bytes: await codec.encodePng(out), width: out.width, height: out.height };
+    case 'text':
+      out = await renderQuickCaption(photo, job.input, glyphs());
+      break;
+    default: {
+      const never: never = job;
+      throw new Error(`Unknown job ${String(never)}`);
+    }
+  }
+  return { bytes: await codec.encodeJpeg(out, QUICK_JPEG_QUALITY), width: out.width, height: out.height };
+}
+
+/** A small upright preview of the (turned, mirrored) photo. */
+export async function describeQuickPhoto(
+  photo: RasterImage,
+  codec: ImageCodec,
+  turns = 0,
+  flip = false,
+): Promise<QuickPhotoInfo> {
+  const scale = Math.min(1, QUICK_PREVIEW_SIDE / Math.max(photo.width, photo.height));
+  const small =
+    scale < 1
+      ? resizeAverage(
+          photo,
+          Math.max(1, Math.round(photo.width * scale)),
+          Math.max(1, Math.round(photo.height * scale)),
+        )
+      : photo;
+  const preview = await codec.encodeJpeg(workingImageOf(small, turns, flip), 90);
+  const size = workingSize(photo, turns & 3);
+  return { width: size.width, height: size.height, preview };
+}
+
+type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
+
+export interface DecodedQuickPhoto {
+  readonly photo: RasterImage;
+  /** The full upright size, when the header tells it. */
+  readonly upright: Size | null;
+}
+
+/**
+ * Reads and decodes a photo by its content, reduced as far as the job allows; null when the file
+ * is missing or is not an image.
+ */
+export async function decodeQuickPhoto(
+  codec: ImageCodec,
+  fileStore: FileStore,
+  path: string,
+  job?: QuickRenderJob,
+): Promise<DecodedQuickPhoto | null> {
+  if (!(await fileStore.exists(path))) return null;
+  const store = fileStore as BlobStore;
+  if (codec.decodeBlob && store.readBlob) {
+    const blob = await store.readBlob(path);
+    const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
+    if (sniffImageFormat(head) === null) return null;
+    const upright = quickHeaderSize(head);
+    return { photo: await codec.decodeBlob(blob, job && quickDecodeHint(job, upright)), upright };
+  }
+  const bytes = await fileStore.readBytes(path);
+  if (sniffImageFormat(bytes.subarray(0, 16)) === null) return null;
+  const upright = quickHeaderSize(bytes);
+  return { photo: await codec.decode(bytes, job && quickDecodeHint(job, upright)), upright };
+}
+
+/** What the pages ask of the renderer: in the browser a worker answers. */
+export interface QuickRenderer {
+  /** Null when the file is missing or not an image; a damaged image fails. */
+  describe(path: string, turns?: number, flip?: boolean): Promise<QuickPhotoInfo | null>;
+  render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null>;
+}
+
+/** The renderer on the calling thread (tests, benchmarks). */
+export class InlineQuickRenderer implements QuickRenderer {
+  constructor(
+    private readonly codec: ImageCodec,
+    private readonly fileStore: FileStore,
+    private readonly glyphs: () => GlyphSource,
+  ) {}
+
+  async describe(path: string, turns = 0, flip = false): Promise<QuickPhotoInfo | null> {
+    const decoded = await decodeQuickPhoto(this.codec, this.fileStore, path);
+    return decoded && describeQuickPhoto(decoded.photo, this.codec, turns, flip);
+  }
+
+  async render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null> {
+    const decoded = await decodeQuickPhoto(this.codec, this.fileStore, path, job);
+    return (
+      decoded &&
+      runQuickRenderJob(decoded.photo, job, this.codec, this.glyphs, decoded.upright ?? decoded.photo)
+    );
+  }
+}
