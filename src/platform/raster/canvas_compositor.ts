@@ -22,6 +22,8 @@ import {
   type PictureSurface,
   type SurfaceRect,
 } from './core/picture_compositor';
+import { imageFromRgba } from './core/pixel_formats';
+import type { RasterImage } from './core/raster_image';
 import { coverPlacement } from './core/resize';
 
 /** A photo decoded into a bitmap of the size it is drawn at (the pixel layer's decoded size). */
@@ -227,6 +229,21 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
       },
     };
     return picture;
+  }
+
+  async pixels(picture: CanvasPicture): Promise<RasterImage> {
+    const { bitmap, width, height } = picture;
+    if (!bitmap) throw new Error('photo already drawn or released');
+    // The bitmap already has the decoded size: one copy into a canvas, one read.
+    const canvas = new OffscreenCanvas(width, height);
+    try {
+      const ctx = canvas.getContext('2d', { willReadFrequently: true });
+      if (!ctx) throw new Error('2D canvas unavailable');
+      ctx.drawImage(bitmap, 0, 0, width, height);
+      return imageFromRgba(ctx.getImageData(0, 0, width, height).data, width, height, picture.opaque);
+    } finally {
+      canvas.width = canvas.height = 1;
+    }
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {

@@ -1,6 +1,7 @@
 // The export in Chromium draws decoded photos straight onto a canvas; it must give the pictures the
 // pixel layer gives, within the JPEG tolerance: cover crops, rounded corners over the border colour,
-// EXIF orientations, a PNG with transparency, and the long image in both directions.
+// EXIF orientations, a PNG with transparency, the long image in both directions, and split tiles
+// decoded beside the page.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -67,10 +68,17 @@ describe('the canvas export matches the pixel layer', () => {
     ],
     ['a vertical long image', { kind: 'long', direction: 'vertical', spacing: 12 }],
     ['a horizontal long image', { kind: 'long', direction: 'horizontal', spacing: 30 }],
+    ['the first tile of a star split, with its badge', { kind: 'split', tile: 0 }],
+    ['the middle tile of a star split', { kind: 'split', tile: 4 }],
   ])(
     'for %s',
     async (_, what) => {
-      const names = what.kind === 'collage' ? [...photos, ...photos] : photos;
+      const names =
+        what.kind === 'collage'
+          ? [...photos, ...photos]
+          : what.kind === 'split'
+            ? ['portrait-6.jpg']
+            : photos;
       const result = await compare(names, what);
       expect(result.error).toBeUndefined();
       expect(result.canvas).toBe(true);

@@ -11,7 +11,6 @@ import {
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import { coverResize } from '../../../platform/raster/core/resize';
 import { joinPath } from '../../../platform/fs/file_store';
-import type { DecodeHint } from '../../../platform/raster/core/image_codec';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
 import type { Argb } from '../../../utils/color_text';
@@ -187,7 +186,16 @@ export class LocalExportService {
     const folder = await this.#ensureExportDir('split');
     const layout = splitTileLayout(request.splitType, tileSize);
     const { width, height } = layout;
-    const source = await this.#decode(request.sourceImagePath, { minWidth: width, minHeight: height });
+    // Decoded where it costs the page least (in the browser beside it, scaled there), then
+    // handled as pixels: the shape mask and the badges follow their own pixel rules.
+    const compositor = this.#compositorFor(width, height);
+    const photo = await compositor.decode(request.sourceImagePath, { minWidth: width, minHeight: height });
+    let source: RasterImage;
+    try {
+      source = await compositor.pixels(photo);
+    } finally {
+      photo.release();
+    }
     const picture = coverResize(source, width, height);
     applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
     const pad = clamp(roundHalfAway(request.spacing), 0, 200);
@@ -260,10 +268,6 @@ export class LocalExportService {
 
   #fileName(title: string, folder: ExportFolder): string {
     return `${fileSafeTitle(title, DEFAULT_FILE_TITLES[folder])}_${this.#files.clock.nowMs()}.jpg`;
-  }
-
-  #decode(path: string, hint: DecodeHint): Promise<RasterImage> {
-    return this.#files.decode(path, hint);
   }
 }
 

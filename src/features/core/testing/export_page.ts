@@ -4,6 +4,7 @@ import { OpfsFileStore } from '../../../platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
 import type { ImageCodec } from '../../../platform/raster/core/image_codec';
 import { ManualClock } from '../../../utils/clock';
+import { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
 import { LocalExportService } from '../services/local_export_service';
 
@@ -36,7 +37,8 @@ export type ExportKind =
       cornerRadius: number;
       spacing: number;
     }
-  | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number };
+  | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number }
+  | { kind: 'split'; tile: number };
 
 async function exportWith(c: ImageCodec, folder: string, names: string[], what: ExportKind): Promise<string> {
   const service = new LocalExportService({
@@ -46,6 +48,23 @@ async function exportWith(c: ImageCodec, folder: string, names: string[], what: 
     storage: { persistent: () => folder },
   });
   const imagePaths = names.map((n) => `/check/photos/${n}`);
+  if (what.kind === 'split') {
+    const { outputPaths } = await service.exportSplitImages({
+      backgroundColor: 0xff203040,
+      jpegQuality: 92,
+      orderBadgeOpacity: 160,
+      shapeTemplate: SplitShapeTemplate.star,
+      showOrderOverlay: true,
+      cornerRadius: 16,
+      orderBadgeSizeScale: 1,
+      spacing: 12,
+      sourceImagePath: imagePaths[0],
+      splitType: SplitType.grid3x3,
+      tileSize: 360,
+      title: 'check',
+    });
+    return outputPaths[what.tile];
+  }
   if (what.kind === 'collage') {
     return (
       await service.exportCollageImage({
@@ -139,7 +158,7 @@ async function failingExport(
       await exportWith(codec, '/check/canvas', names, what);
       return { files: [] };
     } catch (e) {
-      const folder = what.kind === 'collage' ? 'collage' : 'long_image';
+      const folder = what.kind === 'collage' ? 'collage' : what.kind === 'split' ? 'split' : 'long_image';
       const files = (await store.list(`/check/canvas/exports/${folder}`).catch(() => [])).map((f) => f.name);
       return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e), files };
     }

@@ -67,6 +67,8 @@ export interface PictureCompositor<P extends DrawablePicture = DrawablePicture> 
   decode(path: string, hint: DecodeHint): Promise<P>;
   /** A surface whose pixels are all to be drawn or filled before it is encoded. */
   createSurface(width: number, height: number): PictureSurface<P>;
+  /** The decoded photo's pixels, for rules the surfaces cannot draw (the photo stays held). */
+  pixels(picture: P): Promise<RasterImage>;
 }
 
 interface HeadStore {
@@ -272,5 +274,9 @@ export class RasterCompositor implements PictureCompositor<RasterPicture> {
 
   createSurface(width: number, height: number): RasterSurface {
     return new RasterSurface(this.#codec, width, height);
+  }
+
+  async pixels(picture: RasterPicture): Promise<RasterImage> {
+    return picture.image;
   }
 }
