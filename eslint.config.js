@@ -21,6 +21,7 @@ const logicFolders = [
   'src/app/model/**',
   'src/app/services/**',
   'src/ad_plugin/ad_plugin_api.ts',
+  'src/features/split/widgets/split_shape_paths.ts',
 ];
 
 export default tseslint.config(

@@ -25,7 +25,10 @@ const option = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const runs = Number(option('runs', '5'));
-const cases = option('only', 'collage9,split3x3,long9,long20,quickCrop,quickBorder,quickCaption').split(',');
+const cases = option(
+  'only',
+  'collage9,split3x3,long9,long20,quickCrop,quickBorder,quickCaption,crop12mp',
+).split(',');
 const envs = option('env', 'node,chromium').split(',');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // --profile writes a CPU profile of each Chromium export to bench/out and prints its top functions.

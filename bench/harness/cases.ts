@@ -5,6 +5,11 @@
 // decodes) of earlier runs.
 import { collageLayoutSlotsWithSpacing } from '../../src/features/collage/models/collage_layout';
 import { LocalExportService } from '../../src/features/core/services/local_export_service';
+import { cropViewportSide, squareCropRect } from '../../src/features/split/pages/square_crop_geometry';
+import {
+  SquareCropService,
+  SQUARE_CROP_QUALITY,
+} from '../../src/features/split/services/square_crop_service';
 import {
   splitOrderBadgeLayout,
   type SplitOrderBadgeLayout,
@@ -29,7 +34,7 @@ import type { Argb } from '../../src/utils/color_text';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
 export type CaseName =
-  'collage9' | 'split3x3' | 'long9' | 'long20' | 'quickCrop' | 'quickBorder' | 'quickCaption';
+  'collage9' | 'split3x3' | 'long9' | 'long20' | 'quickCrop' | 'quickBorder' | 'quickCaption' | 'crop12mp';
 export const caseNames: readonly CaseName[] = [
   'collage9',
   'split3x3',
@@ -38,6 +43,7 @@ export const caseNames: readonly CaseName[] = [
   'quickCrop',
   'quickBorder',
   'quickCaption',
+  'crop12mp',
 ];
 
 /** The photos each case reads, by file name in the photos folder. */
@@ -59,12 +65,15 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   quickCrop: ['landscape-1.jpg'],
   quickBorder: ['landscape-1.jpg'],
   quickCaption: ['landscape-1.jpg'],
+  // Stored turned (EXIF orientation 6), as phones do.
+  crop12mp: ['portrait-1.jpg'],
 };
 
 const WHITE: Argb = 0xffffffff;
 const BORDER: Argb = 0xffe8dfdb;
 const SIDE = 1440;
 const QUALITY = 92;
+const qualityOf = (name: CaseName) => (name === 'crop12mp' ? SQUARE_CROP_QUALITY : QUALITY);
 
 export interface BenchEnv {
   readonly codec: ImageCodec;
@@ -302,6 +311,19 @@ const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, co
 const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3, opacity: 160, badgeScale: 1 };
 const long = { spacing: 12 };
 
+/** The square crop page's road: load the photo, then "完成" at zoom 1.5 on a 392-unit screen. */
+async function runCrop(env: BenchEnv, codec: ImageCodec, fileStore: FileStore): Promise<string> {
+  const service = new SquareCropService({
+    codec,
+    fileStore,
+    clock: systemClock,
+    storage: { temporary: () => `${env.outDir}/tmp` },
+  });
+  const image = await service.load(photoPath(env, casePhotos.crop12mp[0]));
+  const crop = squareCropRect(image, cropViewportSide(392), 1.5, { dx: 20, dy: -30 });
+  return service.save(image, crop);
+}
+
 /** Runs the app's export once; gives the written paths. */
 async function runExport(
   env: BenchEnv,
@@ -315,6 +337,8 @@ async function runExport(
     case 'quickBorder':
     case 'quickCaption':
       return runQuickTool(env, name, quick.codec, quick.fileStore);
+    case 'crop12mp':
+      return [await runCrop(env, quick.codec, quick.fileStore)];
     case 'collage9':
       return [
         (
@@ -407,6 +431,7 @@ function sceneFor(name: CaseName): Scene | null {
     case 'quickCrop':
     case 'quickBorder':
     case 'quickCaption':
+    case 'crop12mp':
       return null;
     case 'collage9':
       return {
@@ -454,6 +479,7 @@ function sourceNeeds(name: CaseName): DecodeHint[] {
     case 'quickCrop':
     case 'quickBorder':
     case 'quickCaption':
+    case 'crop12mp':
       return [{}];
   }
 }
@@ -483,7 +509,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
     name,
     sources: casePhotos[name].map((p) => photoPath(env, p)),
     needs: sourceNeeds(name),
-    quality: QUALITY,
+    quality: qualityOf(name),
     scene: sceneFor(name),
     competentDir: `${env.outDir}/competent`,
     outputs: () =>

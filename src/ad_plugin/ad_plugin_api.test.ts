@@ -60,7 +60,9 @@ describe('ad plugin codec', () => {
   });
 
   it('reads type 129 as the ad type of that index, and null as null', () => {
-    expect(adPluginCodec.decodeMessage(Uint8Array.from([129, ...int64(1)]))).toBe('interstitial');
+    expect(adPluginCodec.decodeMessage(Uint8Array.from([129, ...int64(1)]))).toEqual(
+      new WireAdType('interstitial'),
+    );
     expect(adPluginCodec.decodeMessage(Uint8Array.from([129, 0]))).toBeNull();
   });
 });
@@ -163,6 +165,7 @@ describe('AdInitAppApi handling', () => {
     ['onAdShowSuccess', [null], ['error', 'Argument type must not be null', null]],
     ['onAdSdkInitError', [], ['error', 'Argument error must not be null', null]],
     ['onAdShowSuccess', [9], ['error', 'Not an ad type: 9', null]],
+    ['onAdShowSuccess', ['splash'], ['error', 'Not an ad type: splash', null]],
     ['onAdClosed', [4], ['CLOSE', 'cannot close', 9]],
     ['onAdClosed', [2], ['error', 'plain failure', null]],
   ])('%s %j is answered with the error triple %j', async (operation, args, triple) => {

@@ -172,7 +172,7 @@ export class AdPluginCodec extends StandardMessageCodec {
     switch (type) {
       case TYPE_AD_TYPE: {
         const index = this.readValue(buffer);
-        return index === null ? null : adTypeOf(index);
+        return index === null ? null : new WireAdType(adTypeOf(index));
       }
       case TYPE_AD_ERROR: {
         const [code, message, detail] = fieldsOf(this.readValue(buffer), 3, 'AdError');
@@ -215,7 +215,7 @@ export class AdPluginCodec extends StandardMessageCodec {
 
 /** An ad type from its wire form: the codec's type 129 or a bare index. */
 export function adTypeOf(value: unknown): AdType {
-  if (typeof value === 'string' && (AdType as readonly string[]).includes(value)) return value as AdType;
+  if (value instanceof WireAdType) return value.type;
   if (isInt(value) && value >= 0 && value < AdType.length) return AdType[value];
   throw new TypeError(`Not an ad type: ${String(value)}`);
 }

@@ -7,11 +7,17 @@ import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
 import { hostMessenger } from '../platform/channel/binary_messenger';
 import { WebHost } from '../host/web/web_host';
+import { templateTestHooks, type TemplateTestHooks } from '../features/templates/testing/template_test_hooks';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
   photoPickerTestHooks,
   type PhotoPickerTestHooks,
 } from '../features/shared/photo_picker/photo_picker_test_hooks';
+import { splitTestHooks, type SplitTestHooks } from '../features/split/testing/split_test_hooks';
+import {
+  longImageTestHooks,
+  type LongImageTestHooks,
+} from '../features/toolbox/testing/long_image_test_hooks';
 import {
   quickToolsTestHooks,
   type QuickToolsTestHooks,
@@ -36,7 +42,10 @@ export interface VeldoTestHooks {
     pushProbe(label: string, root?: boolean): void;
   };
   collage: CollageTestHooks;
+  templates: TemplateTestHooks;
+  split: SplitTestHooks;
   picker: PhotoPickerTestHooks;
+  longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
@@ -85,7 +94,10 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         void navigator.pushPage(() => createElement(TestProbePage, { label }), { root }),
     },
     collage: collageTestHooks(container, navigator),
+    templates: templateTestHooks(container),
+    split: splitTestHooks(container, navigator),
     picker: photoPickerTestHooks(container),
+    longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),
     host: {
       platformViews: () => {

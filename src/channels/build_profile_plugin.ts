@@ -9,29 +9,8 @@ export const BUILD_PROFILE_CHANNEL = hostChannelName(
   'getBuildProfilePlugin',
 );
 
-export interface BuildProfileFields {
-  readonly item0: string;
-  readonly item1: string;
-  readonly packageName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly channel: string;
-  readonly appName: string;
-  readonly userAgreementUrl: string;
-  readonly privacyPolicyUrl: string;
-  readonly personalInfoCollectionUrl: string;
-  readonly thirdPartySharingUrl: string;
-  readonly item11: string;
-  readonly item12: string;
-  readonly wechatAppId: string;
-  readonly wechatAppSecret: string;
-  readonly qqAppId: string;
-  readonly qqAppSecret: string;
-  readonly item17: string;
-}
-
-/** The 18 items in their wire order. */
-const ITEM_KEYS = [
+/** The 18 items in their wire order; items 0, 1, 11, 12 and 17 have no meaning of their own. */
+export const BUILD_PROFILE_ITEM_KEYS = [
   'item0',
   'item1',
   'packageName',
@@ -50,7 +29,14 @@ const ITEM_KEYS = [
   'qqAppId',
   'qqAppSecret',
   'item17',
-] as const satisfies readonly (keyof BuildProfileFields)[];
+] as const;
+
+const ITEM_KEYS = BUILD_PROFILE_ITEM_KEYS;
+
+type ItemKey = (typeof BUILD_PROFILE_ITEM_KEYS)[number];
+
+/** Every item by name: the version code a number, the others texts. */
+export type BuildProfileFields = { readonly [K in ItemKey]: K extends 'versionCode' ? number : string };
 
 const VERSION_CODE_INDEX = 4;
 const REDACTED = '<redacted>';
@@ -70,42 +56,17 @@ export class BuildProfileDecodeError extends TypeError {
   }
 }
 
-/** The build profile from the host. The two app secrets live in memory only. */
-export class BuildProfilePlugin {
-  readonly item0: string;
-  readonly item1: string;
-  readonly packageName: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly channel: string;
-  readonly appName: string;
-  readonly userAgreementUrl: string;
-  readonly privacyPolicyUrl: string;
-  readonly personalInfoCollectionUrl: string;
-  readonly thirdPartySharingUrl: string;
-  readonly item11: string;
-  readonly item12: string;
-  readonly wechatAppId: string;
-  readonly qqAppId: string;
-  readonly item17: string;
+// The public items, merged into the class below; its constructor copies them from the fields.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface BuildProfilePlugin extends Omit<BuildProfileFields, keyof Secrets> {}
 
+/** The build profile from the host. The two app secrets live in memory only. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class BuildProfilePlugin {
   constructor(fields: BuildProfileFields) {
-    this.item0 = fields.item0;
-    this.item1 = fields.item1;
-    this.packageName = fields.packageName;
-    this.versionName = fields.versionName;
-    this.versionCode = fields.versionCode;
-    this.channel = fields.channel;
-    this.appName = fields.appName;
-    this.userAgreementUrl = fields.userAgreementUrl;
-    this.privacyPolicyUrl = fields.privacyPolicyUrl;
-    this.personalInfoCollectionUrl = fields.personalInfoCollectionUrl;
-    this.thirdPartySharingUrl = fields.thirdPartySharingUrl;
-    this.item11 = fields.item11;
-    this.item12 = fields.item12;
-    this.wechatAppId = fields.wechatAppId;
-    this.qqAppId = fields.qqAppId;
-    this.item17 = fields.item17;
+    for (const key of ITEM_KEYS) {
+      if (key !== 'wechatAppSecret' && key !== 'qqAppSecret') Object.assign(this, { [key]: fields[key] });
+    }
     secrets.set(this, { wechatAppSecret: fields.wechatAppSecret, qqAppSecret: fields.qqAppSecret });
   }
 

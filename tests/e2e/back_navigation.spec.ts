@@ -21,7 +21,7 @@ test.describe('back always leads somewhere', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await app.open('/toolbox/long-image');
-    await expect(app.title('长图拼接')).toBeVisible();
+    await expect(app.title('长图')).toBeVisible();
     await app.hooksReady();
     await app.back();
     await expect(app.tab('工具箱')).toHaveAttribute('aria-selected', 'true');

@@ -49,6 +49,8 @@ test.describe('my templates', () => {
     await mine.longPress(favourite.title);
     await expect(page.getByTestId('template-detail-sheet')).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(page.getByTestId('template-detail-sheet')).toHaveCount(0);
+    await expect(page.getByTestId('modal-barrier')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '我的模板', level: 1 })).toBeVisible();
 
     await mine.longPress('二号');

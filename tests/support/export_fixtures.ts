@@ -2,7 +2,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { NodeFileStore } from '../../src/platform/fs/node_file_store';
 import type { DecodeHint, ImageCodec } from '../../src/platform/raster/core/image_codec';
+import { NodeImageCodec } from '../../src/platform/raster/node_codec';
+import { ManualClock } from '../../src/utils/clock';
 import type { RasterImage } from '../../src/platform/raster/core/raster_image';
 
 export type Rgb = readonly [number, number, number];
@@ -111,4 +114,17 @@ export class RecordingCodec implements ImageCodec {
   get last(): RasterImage {
     return this.encoded[this.encoded.length - 1].image;
   }
+}
+
+/** The renderers' dependencies over real files in `storageRoot`, with a recording codec and a manual clock. */
+export function pictureFilesFixture(storageRoot: string, startMs: number) {
+  const codec = new RecordingCodec(new NodeImageCodec());
+  const clock = new ManualClock(startMs);
+  const deps = {
+    fileStore: new NodeFileStore(),
+    codec,
+    clock,
+    storage: { persistent: async () => storageRoot },
+  };
+  return { deps, codec, clock };
 }

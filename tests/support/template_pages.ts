@@ -170,6 +170,8 @@ export class MyTemplates {
   }
 
   async longPress(title: string): Promise<void> {
+    // Taps are held back for a moment after a sheet closes.
+    await expect(this.page.getByTestId('close-tap-shield')).toHaveCount(0);
     const box = (await this.card(title).boundingBox())!;
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();

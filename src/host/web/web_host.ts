@@ -5,7 +5,7 @@ import {
   adHostChannel,
   adPluginCodec,
 } from '../../ad_plugin/ad_plugin_api';
-import { BUILD_PROFILE_CHANNEL } from '../../channels/build_profile_plugin';
+import { BUILD_PROFILE_CHANNEL, BUILD_PROFILE_ITEM_KEYS } from '../../channels/build_profile_plugin';
 import { GET_APP_DIRECTORIES_CHANNEL, REVOKE_PRIVACY_CHANNEL } from '../../channels/common_plugin';
 import { GET_OAID_CHANNEL, OaidPlugin, oaidCodec } from '../../channels/oaid_plugin';
 import { INIT_UMENG_CHANNEL } from '../../channels/umeng_plugin';
@@ -33,27 +33,10 @@ const TAG = 'WebHost';
 export type ProfileMode = 'profile' | 'none' | 'null' | 'error' | 'nullitem' | 'silent';
 const TEST_MODES: readonly ProfileMode[] = ['none', 'null', 'error', 'nullitem', 'silent'];
 
-/** The profile file's keys in wire order. */
-export const PROFILE_KEYS = [
-  'reserved0',
-  'reserved1',
-  'packageName',
-  'versionName',
-  'versionCode',
-  'channel',
-  'appName',
-  'userAgreementUrl',
-  'privacyPolicyUrl',
-  'personalInfoCollectionUrl',
-  'thirdPartySharingUrl',
-  'reserved11',
-  'reserved12',
-  'wechatAppId',
-  'wechatAppSecret',
-  'qqAppId',
-  'qqAppSecret',
-  'reserved17',
-] as const;
+/** The profile file's keys in wire order: the items without a meaning are "reservedN" there. */
+export const PROFILE_KEYS: readonly string[] = BUILD_PROFILE_ITEM_KEYS.map((key) =>
+  /^item\d+$/.test(key) ? `reserved${key.slice(4)}` : key,
+);
 
 export interface WebHostOptions {
   readonly profileMode?: ProfileMode;

@@ -1,4 +1,5 @@
-import { JsonTypeError, jsonRead } from '../../../platform/fs/json_store';
+import { jsonRead } from '../../../platform/fs/json_store';
+import { readPayloadTextList } from '../../draft/models/draft_payload_read';
 import { systemClock, type Clock } from '../../../utils/clock';
 import { toLocalIsoString } from '../../../utils/date_text';
 import {
@@ -64,7 +65,7 @@ export class CollageProjectModel {
     return new CollageProjectModel({
       id,
       title,
-      imagePaths: readPathList(payload, 'imagePaths'),
+      imagePaths: readPayloadTextList(payload, 'imagePaths'),
       settings,
       updatedAt: now,
       isDraft: true,
@@ -89,18 +90,4 @@ export class CollageProjectModel {
       sourceTemplateTitle: this.sourceTemplateTitle,
     };
   }
-}
-
-function readPathList(json: Record<string, unknown>, key: string): string[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list');
-  return value.map(printedForm);
-}
-
-/** An element that is not text keeps its printed form, as a number keeps its decimal digits. */
-function printedForm(element: unknown): string {
-  if (typeof element === 'string') return element;
-  if (element === null || typeof element !== 'object') return String(element);
-  return JSON.stringify(element);
 }

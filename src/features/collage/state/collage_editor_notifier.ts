@@ -1,9 +1,10 @@
-import { clockProvider } from '../../../platform/platform_providers';
 import { notifierProvider, type Ref } from '../../../state';
 import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
+import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
+import { readConfigDouble, readConfigInt, readConfigText } from '../../templates/models/template_config_read';
 import {
   EMPTY_EXPORT,
   runEditorExport,
@@ -34,13 +35,6 @@ export type CollageExportResult = EditorExportResult;
 
 const TAG = 'CollageEditor';
 const CUSTOM_TEMPLATE_ID_PREFIX = 'custom_collage_';
-const CUSTOM_TEMPLATE_CATEGORY = '我的';
-
-const _readInt = (value: unknown): number => (typeof value === 'number' ? Math.trunc(value) : 0);
-const _readDouble = (value: unknown, fallback: number): number =>
-  typeof value === 'number' ? value : fallback;
-const _readHex = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value.trim().length > 0 ? value : fallback;
 
 /** "4图拼图": the photo count of the group. */
 const _buildSizeLabel = (groupIndex: number) => `${collageImageCountForGroup(groupIndex)}图拼图`;
@@ -70,13 +64,13 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
     this.startProject(
       CollageEditorState.initial.copyWith({
         title: template.title,
-        groupIndex: _readInt(config.groupIndex),
-        layoutIndex: _readInt(config.layoutIndex),
-        spacing: _readDouble(config.spacing, COLLAGE_DEFAULT_SPACING),
-        cornerRadius: _readDouble(config.cornerRadius, COLLAGE_DEFAULT_CORNER_RADIUS),
-        borderWidth: _readDouble(config.borderWidth, COLLAGE_DEFAULT_BORDER_WIDTH),
-        backgroundColorHex: _readHex(config.backgroundColorHex, settings.defaultBackgroundColorHex),
-        borderColorHex: _readHex(config.borderColorHex, COLLAGE_DEFAULT_BORDER_HEX),
+        groupIndex: readConfigInt(config.groupIndex),
+        layoutIndex: readConfigInt(config.layoutIndex),
+        spacing: readConfigDouble(config.spacing, COLLAGE_DEFAULT_SPACING),
+        cornerRadius: readConfigDouble(config.cornerRadius, COLLAGE_DEFAULT_CORNER_RADIUS),
+        borderWidth: readConfigDouble(config.borderWidth, COLLAGE_DEFAULT_BORDER_WIDTH),
+        backgroundColorHex: readConfigText(config.backgroundColorHex, settings.defaultBackgroundColorHex),
+        borderColorHex: readConfigText(config.borderColorHex, COLLAGE_DEFAULT_BORDER_HEX),
         appliedTemplateId: template.id,
         appliedTemplateTitle: template.title,
         isDirty: true,
@@ -194,23 +188,13 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
     const coverPath = await this.ref
       .read(templatePreviewServiceProvider)
       .buildCollagePreview(collageFrameParams(state));
-    const given = options.templateId;
-    const id =
-      given !== undefined && given !== null && given.length > 0
-        ? given
-        : `${CUSTOM_TEMPLATE_ID_PREFIX}${this.ref.read(clockProvider).nowMs()}`;
-    return new TemplateModel({
-      id,
+    return buildCustomTemplateModel(this.ref, {
       title,
-      category: CUSTOM_TEMPLATE_CATEGORY,
       kind: TemplateKind.collage,
-      coverAsset: coverPath,
-      previewAssets: [coverPath],
-      isFeatured: false,
-      badge: CUSTOM_TEMPLATE_CATEGORY,
-      isCustom: true,
-      updatedAt: null,
+      coverPath,
       config: collageSettingsConfig(state),
+      idPrefix: CUSTOM_TEMPLATE_ID_PREFIX,
+      templateId: options.templateId,
     });
   }
 

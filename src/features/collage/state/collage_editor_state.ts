@@ -1,4 +1,4 @@
-import { argbToHex, channelsToHex, type Argb } from '../../../utils/color_text';
+import { argbToHex, channelsToHex, readArgbText, type Argb } from '../../../utils/color_text';
 import {
   COLLAGE_DEFAULT_BACKGROUND_HEX,
   COLLAGE_DEFAULT_BORDER_HEX,
@@ -144,29 +144,17 @@ export class CollageEditorState implements Readonly<CollageEditorFields> {
 
   /** The background colour; a text that does not parse reads as opaque white. */
   get backgroundColor(): Argb {
-    return CollageEditorState._colorFromHex(this.backgroundColorHex, BACKGROUND_FALLBACK);
+    return readArgbText(this.backgroundColorHex, BACKGROUND_FALLBACK);
   }
 
   /** The border colour; a text that does not parse reads as the default border colour. */
   get borderColor(): Argb {
-    return CollageEditorState._colorFromHex(this.borderColorHex, BORDER_FALLBACK);
+    return readArgbText(this.borderColorHex, BORDER_FALLBACK);
   }
 
   /** "#AARRGGBB" in upper case. */
   static colorToHex(color: Argb | ColorChannels): string {
     if (typeof color === 'number') return argbToHex(color);
     return channelsToHex(color.a, color.r, color.g, color.b);
-  }
-
-  /**
-   * Every "#" removed; exactly six characters left get alpha FF; the rest is one base-16
-   * number (space at either end ignored, bits above 32 dropped), so "#FFF" is not expanded.
-   */
-  private static _colorFromHex(text: string, fallback: Argb): Argb {
-    let digits = text.replace(/#/g, '');
-    if (digits.length === 6) digits = 'FF' + digits;
-    digits = digits.trim();
-    if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
-    return Number.parseInt(digits.slice(-8), 16) >>> 0;
   }
 }

@@ -21,8 +21,8 @@ interface BorderPanelProps {
 export function BorderPanel({ width, color, onWidth, onColor, pickCustomColor }: BorderPanelProps) {
   const marked = markedSwatch(BORDER_COLOR_SWATCHES, color);
   return (
-    <div className="collage-slider-panel" data-testid="collage-border-panel">
-      <div className="collage-panel-title">{borderPanelTitle(width)}</div>
+    <div className="editor-slider-panel" data-testid="collage-border-panel">
+      <div className="editor-panel-title">{borderPanelTitle(width)}</div>
       <ValueSlider
         label="边框粗细"
         value={width}
@@ -30,14 +30,14 @@ export function BorderPanel({ width, color, onWidth, onColor, pickCustomColor }:
         onChange={onWidth}
         testId="collage-border-panel-slider"
       />
-      <div className="collage-value-text">{valueText(width)}</div>
+      <div className="editor-value-text">{valueText(width)}</div>
       <PresetButtons presets={BORDER_WIDTH_PRESETS} onPress={onWidth} />
-      <div className="collage-swatches collage-swatches--border">
+      <div className="editor-swatches editor-swatches--border">
         {BORDER_COLOR_SWATCHES.map((swatch, i) => (
           <button
             key={swatch}
             type="button"
-            className={`collage-swatch collage-swatch--large${i === marked ? ' is-marked-thick' : ''}`}
+            className={`editor-swatch editor-swatch--large${i === marked ? ' is-marked-thick' : ''}`}
             style={{ background: argbToCss(swatch) }}
             aria-label={`边框颜色 ${i + 1}`}
             aria-pressed={i === marked}
@@ -47,7 +47,7 @@ export function BorderPanel({ width, color, onWidth, onColor, pickCustomColor }:
       </div>
       <button
         type="button"
-        className="collage-preset-button collage-custom-color-button"
+        className="editor-preset-button collage-custom-color-button"
         onClick={async () => {
           const chosen = await pickCustomColor();
           if (chosen !== null) onColor(chosen);

@@ -1,10 +1,6 @@
-import { IonIcon } from '@ionic/react';
-import { close, imagesOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { imageSectionHeading, requiredImageCount } from './collage_panel_rules';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
-
-const THUMB_SIDE = 92;
+import { PhotoStrip } from '../../shared/widgets/photo_strip';
 
 interface CollageImageSectionProps {
   imagePaths: readonly string[];
@@ -22,7 +18,7 @@ export const CollageImageSection = memo(function CollageImageSection(props: Coll
   return (
     <div data-testid="collage-image-section">
       <div className="collage-image-heading">
-        <span className="collage-card-heading" data-testid="collage-image-heading">
+        <span className="editor-card-heading" data-testid="collage-image-heading">
           {imageSectionHeading(count, groupIndex)}
         </span>
         {count > 0 && (
@@ -38,41 +34,14 @@ export const CollageImageSection = memo(function CollageImageSection(props: Coll
           </button>
         </div>
       ) : (
-        <div className="collage-image-strip" data-testid="collage-image-strip">
-          {imagePaths.map((path, index) => (
-            <div className="collage-thumb" key={`${index}:${path}`} data-testid={`collage-thumb-${index}`}>
-              <DisplayPhoto path={path} side={THUMB_SIDE} radius={18} />
-              <div className="collage-thumb__controls">
-                <button
-                  type="button"
-                  className="collage-thumb__replace"
-                  onClick={() => props.onReplace(index)}
-                >
-                  替换
-                </button>
-                <button
-                  type="button"
-                  className="collage-thumb__remove"
-                  aria-label={`移除第 ${index + 1} 张`}
-                  onClick={() => props.onRemove(index)}
-                >
-                  <IonIcon icon={close} />
-                </button>
-              </div>
-            </div>
-          ))}
-          {count < requiredImageCount(groupIndex) && (
-            <button
-              type="button"
-              className="collage-add-tile"
-              data-testid="collage-add-tile"
-              onClick={props.onAdd}
-            >
-              <IonIcon icon={imagesOutline} />
-              <span>添加</span>
-            </button>
-          )}
-        </div>
+        <PhotoStrip
+          imagePaths={imagePaths}
+          canAdd={count < requiredImageCount(groupIndex)}
+          onAdd={props.onAdd}
+          onReplace={props.onReplace}
+          onRemove={props.onRemove}
+          testIdPrefix="collage"
+        />
       )}
     </div>
   );

@@ -15,7 +15,7 @@ export const CollageLayoutSection = memo(function CollageLayoutSection({
 }: CollageLayoutSectionProps) {
   return (
     <div data-testid="collage-layout-section">
-      <div className="collage-card-heading">布局样式</div>
+      <div className="editor-card-heading">布局样式</div>
       <div className="collage-layout-grid">
         {layoutItems(groupIndex, layoutIndex).map((item) => (
           <button

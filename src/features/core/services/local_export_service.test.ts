@@ -11,7 +11,7 @@ import {
   BLUE,
   GREEN,
   RED,
-  RecordingCodec,
+  pictureFilesFixture,
   YELLOW,
   expectNear,
   jpegBytes,
@@ -61,14 +61,8 @@ afterAll(() => cleanup());
 let run = 0;
 function setUp() {
   const storageRoot = join(root, `store-${++run}`);
-  const codec = new RecordingCodec(new NodeImageCodec());
-  const clock = new ManualClock(1_760_000_000_123);
-  const service = new LocalExportService({
-    fileStore: new NodeFileStore(),
-    codec,
-    clock,
-    storage: { persistent: async () => storageRoot },
-  });
+  const { deps, codec, clock } = pictureFilesFixture(storageRoot, 1_760_000_000_123);
+  const service = new LocalExportService(deps);
   const folder = (name: string) => join(storageRoot, 'exports', name);
   const filesIn = async (name: string) => (await readdir(folder(name)).catch(() => [])).sort();
   return { service, codec, clock, folder, filesIn };

@@ -1,3 +1,4 @@
+import './controls.css';
 import type { Argb } from '../../../utils/color_text';
 import { ColorSwatchRow } from './color_swatch_row';
 import { BACKGROUND_PALETTE } from './control_rules';
@@ -13,15 +14,15 @@ interface ColorPanelProps {
 export function ColorPanel({ title, color, onColor, pickCustomColor }: ColorPanelProps) {
   return (
     <div data-testid="collage-color-panel">
-      <div className="collage-card-heading">{title}</div>
-      <div className="collage-color-note">仅影响图片间距与外留白，不改变原图颜色</div>
+      <div className="editor-card-heading">{title}</div>
+      <div className="editor-color-note">仅影响图片间距与外留白，不改变原图颜色</div>
       <ColorSwatchRow
         colors={BACKGROUND_PALETTE}
         selected={color}
         onColor={onColor}
         pickCustomColor={pickCustomColor}
-        rowClass="collage-swatches"
-        swatchClass="collage-swatch"
+        rowClass="editor-swatches"
+        swatchClass="editor-swatch"
         swatchLabel={(i) => `背景颜色 ${i + 1}`}
         customLabel="自定义背景颜色"
       />

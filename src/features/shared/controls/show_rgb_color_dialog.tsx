@@ -2,22 +2,25 @@ import type { Argb } from '../../../utils/color_text';
 import { DialogPanel } from '../../common/dialog_panel';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
-import { RgbColorDialog } from './rgb_color_dialog';
+import { RgbColorDialog, type RgbDialogOptions } from './rgb_color_dialog';
 
-/** The custom colour dialog: an opaque colour on "确定", null on "取消" or when dismissed. */
-export function showRgbColorDialog(): Promise<Argb | null> {
-  return appNavigator().showModal<Argb | null>(() => <RgbDialogRoute />, {
+/** The custom colour dialog: the colour on its confirm button, null on "取消" or when dismissed. */
+export function showRgbColorDialog(options: RgbDialogOptions = {}): Promise<Argb | null> {
+  return appNavigator().showModal<Argb | null>(() => <RgbDialogRoute options={options} />, {
     barrierDismissible: true,
     backDismissible: true,
     dismissResult: null,
   });
 }
 
-function RgbDialogRoute() {
+function RgbDialogRoute({ options }: { options: RgbDialogOptions }) {
   const close = useClosePage();
   return (
-    <DialogPanel label="自定义颜色" style={{ width: 'auto', maxWidth: 'calc(100% - 32px)', padding: 0 }}>
-      <RgbColorDialog onClose={(color) => close(color)} />
+    <DialogPanel
+      label={options.title ?? '自定义颜色'}
+      style={{ width: 'auto', maxWidth: 'calc(100% - 32px)', padding: 0 }}
+    >
+      <RgbColorDialog {...options} onClose={(color) => close(color)} />
     </DialogPanel>
   );
 }

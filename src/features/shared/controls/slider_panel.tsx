@@ -1,3 +1,4 @@
+import './controls.css';
 import { useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
@@ -11,23 +12,25 @@ interface ValueSliderProps {
   testId?: string;
   /** Track and thumb colour; the accent by default. */
   color?: string;
+  /** The label over the thumb while dragging; the rounded value by default. */
+  labelText?: (value: number) => string;
 }
 
 /**
  * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
  * end; the native input reports nothing but the user's moves, so showing a value never edits it.
  */
-export function ValueSlider({ label, value, max, onChange, testId, color }: ValueSliderProps) {
+export function ValueSlider({ label, value, max, onChange, testId, color, labelText }: ValueSliderProps) {
   const [dragging, setDragging] = useState(false);
   const step = max / sliderDivisions(0, max);
   const thumb = sliderThumbValue(value, 0, max);
   const fraction = max > 0 ? thumb / max : 0;
   const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
   return (
-    <div className="collage-slider" data-testid={testId} style={style}>
+    <div className="value-slider" data-testid={testId} style={style}>
       {dragging && (
-        <span className="collage-slider__label" aria-hidden="true">
-          {roundHalfAway(value)}
+        <span className="value-slider__label" aria-hidden="true">
+          {labelText ? labelText(value) : roundHalfAway(value)}
         </span>
       )}
       <input
@@ -50,15 +53,17 @@ export function ValueSlider({ label, value, max, onChange, testId, color }: Valu
 export function PresetButtons({
   presets,
   onPress,
+  presetText = String,
 }: {
   presets: readonly number[];
   onPress: (value: number) => void;
+  presetText?: (preset: number) => string;
 }) {
   return (
-    <div className="collage-presets">
+    <div className="editor-presets">
       {presets.map((preset) => (
-        <button key={preset} type="button" className="collage-preset-button" onClick={() => onPress(preset)}>
-          {preset}
+        <button key={preset} type="button" className="editor-preset-button" onClick={() => onPress(preset)}>
+          {presetText(preset)}
         </button>
       ))}
     </div>
@@ -72,15 +77,38 @@ interface SliderPanelProps {
   presets: readonly number[];
   onChange: (value: number) => void;
   testId: string;
+  /** The texts under the slider, on the presets and over the thumb; pixel texts by default. */
+  valueText?: (value: number) => string;
+  presetText?: (preset: number) => string;
+  sliderLabel?: (value: number) => string;
 }
 
-export function SliderPanel({ title, value, max, presets, onChange, testId }: SliderPanelProps) {
+export function SliderPanel({
+  title,
+  value,
+  max,
+  presets,
+  onChange,
+  testId,
+  valueText: text = valueText,
+  presetText,
+  sliderLabel,
+}: SliderPanelProps) {
   return (
-    <div className="collage-slider-panel" data-testid={testId}>
-      <div className="collage-panel-title">{title}</div>
-      <ValueSlider label={title} value={value} max={max} onChange={onChange} testId={`${testId}-slider`} />
-      <div className="collage-value-text">{valueText(value)}</div>
-      <PresetButtons presets={presets} onPress={onChange} />
+    <div className="editor-slider-panel" data-testid={testId}>
+      <div className="editor-panel-title">{title}</div>
+      <ValueSlider
+        label={title}
+        value={value}
+        max={max}
+        onChange={onChange}
+        testId={`${testId}-slider`}
+        labelText={sliderLabel}
+      />
+      <div className="editor-value-text" data-testid={`${testId}-value`}>
+        {text(value)}
+      </div>
+      <PresetButtons presets={presets} onPress={onChange} presetText={presetText} />
     </div>
   );
 }

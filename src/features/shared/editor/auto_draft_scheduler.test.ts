@@ -82,3 +82,61 @@ describe('AutoDraftScheduler', () => {
     expect(save).not.toHaveBeenCalled();
   });
 });
+
+describe('AutoDraftScheduler after a failed save', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A save that publishes its end (still dirty on failure) before it resolves, as the notifier does. */
+  function failingEditor(results: boolean[]) {
+    const onFailure = vi.fn();
+    const holder: { scheduler?: AutoDraftScheduler } = {};
+    const save = vi.fn(async () => {
+      const ok = results.shift() ?? true;
+      holder.scheduler!.onStateChange(!ok);
+      return ok;
+    });
+    const scheduler = new AutoDraftScheduler(save, 800, undefined, onFailure);
+    holder.scheduler = scheduler;
+    return { scheduler, save, onFailure };
+  }
+
+  it('waits for the next change instead of retrying every 800 ms, and reports only the first failure', async () => {
+    const { scheduler, save, onFailure } = failingEditor([false, false, true]);
+    scheduler.onStateChange(true);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+
+    scheduler.onStateChange(true);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save).toHaveBeenCalledTimes(2);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+
+    scheduler.onStateChange(true);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save).toHaveBeenCalledTimes(3);
+    // After a success, a new failure is reported again.
+    scheduler.onStateChange(true);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves again after a success when an edit was made during the write', async () => {
+    const holder: { scheduler?: AutoDraftScheduler } = {};
+    const save = vi.fn(async () => {
+      // The end of the write: the project is still dirty from an edit made meanwhile.
+      holder.scheduler!.onStateChange(true);
+      return true;
+    });
+    const scheduler = new AutoDraftScheduler(save);
+    holder.scheduler = scheduler;
+    scheduler.onStateChange(true);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(800);
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+});

@@ -11,11 +11,25 @@ export interface AutoDraftSource {
 
 /**
  * The automatic draft: on every change of the editor state, with the settings last seen, the one
- * pending save is restarted or cancelled. Its result is never shown.
+ * pending save is restarted or cancelled. A success is never shown; `onFailure` hears of the first
+ * failure in a row. Leaving the page saves a change made in its last 800 ms instead of dropping it.
  */
-export function useAutoDraft(notifier: AutoDraftSource, autoSaveDraft: boolean): AutoDraftScheduler {
+export function useAutoDraft(
+  notifier: AutoDraftSource,
+  autoSaveDraft: boolean,
+  onFailure?: () => void,
+): AutoDraftScheduler {
+  const failed = useRef(onFailure);
+  failed.current = onFailure;
   const scheduler = useRef<AutoDraftScheduler | null>(null);
-  if (scheduler.current === null) scheduler.current = new AutoDraftScheduler(() => notifier.saveDraft());
+  if (scheduler.current === null) {
+    scheduler.current = new AutoDraftScheduler(
+      () => notifier.saveDraft(),
+      undefined,
+      undefined,
+      () => failed.current?.(),
+    );
+  }
   const setting = useRef(autoSaveDraft);
   setting.current = autoSaveDraft;
 
@@ -26,6 +40,7 @@ export function useAutoDraft(notifier: AutoDraftSource, autoSaveDraft: boolean):
     );
     return () => {
       unsubscribe();
+      void current.flush();
       current.dispose();
     };
   }, [notifier]);

@@ -3,6 +3,7 @@ import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { ExportSettingsSheet } from './export_settings_sheet_content';
 import { useDragToDismiss } from './use_drag_to_dismiss';
+import '../widgets/bottom_sheet.css';
 
 /**
  * The export settings as a bottom sheet: the edited options on "开始导出", null on "取消", a tap
@@ -27,7 +28,7 @@ function SheetRoute({ options, scene }: { options: ExportOptions; scene: ExportS
   const close = useClosePage();
   const drag = useDragToDismiss(() => close(null));
   return (
-    <div className="export-sheet-frame" style={drag.style}>
+    <div className="bottom-sheet-frame" style={drag.style}>
       <ExportSettingsSheet
         scene={scene}
         initial={options}

@@ -62,8 +62,12 @@ export function ExportSettingsSheet({ scene, initial, onClose, dragHandle }: Exp
   };
   return (
     <div className="export-sheet" data-testid="export-settings-sheet">
-      <div className="export-sheet__drag" data-testid="export-settings-drag" {...dragHandle}>
-        <div className="export-sheet__handle" />
+      <div
+        className="bottom-sheet__drag export-sheet__drag"
+        data-testid="export-settings-drag"
+        {...dragHandle}
+      >
+        <div className="bottom-sheet__handle" />
         <div className="export-sheet__title">导出设置</div>
       </div>
       <div className="export-sheet__sections">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
 import {
   doubleTapZoom,
@@ -16,10 +16,13 @@ interface ZoomableImagePreviewProps {
   path: string | null;
   isActive: boolean;
   index: number;
+  /** Drawn content in place of the photo (a split tile). */
+  children?: ReactNode;
 }
 
 /** One page of the single-photo pager: pinch and pan within 1…4, a double tap toggles 2.5-fold. */
-export function ZoomableImagePreview({ path, isActive, index }: ZoomableImagePreviewProps) {
+export function ZoomableImagePreview({ path, isActive, index, children }: ZoomableImagePreviewProps) {
+  const content = children ?? (path ? <LocalImageView path={path} /> : null);
   const [transform, setTransform] = useState<ZoomTransform>(IDENTITY_ZOOM);
   const [isZoomed, setZoomed] = useState(false);
   const view = useRef<HTMLDivElement | null>(null);
@@ -43,7 +46,7 @@ export function ZoomableImagePreview({ path, isActive, index }: ZoomableImagePre
   const size = () => ({ w: view.current?.clientWidth ?? 0, h: view.current?.clientHeight ?? 0 });
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!path) return;
+    if (content === null) return;
     const p = local(e);
     pointers.current.set(e.pointerId, p);
     if (pointers.current.size > 1 || transform.scale > 1) e.currentTarget.setPointerCapture(e.pointerId);
@@ -94,9 +97,9 @@ export function ZoomableImagePreview({ path, isActive, index }: ZoomableImagePre
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {path ? (
+      {content !== null ? (
         <div className="zoomable-preview__content" style={{ transform: zoomCss(transform) }}>
-          <LocalImageView path={path} />
+          {content}
         </div>
       ) : (
         <div className="zoomable-preview__empty">还没有图片</div>

@@ -1,17 +1,50 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
 
+interface KitButtonProps {
+  readonly label: ReactNode;
+  /** Disabled while absent. */
+  readonly onTap?: () => void;
+  readonly height?: number;
+  readonly fullWidth: boolean;
+  readonly radius?: number;
+  readonly background: string;
+  readonly color: string;
+  readonly border?: string;
+  readonly style?: CSSProperties;
+}
+
 /** The one button element of the kit: disabled while it has no tap action. */
-export function KitButton(props: { label: ReactNode; onTap?: () => void; style: CSSProperties }) {
+export function KitButton({
+  label,
+  onTap,
+  height = 48,
+  fullWidth,
+  radius = 16,
+  background,
+  color,
+  border,
+  style,
+}: KitButtonProps) {
   return (
     <button
       type="button"
       className="veldo-button"
-      disabled={!props.onTap}
-      onClick={props.onTap}
-      style={{ fontSize: 14, fontWeight: 500, ...props.style }}
+      disabled={!onTap}
+      onClick={onTap}
+      style={{
+        fontSize: 14,
+        fontWeight: 500,
+        height,
+        width: fullWidth ? '100%' : undefined,
+        borderRadius: radius,
+        background,
+        color,
+        border,
+        ...style,
+      }}
     >
-      {props.label}
+      {label}
     </button>
   );
 }
@@ -29,28 +62,13 @@ export interface AppPrimaryButtonProps {
 }
 
 /** A filled button of exactly the given height; as wide as its parent or as its label. */
-export function AppPrimaryButton({
-  label,
-  onTap,
-  height = 48,
-  fullWidth = false,
-  fill,
-  textColor,
-  radius = 16,
-  style,
-}: AppPrimaryButtonProps) {
+export function AppPrimaryButton({ fullWidth = false, fill, textColor, ...rest }: AppPrimaryButtonProps) {
   return (
     <KitButton
-      label={label}
-      onTap={onTap}
-      style={{
-        height,
-        width: fullWidth ? '100%' : undefined,
-        borderRadius: radius,
-        background: fill ?? VeldoColors.accent,
-        color: textColor ?? VeldoColors.surface,
-        ...style,
-      }}
+      {...rest}
+      fullWidth={fullWidth}
+      background={fill ?? VeldoColors.accent}
+      color={textColor ?? VeldoColors.surface}
     />
   );
 }
@@ -69,29 +87,19 @@ export interface AppSecondaryButtonProps {
 
 /** An outlined button, white with a hairline border and dark text. */
 export function AppSecondaryButton({
-  label,
-  onTap,
-  height = 48,
   fullWidth = true,
-  radius = 16,
+  fill,
   textColor,
   borderColor,
-  fill,
-  style,
+  ...rest
 }: AppSecondaryButtonProps) {
   return (
     <KitButton
-      label={label}
-      onTap={onTap}
-      style={{
-        height,
-        width: fullWidth ? '100%' : undefined,
-        borderRadius: radius,
-        background: fill ?? VeldoColors.surface,
-        color: textColor ?? VeldoColors.mainText,
-        border: `1px solid ${borderColor ?? VeldoColors.hairline}`,
-        ...style,
-      }}
+      {...rest}
+      fullWidth={fullWidth}
+      background={fill ?? VeldoColors.surface}
+      color={textColor ?? VeldoColors.mainText}
+      border={`1px solid ${borderColor ?? VeldoColors.hairline}`}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CollageProjectModel } from '../../collage/models/collage_project_model';
 import { SplitProjectModel } from '../../split/models/split_project_model';
+import { SplitSettingsModel } from '../../split/models/split_settings_model';
 import { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
 import { LongImageProjectModel } from '../../toolbox/models/long_image_project_model';
@@ -27,7 +28,7 @@ const split = new SplitProjectModel({
   id: 'draft_split_1',
   title: '分图',
   sourceImagePath: '',
-  settings: {
+  settings: new SplitSettingsModel({
     splitType: SplitType.grid3x3,
     spacing: 12,
     cornerRadius: 16,
@@ -37,7 +38,7 @@ const split = new SplitProjectModel({
     scale: 1,
     offsetX: 0,
     offsetY: 0,
-  },
+  }),
   updatedAt: new Date(2026, 0, 2),
   isDraft: true,
   sourceTemplateId: null,

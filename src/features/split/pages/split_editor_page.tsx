@@ -1,20 +1,159 @@
+import { useState } from 'react';
+import { useContainer, useWatch } from '../../../state/react';
+import { appSettingsProvider } from '../../settings/state/app_settings_provider';
+import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
+import { CollageEditorState } from '../../collage/state/collage_editor_state';
+import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
-import { AppTopBar, EmptyStateView } from '../../shared/widgets/common_components';
+import { useAutoDraft } from '../../shared/editor/use_auto_draft';
+import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import type { SplitProjectModel } from '../models/split_project_model';
+import { splitTypeGrid, splitTypeLabel } from '../models/split_type';
+import { splitEditorProvider, type SplitEditorNotifier } from '../state/split_editor_notifier';
+import type { SplitEditorState } from '../state/split_editor_state';
+import {
+  EditToolTabBar,
+  ExportActionBar,
+  ParameterPanel,
+  SplitCanvasPreview,
+  SplitTypeSegment,
+} from '../widgets/split_components';
+import { SplitBackgroundPanel, SplitShapePanel } from './split_editor_panels';
+import {
+  parameterPanelModel,
+  SPLIT_DEFAULT_TOOL,
+  splitTools,
+  splitTypeLabels,
+  typeFromLabel,
+  zoomForPosition,
+  type SplitTool,
+} from './split_editor_page_rules';
+import { useSplitActions, type SplitPageActions } from './use_split_actions';
+import '../widgets/split_widgets.css';
 
 export interface SplitEditorPageProps {
-  readonly project?: unknown;
+  readonly project?: SplitProjectModel;
   readonly template?: TemplateModel;
   /** Changes with every navigation to the page; the same key is a re-render. */
   readonly navigationKey: string;
 }
 
-export function SplitEditorPage(_props: SplitEditorPageProps) {
+/** The "分图" tab: one square photo cut into tiles, with its tools and actions. */
+export function SplitEditorPage(props: SplitEditorPageProps) {
+  const mounted = useMountedRef();
+  const container = useContainer();
+  const notifier = container.read(splitEditorProvider.notifier);
+  const state = useWatch(splitEditorProvider);
+  const settings = useWatch(appSettingsProvider);
+  const picker = useGalleryPickerContext();
+  const [currentTool, setCurrentTool] = useState<SplitTool>(SPLIT_DEFAULT_TOOL);
+
+  const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
+  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
+    const current = container.read(appSettingsProvider);
+    if (project) notifier.loadFromProject(project);
+    else if (template) notifier.applyTemplate(template, current);
+    else notifier.initializeNew(current);
+  });
+  const actions = useSplitActions({ container, picker, scheduler, mounted });
+  const { rows, columns } = splitTypeGrid(state.splitType);
+  const pick = state.isSaving ? null : () => void actions.pickAndCropSquare();
+
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppTopBar title="九宫格分图" />
-      <div style={{ flex: 1 }}>
-        <EmptyStateView message="功能即将上线" />
+    <div className="split-page" data-testid="split-page">
+      <AppTopBar
+        title="九宫格分图"
+        actions={
+          <button
+            type="button"
+            className="split-page__import"
+            disabled={state.isSaving}
+            onClick={() => void actions.pickAndCropSquare()}
+          >
+            {state.hasImage ? '更换图片' : '导入图片'}
+          </button>
+        }
+      />
+      <div className="split-page__scroll">
+        <SplitCanvasPreview
+          imagePath={state.imagePath}
+          rows={rows}
+          columns={columns}
+          onPick={pick}
+          spacing={state.spacing}
+          cornerRadius={state.cornerRadius}
+          backgroundColor={state.backgroundColor}
+          showOrderOverlay={state.showOrderOverlay}
+          shape={state.shapeTemplate}
+          scale={state.scale}
+        />
+        <SplitTypeSegment
+          labels={splitTypeLabels}
+          selected={splitTypeLabel(state.splitType)}
+          onSelect={(label) => notifier.changeSplitType(typeFromLabel(label))}
+        />
+        <EditToolTabBar
+          labels={splitTools}
+          selected={currentTool}
+          onTap={(label) => setCurrentTool(label as SplitTool)}
+        />
+        <ToolPanel tool={currentTool} state={state} notifier={notifier} />
+        <SplitActions actions={actions} busy={state.isSaving} />
       </div>
     </div>
+  );
+}
+
+function ToolPanel({
+  tool,
+  state,
+  notifier,
+}: {
+  tool: SplitTool;
+  state: SplitEditorState;
+  notifier: SplitEditorNotifier;
+}) {
+  if (tool === '背景') {
+    return (
+      <SplitBackgroundPanel
+        backgroundColorHex={state.backgroundColorHex}
+        color={state.backgroundColor}
+        onColor={(color) => notifier.updateBackgroundColor(color)}
+        onCustom={() =>
+          void showRgbColorDialog({
+            title: '自定义背景色',
+            start: state.backgroundColor,
+            confirmLabel: '应用',
+            labelText: CollageEditorState.colorToHex,
+          }).then((color) => {
+            if (color !== null) notifier.updateBackgroundColor(color);
+          })
+        }
+      />
+    );
+  }
+  if (tool === '模板') {
+    return <SplitShapePanel shape={state.shapeTemplate} onShape={(s) => notifier.setShapeTemplate(s)} />;
+  }
+  const panel = parameterPanelModel(tool, state);
+  const onChange = (value: number) => {
+    if (tool === '裁切') notifier.updateScale(zoomForPosition(value));
+    else if (tool === '间距') notifier.updateSpacing(value);
+    else notifier.updateCornerRadius(value);
+  };
+  return <ParameterPanel key={tool} {...panel} onChange={onChange} />;
+}
+
+function SplitActions({ actions, busy }: { actions: SplitPageActions; busy: boolean }) {
+  return (
+    <ExportActionBar
+      onReset={actions.reset}
+      onPreview={() => void actions.previewExport()}
+      onSaveDraft={() => void actions.saveDraft()}
+      onExportAll={() => void actions.exportAll()}
+      busy={busy}
+    />
   );
 }

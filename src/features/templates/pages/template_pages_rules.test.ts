@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TemplateKind, TemplateModel, type TemplateFields } from '../models/template_model';
+import { aTemplate } from '../../../../tests/support/template_fixtures';
+import { TemplateKind, type TemplateFields, type TemplateModel } from '../models/template_model';
 import { TemplateUsageRecord } from '../models/template_usage_record';
 import {
   buildMyTemplates,
@@ -22,20 +23,7 @@ import {
 } from './templates_page_rules';
 
 const t = (id: string, fields: Partial<TemplateFields> = {}) =>
-  new TemplateModel({
-    id,
-    title: id,
-    category: '旅行',
-    kind: TemplateKind.collage,
-    coverAsset: '',
-    previewAssets: [],
-    isFeatured: false,
-    badge: null,
-    isCustom: false,
-    updatedAt: null,
-    config: {},
-    ...fields,
-  });
+  aTemplate({ id, title: id, category: '旅行', ...fields });
 const ids = (list: readonly TemplateModel[]) => list.map((x) => x.id);
 const at = (minute: number) => new Date(2026, 0, 1, 10, minute);
 const use = (id: string, minute: number, count: number) => new TemplateUsageRecord(id, at(minute), count);

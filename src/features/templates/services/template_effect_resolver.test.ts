@@ -5,7 +5,8 @@ import { tempFolder } from '../../../../tests/support/export_fixtures';
 import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { NodeImageCodec } from '../../../platform/raster/node_codec';
 import { ManualClock } from '../../../utils/clock';
-import { TemplateKind, TemplateModel, type TemplateFields } from '../models/template_model';
+import { aTemplate as baseTemplate } from '../../../../tests/support/template_fixtures';
+import { TemplateKind, type TemplateFields, type TemplateModel } from '../models/template_model';
 import {
   parsePreviewHexColor,
   readConfigDouble,
@@ -20,21 +21,7 @@ import {
 } from './template_effect_resolver';
 import { TemplatePreviewService } from './template_preview_service';
 
-const aTemplate = (fields: Partial<TemplateFields> = {}) =>
-  new TemplateModel({
-    id: 't1',
-    title: '模板',
-    category: '旅行',
-    kind: TemplateKind.collage,
-    coverAsset: '',
-    previewAssets: [],
-    isFeatured: false,
-    badge: null,
-    isCustom: false,
-    updatedAt: null,
-    config: {},
-    ...fields,
-  });
+const aTemplate = (fields: Partial<TemplateFields> = {}) => baseTemplate({ category: '旅行', ...fields });
 
 describe('config readers', () => {
   it.each([

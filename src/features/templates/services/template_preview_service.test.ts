@@ -11,7 +11,7 @@ import {
   BLUE,
   GREEN,
   RED,
-  RecordingCodec,
+  pictureFilesFixture,
   YELLOW,
   jpegBytes,
   pixel,
@@ -64,14 +64,8 @@ afterAll(() => cleanup());
 let run = 0;
 function setUp() {
   const storageRoot = join(root, `store-${++run}`);
-  const codec = new RecordingCodec(new NodeImageCodec());
-  const clock = new ManualClock(1_760_000_000_456);
-  const service = new TemplatePreviewService({
-    fileStore: new NodeFileStore(),
-    codec,
-    clock,
-    storage: { persistent: () => storageRoot },
-  });
+  const { deps, codec, clock } = pictureFilesFixture(storageRoot, 1_760_000_000_456);
+  const service = new TemplatePreviewService(deps);
   return { service, codec, clock, folder: join(storageRoot, 'template_previews') };
 }
 

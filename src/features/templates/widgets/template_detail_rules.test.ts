@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TemplateKind, TemplateModel, type TemplateFields } from '../models/template_model';
+import { aTemplate as baseTemplate } from '../../../../tests/support/template_fixtures';
+import { TemplateKind, type TemplateFields } from '../models/template_model';
 import { categoryEffect, expectedEffects, templateSpecs } from './template_detail_rules';
 
 const aTemplate = (
   kind: TemplateKind,
   config: Record<string, unknown>,
   fields: Partial<TemplateFields> = {},
-) =>
-  new TemplateModel({
-    id: 't',
-    title: '模板',
-    category: '默认',
-    kind,
-    coverAsset: '',
-    previewAssets: [],
-    isFeatured: false,
-    badge: null,
-    isCustom: false,
-    updatedAt: null,
-    config,
-    ...fields,
-  });
+) => baseTemplate({ kind, config, ...fields });
 
 describe('the parameter chips', () => {
   it.each([

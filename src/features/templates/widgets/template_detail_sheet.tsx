@@ -4,6 +4,7 @@ import type { HTMLAttributes } from 'react';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import type { TemplateModel } from '../models/template_model';
 import { expectedEffects, templateDescription, templateSpecs } from './template_detail_rules';
+import '../../shared/widgets/bottom_sheet.css';
 import './template_detail_sheet.css';
 
 export interface TemplateDetailSheetProps {
@@ -40,8 +41,8 @@ export function TemplateDetailSheet(props: TemplateDetailSheetProps) {
       aria-label={template.title}
       data-testid="template-detail-sheet"
     >
-      <div className="template-sheet__drag" {...props.dragHandle}>
-        <div className="template-sheet__handle" />
+      <div className="bottom-sheet__drag template-sheet__drag" {...props.dragHandle}>
+        <div className="bottom-sheet__handle" />
       </div>
       <div className="template-sheet__body">
         <div className="template-sheet__title-row">

@@ -1,0 +1,48 @@
+import type { ProviderContainer } from '../../../state';
+import { AppActionFeedback } from '../../common/app_action_feedback';
+import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
+import { showAppInputDialog } from '../../common/app_input_dialog';
+import type { TemplateModel } from '../../templates/models/template_model';
+import { templateListProvider } from '../../templates/state/template_list_notifier';
+import { overwriteMessage } from './editor_rules';
+
+/** An editor notifier as the template actions use it. */
+export interface CustomTemplateSource {
+  buildCustomTemplate(title: string, options?: { templateId?: string | null }): Promise<TemplateModel>;
+}
+
+/**
+ * "存为模板": asks for a name (starting from `suggestedName`) and stores a new template of the user.
+ * Cancel or a blank name does nothing; failures reach the caller, which shows none.
+ */
+export async function saveAsCustomTemplate(
+  container: ProviderContainer,
+  source: CustomTemplateSource,
+  suggestedName: string,
+  mounted: { readonly current: boolean },
+): Promise<void> {
+  const name = await showAppInputDialog({ title: '保存为我的模板', initialText: suggestedName });
+  const trimmed = name?.trim() ?? '';
+  if (!trimmed) return;
+  const template = await source.buildCustomTemplate(trimmed);
+  await container.read(templateListProvider.notifier).addCustomTemplate(template);
+  if (mounted.current) AppActionFeedback.customTemplateSaved();
+}
+
+/** "覆盖保存": after a confirmation, the current settings replace `target`, which keeps its id and title. */
+export async function overwriteCustomTemplate(
+  container: ProviderContainer,
+  source: CustomTemplateSource,
+  target: TemplateModel,
+  mounted: { readonly current: boolean },
+): Promise<void> {
+  const confirmed = await showAppConfirmDialog({
+    title: '覆盖保存模板',
+    message: overwriteMessage(target.title),
+    confirmLabel: '覆盖保存',
+  });
+  if (!confirmed) return;
+  const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
+  await container.read(templateListProvider.notifier).updateCustomTemplate(template);
+  if (mounted.current) AppActionFeedback.customTemplateOverwritten();
+}

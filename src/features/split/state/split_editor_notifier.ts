@@ -1,0 +1,233 @@
+import { notifierProvider, type Ref } from '../../../state';
+import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import { clamp, roundHalfAway } from '../../../utils/numbers';
+import type { ExportOptions } from '../../core/models/export_options';
+import { localExportServiceProvider } from '../../core/services/local_export_service';
+import type { AppSettingsModel } from '../../settings/models/app_settings_model';
+import { EditorNotifier } from '../../shared/editor/editor_notifier';
+import {
+  EMPTY_EXPORT,
+  runEditorExport,
+  type EditorExportResult,
+} from '../../shared/editor/editor_export_job';
+import type { TemplateModel } from '../../templates/models/template_model';
+import { CollageEditorState, type ColorChannels } from '../../collage/state/collage_editor_state';
+import {
+  SPLIT_DEFAULT_CORNER_RADIUS,
+  SPLIT_DEFAULT_SCALE,
+  SPLIT_DEFAULT_SPACING,
+} from '../models/split_defaults';
+import { readSplitShape, type SplitProjectModel } from '../models/split_project_model';
+import {
+  splitTypeFromName,
+  splitTypeGrid,
+  splitTypeLabel,
+  type SplitShapeTemplate,
+  type SplitType,
+} from '../models/split_type';
+import { splitDraftDescription } from './split_draft_payload';
+import { SplitEditorState, ZERO_OFFSET, type SplitEditorChanges } from './split_editor_state';
+
+/** What a new or reset project takes from the app settings. */
+export type SplitStartSettings = Pick<
+  AppSettingsModel,
+  'defaultBackgroundColorHex' | 'showSplitOrderByDefault'
+>;
+
+/** What applying a template reads of it. */
+export type SplitTemplateSource = Pick<TemplateModel, 'id' | 'title' | 'config'>;
+
+export type SplitExportResult = EditorExportResult;
+
+const TAG = 'SplitEditor';
+const MIN_TILE_SIDE = 360;
+
+const finiteOr = (value: number, fallback: number) => (Number.isFinite(value) ? value : fallback);
+const _clampSpacing = (v: number) => clamp(v, 0, 32);
+const _clampCornerRadius = (v: number) => clamp(v, 0, 40);
+const _clampScale = (v: number) => clamp(v, 0.25, 5);
+
+const _readDouble = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+
+/** Non-finite values take the defaults, then every value is clamped into its range. */
+function _normalized(state: SplitEditorState): SplitEditorState {
+  return state.copyWith({
+    spacing: _clampSpacing(finiteOr(state.spacing, SPLIT_DEFAULT_SPACING)),
+    cornerRadius: _clampCornerRadius(finiteOr(state.cornerRadius, SPLIT_DEFAULT_CORNER_RADIUS)),
+    scale: _clampScale(finiteOr(state.scale, SPLIT_DEFAULT_SCALE)),
+  });
+}
+
+/** The larger grid dimension. */
+const gridSpan = (type: SplitType) => {
+  const { columns, rows } = splitTypeGrid(type);
+  return Math.max(columns, rows);
+};
+
+/** The side of each exported tile for a target long side. */
+export function splitTileSide(targetLongSide: number, type: SplitType): number {
+  return clamp(roundHalfAway(targetLongSide / gridSpan(type)), MIN_TILE_SIDE, targetLongSide);
+}
+
+const splitTypeTileCount = (type: SplitType) => {
+  const { columns, rows } = splitTypeGrid(type);
+  return columns * rows;
+};
+
+/** "3×3 · 9张". */
+export const splitSizeLabel = (type: SplitType, tiles: number) => `${splitTypeLabel(type)} · ${tiles}张`;
+
+/** Owns the split editor's state; every edit publishes a changed copy. */
+export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitEditorChanges> {
+  /** The running export; a second request joins it. */
+  #exporting: Promise<SplitExportResult> | null = null;
+
+  constructor(ref: Ref) {
+    super(ref, SplitEditorState.initial, splitDraftDescription, TAG);
+  }
+
+  // Starting a project.
+
+  initializeNew(settings: SplitStartSettings): void {
+    this.startProject(
+      SplitEditorState.initial.copyWith({
+        backgroundColorHex: settings.defaultBackgroundColorHex,
+        showOrderOverlay: settings.showSplitOrderByDefault,
+      }),
+    );
+  }
+
+  applyTemplate(template: SplitTemplateSource, settings: SplitStartSettings): void {
+    const config = template.config;
+    const hex = config['backgroundColorHex'];
+    const overlay = config['showOrderOverlay'];
+    this.startProject(
+      SplitEditorState.initial.copyWith({
+        title: template.title,
+        splitType: splitTypeFromName(config['splitType']),
+        spacing: _readDouble(config['spacing'], SPLIT_DEFAULT_SPACING),
+        cornerRadius: _readDouble(config['cornerRadius'], SPLIT_DEFAULT_CORNER_RADIUS),
+        backgroundColorHex:
+          typeof hex === 'string' && hex.trim().length > 0 ? hex : settings.defaultBackgroundColorHex,
+        showOrderOverlay: typeof overlay === 'boolean' ? overlay : settings.showSplitOrderByDefault,
+        shapeTemplate: readSplitShape(config),
+        appliedTemplateId: template.id,
+        appliedTemplateTitle: template.title,
+        isDirty: true,
+      }),
+    );
+  }
+
+  loadFromProject(project: SplitProjectModel): void {
+    this.startProject(SplitEditorState.fromProject(project));
+  }
+
+  /** The initial parameters with the image and title kept; no project id, so the next save is a new draft. */
+  resetEditorWithSettings(settings: SplitStartSettings): void {
+    const current = this.state;
+    this.startProject(
+      new SplitEditorState({
+        ...SplitEditorState.initial,
+        imagePath: current.imagePath,
+        title: current.title,
+        backgroundColorHex: settings.defaultBackgroundColorHex,
+        showOrderOverlay: settings.showSplitOrderByDefault,
+      }),
+    );
+  }
+
+  // Edits.
+
+  setImagePath(path: string): void {
+    this.edit({ imagePath: path, scale: SPLIT_DEFAULT_SCALE, offset: ZERO_OFFSET });
+  }
+
+  changeSplitType(splitType: SplitType): void {
+    this.edit({ splitType });
+  }
+
+  setShapeTemplate(shapeTemplate: SplitShapeTemplate): void {
+    this.edit({ shapeTemplate });
+  }
+
+  updateSpacing(value: number): void {
+    this.edit({ spacing: _clampSpacing(value) });
+  }
+
+  updateCornerRadius(value: number): void {
+    this.edit({ cornerRadius: _clampCornerRadius(value) });
+  }
+
+  updateScale(value: number): void {
+    this.edit({ scale: _clampScale(value) });
+  }
+
+  updateBackgroundColor(color: Argb | ColorChannels): void {
+    this.edit({ backgroundColorHex: CollageEditorState.colorToHex(color) });
+  }
+
+  // Export.
+
+  /**
+   * Writes one JPEG per tile and runs the shared export road with them. A request while an export
+   * runs joins that export, so two exports never write at once.
+   */
+  exportCurrent(options: ExportOptions): Promise<SplitExportResult> {
+    if (this.#exporting) return this.#exporting;
+    const run = this.#export(options);
+    this.#exporting = run;
+    const done = () => {
+      if (this.#exporting === run) this.#exporting = null;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  async #export(options: ExportOptions): Promise<SplitExportResult> {
+    const state = this.state;
+    if (!state.hasImage) return EMPTY_EXPORT(options);
+    const imagePath = state.imagePath as string;
+    return this.whileBusy(
+      () =>
+        runEditorExport(this.ref, options, {
+          tag: TAG,
+          render: async () => {
+            const { outputPaths } = await this.ref.read(localExportServiceProvider).exportSplitImages({
+              sourceImagePath: imagePath,
+              splitType: state.splitType,
+              shapeTemplate: state.shapeTemplate,
+              spacing: state.spacing,
+              cornerRadius: state.cornerRadius,
+              title: state.title,
+              tileSize: splitTileSide(options.targetLongSide, state.splitType),
+              backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+              showOrderOverlay: options.showOrderOverlay,
+              orderBadgeSizeScale: options.orderBadgeSizeScale,
+              orderBadgeOpacity: options.orderBadgeOpacity,
+              jpegQuality: options.jpegQuality,
+            });
+            if (outputPaths.length === 0) throw new Error('分图导出没有生成图片');
+            return outputPaths;
+          },
+          record: {
+            title: state.title,
+            coverPath: imagePath,
+            projectType: 'split',
+            sizeLabel: splitSizeLabel(state.splitType, splitTypeTileCount(state.splitType)),
+          },
+        }),
+      (_result, ticket) => ({ isDirty: ticket.unchanged() ? false : null }),
+    );
+  }
+
+  /** Starts keep the saving mark of a draft save or an export still running, so its buttons stay off. */
+  protected override startProject(next: SplitEditorState): void {
+    super.startProject(_normalized(next).copyWith({ isSaving: this.state.isSaving }));
+  }
+}
+
+export const splitEditorProvider = notifierProvider<SplitEditorNotifier, SplitEditorState>(
+  (ref) => new SplitEditorNotifier(ref),
+  'splitEditor',
+);

@@ -1,0 +1,23 @@
+import {
+  TemplateKind,
+  TemplateModel,
+  type TemplateFields,
+} from '../../src/features/templates/models/template_model';
+
+/** A built-in collage template with no pictures and an empty config, changed by `fields`. */
+export function aTemplate(fields: Partial<TemplateFields> = {}): TemplateModel {
+  return new TemplateModel({
+    id: 't1',
+    title: '模板',
+    category: '默认',
+    kind: TemplateKind.collage,
+    coverAsset: '',
+    previewAssets: [],
+    isFeatured: false,
+    badge: null,
+    isCustom: false,
+    updatedAt: null,
+    config: {},
+    ...fields,
+  });
+}
