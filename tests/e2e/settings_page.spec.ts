@@ -118,4 +118,47 @@ test.describe('the settings page', () => {
     ]);
     await expect(page.getByTestId('settings-storage-card')).toContainText('总占用空间');
   });
+
+  test('the manage sheet reorders and hides home sections; the reset brings the defaults back', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const card = page.getByTestId('settings-home-card');
+    const manage = card.getByRole('button', { name: /管理模板快捷区/ });
+    await expect(manage).toContainText('当前显示 5 个模块');
+    await expect(manage).toBeEnabled();
+    await manage.click();
+    const sheet = page.getByTestId('home-section-manage-sheet');
+    await sheet.getByRole('switch', { name: '常用模板' }).click();
+    await sheet.getByRole('switch', { name: '最近使用模板' }).click();
+    // Drag "推荐模板" by its handle to the top.
+    const handle = await sheet.getByLabel('拖动推荐模板').boundingBox();
+    const top = await sheet.getByLabel('拖动我的收藏模板').boundingBox();
+    await page.mouse.move(handle!.x + handle!.width / 2, handle!.y + handle!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(top!.x + top!.width / 2, top!.y + 2, { steps: 12 });
+    await page.mouse.up();
+    await sheet.getByRole('button', { name: '保存设置' }).click();
+    await expect(new AppDriver(page).toast).toHaveText('首页模板模块已更新');
+    await expect(manage).toContainText('当前显示 3 个模块');
+    await expect
+      .poll(() => readStore<string[]>(page, 'home_template_section_order.json'))
+      .toEqual(['featured', 'favorites', 'recentSavedCustom', 'recentUsed', 'frequentlyUsed']);
+
+    await page.reload();
+    await openSettings(page);
+    await expect(manage).toContainText('当前显示 3 个模块');
+    await card.getByRole('button', { name: /恢复模板快捷区默认/ }).click();
+    const dialog = page.getByTestId('confirm-dialog');
+    await expect(dialog).toContainText('确定恢复首页模板快捷区的默认顺序和显示状态吗？');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(manage).toContainText('当前显示 3 个模块');
+    await card.getByRole('button', { name: /恢复模板快捷区默认/ }).click();
+    await dialog.getByRole('button', { name: '恢复默认' }).click();
+    await expect(new AppDriver(page).toast).toHaveText('已恢复默认首页模板模块');
+    await expect(manage).toContainText('当前显示 5 个模块');
+    await expect
+      .poll(() => readStore<string[]>(page, 'home_template_section_order.json'))
+      .toEqual(['favorites', 'recentSavedCustom', 'recentUsed', 'frequentlyUsed', 'featured']);
+  });
 });
