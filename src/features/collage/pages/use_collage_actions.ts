@@ -4,13 +4,13 @@ import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
-import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
-import { draftSaveFeedback, pickImagesWithLimit } from '../../shared/editor/editor_rules';
+import { exportWithSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_actions';
+import { pickImagesWithLimit } from '../../shared/editor/editor_rules';
 import { useOnce } from '../../shared/hooks/use_once';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
 import { templateNameSuggestion } from './collage_page_rules';
@@ -96,45 +96,10 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
           await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
         }),
 
-      saveDraft: () =>
-        once('draft', async () => {
-          const hadPhotos = notifier().state.imagePaths.length > 0;
-          const saved = await scheduler.track(notifier().saveDraft());
-          if (!mounted.current) return;
-          const feedback = draftSaveFeedback(saved, hadPhotos);
-          AppActionFeedback[feedback]();
-        }),
+      saveDraft: () => once('draft', () => saveDraftWithFeedback(notifier(), scheduler, mounted)),
 
       exportAll: () =>
-        once('export', async () => {
-          // Without photos nothing would be exported; say so instead of reporting a success.
-          if (notifier().state.imagePaths.length === 0) {
-            AppActionFeedback.saveDraftNeedImage();
-            return;
-          }
-          try {
-            const options = await showExportSettingsSheet(
-              ExportOptions.defaults(ExportScene.collage),
-              ExportScene.collage,
-            );
-            if (!options || !mounted.current) return;
-            if (notifier().state.imagePaths.length === 0) {
-              AppActionFeedback.saveDraftNeedImage();
-              return;
-            }
-            AppActionFeedback.exportStarted();
-            const result = await notifier().exportCurrent(options);
-            if (!mounted.current) return;
-            AppActionFeedback.exportCompletedDetailed(
-              result.syncRequested,
-              result.syncedCount,
-              result.totalCount,
-            );
-          } catch (error) {
-            log(TAG, `export failed: ${errorText(error)}`);
-            if (mounted.current) AppActionFeedback.loadFailed();
-          }
-        }),
+        once('export', () => exportWithSettingsSheet(notifier(), ExportScene.collage, mounted, TAG)),
 
       saveAsTemplate: () =>
         once('template', () =>

@@ -3,19 +3,12 @@ import { EditorDraftType } from '../../draft/models/editor_draft_model';
 import type { EditorDraftDescription } from '../../shared/editor/editor_draft_description';
 import { COLLAGE_DRAFT_DEFAULT_TITLE, COLLAGE_DRAFT_ID_PREFIX } from '../models/collage_defaults';
 import { CollageProjectModel } from '../models/collage_project_model';
+import { CollageSettingsModel } from '../models/collage_settings_model';
 import type { CollageEditorState } from './collage_editor_state';
 
 /** The collage parameters under their settings keys, as a template's config and a draft hold them. */
 export function collageSettingsConfig(state: CollageEditorState): Record<string, unknown> {
-  return {
-    groupIndex: state.groupIndex,
-    layoutIndex: state.layoutIndex,
-    spacing: state.spacing,
-    cornerRadius: state.cornerRadius,
-    borderWidth: state.borderWidth,
-    backgroundColorHex: state.backgroundColorHex,
-    borderColorHex: state.borderColorHex,
-  };
+  return new CollageSettingsModel(state).toJson();
 }
 
 /** What the picture is drawn from, at any size. */

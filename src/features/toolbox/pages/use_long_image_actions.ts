@@ -7,14 +7,13 @@ import { AppToast } from '../../common/app_toast';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
-import { draftSaveFeedback } from '../../shared/editor/editor_rules';
+import { exportWithSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import {
   showInAppGalleryPicker,
   type GalleryPickerContext,
 } from '../../shared/photo_picker/in_app_gallery_picker';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
-import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { longImageEditorProvider } from '../state/long_image_editor_notifier';
 import { openLongImageExportPreviewPage } from './long_image_export_preview_page';
@@ -101,44 +100,12 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
       },
 
       // Both draft buttons: one draft per project, none without photos.
-      saveDraft: () =>
-        once('draft', async () => {
-          const hadPhotos = notifier().state.imagePaths.length > 0;
-          const saved = await scheduler.track(notifier().saveDraft());
-          if (!mounted.current) return;
-          AppActionFeedback[draftSaveFeedback(saved, hadPhotos)]();
-        }),
+      saveDraft: () => once('draft', () => saveDraftWithFeedback(notifier(), scheduler, mounted)),
 
       exportDirect: () =>
-        once('export', async () => {
-          // Without photos nothing would be exported; say so instead of reporting a success.
-          if (notifier().state.imagePaths.length === 0) {
-            AppActionFeedback.saveDraftNeedImage();
-            return;
-          }
-          try {
-            const options = await showExportSettingsSheet(
-              ExportOptions.defaults(ExportScene.longImage),
-              ExportScene.longImage,
-            );
-            if (!options || !mounted.current) return;
-            if (notifier().state.imagePaths.length === 0) {
-              AppActionFeedback.saveDraftNeedImage();
-              return;
-            }
-            AppActionFeedback.exportStarted();
-            const result = await notifier().exportCurrent(options);
-            if (!mounted.current) return;
-            AppActionFeedback.exportCompletedDetailed(
-              result.syncRequested,
-              result.syncedCount,
-              result.totalCount,
-            );
-          } catch (error) {
-            log(TAG, `export failed: ${errorText(error)}`);
-            if (mounted.current) showExportFailure(error);
-          }
-        }),
+        once('export', () =>
+          exportWithSettingsSheet(notifier(), ExportScene.longImage, mounted, TAG, showExportFailure),
+        ),
 
       saveAsTemplate: () =>
         once('template', () =>
