@@ -34,14 +34,14 @@ test.describe('the draft list', () => {
     await page.reload();
     await openDrafts(page);
     await expect(cards(page)).toHaveCount(5);
-    await expect(cards(page).locator('.draft-card__tag')).toHaveText([
+    await expect(cards(page).locator('.record-card__tag')).toHaveText([
       '拼图草稿',
       '分图草稿',
       '长图草稿',
       '裁切草稿',
       '拼图草稿',
     ]);
-    await expect(cards(page).locator('.draft-card__time')).toHaveText([
+    await expect(cards(page).locator('.record-card__meta')).toHaveText([
       '2026-03-05 09:07',
       '2026-03-04 00:00',
       '2026-01-03 23:59',
@@ -67,6 +67,12 @@ test.describe('the draft list', () => {
     await expect(page.getByRole('heading', { level: 1, name: '草稿箱' })).toBeVisible();
     await cards(page).nth(0).click();
     await expect(mainTabs(page).getByRole('tab', { name: '拼图' })).toHaveAttribute('aria-selected', 'true');
+
+    await mainTabs(page).getByRole('tab', { name: '首页' }).click();
+    await openDrafts(page);
+    await cards(page).nth(1).click();
+    await expect(mainTabs(page).getByRole('tab', { name: '分图' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('split-page')).toBeVisible();
 
     await mainTabs(page).getByRole('tab', { name: '首页' }).click();
     await openDrafts(page);

@@ -31,7 +31,7 @@ test.describe('the export history', () => {
     await page.getByTestId('home-stats').getByRole('button', { name: '导出 4' }).click();
     const chips = page.getByRole('radiogroup', { name: '导出类型' }).getByRole('radio');
     await expect(chips).toHaveText(['全部 4', '分图 1', '拼图 2', '长图 0']);
-    await expect(cards(page).locator('.export-card__tag')).toHaveText(['拼图', '拼图', '分图', '导出']);
+    await expect(cards(page).locator('.record-card__tag')).toHaveText(['拼图', '拼图', '分图', '导出']);
     await expect(cards(page).first()).toContainText(/今天 \d\d:\d\d · 1080×1080/);
 
     await chips.nth(3).click();
