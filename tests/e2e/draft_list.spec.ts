@@ -95,3 +95,20 @@ test.describe('the draft list', () => {
     await expect(page.getByRole('button', { name: '清空' })).toBeDisabled();
   });
 });
+
+test('a delete whose write fails says so and the list shows what is stored again', async ({ page }) => {
+  await startApp(page);
+  await writeJson(page, 'editor_drafts.json', [
+    draftRow('a', 'collage', '草稿甲', new Date(2026, 2, 5, 9, 7)),
+    draftRow('b', 'split', '草稿乙', new Date(2026, 2, 4, 9, 7)),
+  ]);
+  await page.reload();
+  // A folder where the store writes its temporary file makes the next write fail.
+  await writeJson(page, 'editor_drafts.json.tmp-1/blocker', '');
+  await openDrafts(page);
+  await cards(page).nth(0).getByRole('button', { name: '删除草稿' }).click();
+  await page.getByRole('dialog', { name: '删除草稿' }).getByRole('button', { name: '删除' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('草稿甲');
+});

@@ -70,3 +70,15 @@ test.describe('the export history', () => {
     await expect(page.getByText('还没有导出记录')).toBeVisible();
   });
 });
+
+test('clearing whose write fails says so and keeps the records shown', async ({ page }) => {
+  await startApp(page);
+  await writeJson(page, 'export_history.json', [exportRow('a', 'collage', '拼图甲', new Date())]);
+  await page.reload();
+  await writeJson(page, 'export_history.json.tmp-1/blocker', '');
+  await page.getByTestId('home-stats').getByRole('button', { name: '导出 1' }).click();
+  await page.getByRole('button', { name: '清空' }).click();
+  await page.getByRole('dialog', { name: '清空导出记录' }).getByRole('button', { name: '清空' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(cards(page)).toHaveCount(1);
+});
