@@ -246,3 +246,23 @@ test('caption history: undo puts the earlier text in the field while the preview
   await tool.getByRole('button', { name: '重做' }).click();
   await expect(field).toHaveValue('一');
 });
+
+test('a border draft whose photo is gone opens without it, and saving says the load failed', async ({
+  page,
+}) => {
+  await startApp(page);
+  const border = await openTool(page, '图片边框');
+  await pickPhoto(page, border, await solidJpeg('gone.jpg', [10, 200, 10], 200, 100));
+  await border.getByRole('button', { name: '保存草稿' }).click();
+  await expectToast(page, '保存草稿成功');
+  const [draft] = await drafts(page);
+  await page.evaluate((p) => window.__veldo!.removeFile(p), draft.coverPath!);
+
+  await openDraft(page, draft.id);
+  const reopened = page.getByTestId('quick-border-page').last();
+  await expect(reopened.getByTestId('quick-border-size')).toHaveText('实际尺寸：--');
+  await expect(reopened.getByRole('button', { name: '更换图片' })).toBeVisible();
+  await reopened.getByRole('button', { name: '保存到相册' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(reopened.getByRole('button', { name: '保存到相册' })).toBeEnabled();
+});

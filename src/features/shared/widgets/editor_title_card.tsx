@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { titleFieldText } from '../editor/editor_rules';
 import { AppInputField } from './app_input_field';
 import { CurrentTemplateBadge } from './current_template_badge';
+import '../controls/controls.css';
 import './editor_title_card.css';
 
 interface EditorTitleCardProps {
@@ -27,7 +28,7 @@ export const EditorTitleCard = memo(function EditorTitleCard(props: EditorTitleC
   const [typed, setTyped] = useState(props.title);
   return (
     <div className="editor-title-card" data-testid={props.testId}>
-      <div className="editor-title-card__heading">基础信息</div>
+      <div className="editor-card-heading">基础信息</div>
       <AppInputField
         value={titleFieldText(typed, props.title, false, props.defaultTitle)}
         onChange={(text) => {

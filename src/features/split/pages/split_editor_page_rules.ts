@@ -1,4 +1,3 @@
-import { argbToHex, parseColorText, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { splitTypeLabel, splitTypeValues, SplitType } from '../models/split_type';
@@ -8,23 +7,6 @@ export type SplitTool = (typeof splitTools)[number];
 export const SPLIT_DEFAULT_TOOL: SplitTool = '间距';
 
 export const zoomPresets: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
-
-export const backgroundPalette: readonly string[] = [
-  '#FFFFFFFF',
-  '#FFFFF3EE',
-  '#FFF7F3F1',
-  '#FFFCE8E6',
-  '#FFF4F4F4',
-  '#FFFDECEC',
-  '#FFFFF7E8',
-  '#FFEEF7FF',
-  '#FFF1FBEF',
-  '#FFF4EEFF',
-  '#FFFFF1F6',
-  '#FFEFF5F7',
-  '#FFEDEDED',
-  '#FFEFF0FF',
-];
 
 export const splitTypeLabels: readonly string[] = splitTypeValues.map(splitTypeLabel);
 
@@ -106,15 +88,6 @@ export function parameterPanelModel(
 
 /** The zoom a "裁切" slider position or preset stands for. */
 export const zoomForPosition = zoomAt;
-
-/** The palette entry the state's colour selects, by its own text or its written-back form; -1 for a custom colour. */
-export function selectedSwatch(backgroundColorHex: string, color: Argb): number {
-  const written = argbToHex(color);
-  return backgroundPalette.findIndex((hex) => hex === backgroundColorHex || hex === written);
-}
-
-/** A palette text as a colour: signs removed, six digits opaque. */
-export const paletteColor = (hex: string): Argb => parseColorText(hex);
 
 /** What the preview and "全部保存" start from: the split defaults with the editor's badge setting. */
 export function splitStartOptions(showOrderOverlay: boolean): ExportOptions {

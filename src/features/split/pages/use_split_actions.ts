@@ -1,4 +1,5 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
+import { useOnce } from '../../shared/hooks/use_once';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
@@ -35,20 +36,13 @@ export interface SplitPageActions {
 
 /** The page's actions; a second tap while one runs does nothing, and every message waits for the page. */
 export function useSplitActions({ container, picker, scheduler, mounted }: Deps): SplitPageActions {
-  const running = useRef(new Set<string>());
+  const runOnce = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(splitEditorProvider.notifier);
-    const once = async (name: string, action: () => Promise<void>) => {
-      if (running.current.has(name)) return;
-      running.current.add(name);
-      try {
-        await action();
-      } catch (error) {
-        log(TAG, `${name} failed: ${errorText(error)}`);
-      } finally {
-        running.current.delete(name);
-      }
-    };
+    const once = (name: string, action: () => Promise<void>) =>
+      runOnce(name, () =>
+        action().catch((error: unknown) => log(TAG, `${name} failed: ${errorText(error)}`)),
+      );
 
     return {
       pickAndCropSquare: () =>
@@ -105,5 +99,5 @@ export function useSplitActions({ container, picker, scheduler, mounted }: Deps)
           }
         }),
     };
-  }, [container, picker, scheduler, mounted]);
+  }, [container, picker, scheduler, mounted, runOnce]);
 }
