@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../state';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppInputField } from '../../shared/widgets/app_input_field';
+import { ListErrorView, ListLoadingView } from '../../shared/widgets/list_state_views';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import type { TemplateModel } from '../models/template_model';
@@ -14,23 +15,11 @@ import { templateKindFilters, type TemplateKindFilter } from './template_list_ru
 import { templateSortTypes, type TemplateKindCounts, type TemplateSortType } from './templates_page_rules';
 
 export function CentreLoading() {
-  return (
-    <div className="templates-page__centre" data-testid="templates-loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
+  return <ListLoadingView testId="templates-loading" />;
 }
 
 export function CentreError(props: { message: string; onRetry: () => void }) {
-  return (
-    <div className="templates-page__centre">
-      <AppSurfaceCard padding={24} style={{ textAlign: 'center' }}>
-        <IonIcon aria-hidden="true" icon={alertCircleOutline} className="templates-page__state-icon" />
-        <p className="templates-page__state-title">{props.message}</p>
-        <AppPrimaryButton label="重新加载" onTap={props.onRetry} />
-      </AppSurfaceCard>
-    </div>
-  );
+  return <ListErrorView message={props.message} onRetry={props.onRetry} />;
 }
 
 export function TemplateSearchCard(props: {
