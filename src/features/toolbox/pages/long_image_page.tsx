@@ -4,7 +4,7 @@ import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_galler
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
@@ -50,11 +50,8 @@ export function LongImagePage(props: LongImagePageProps) {
   const actions = useLongImageActions({ container, picker, scheduler, mounted });
 
   // Every opening is a new page: it starts the editor from its own argument.
-  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
-    const appSettings = container.read(appSettingsProvider);
-    if (project) notifier.loadFromProject(project);
-    else if (template) notifier.applyTemplate(template, appSettings);
-    else notifier.initializeNew(appSettings);
+  useEditorInitialization(props, scheduler, mounted, (extra) => {
+    startEditorFrom(notifier, extra, container.read(appSettingsProvider));
     setStarts((n) => n + 1);
   });
 
