@@ -10,7 +10,7 @@ import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
-import { pickImagesWithLimit } from '../../shared/editor/editor_rules';
+import { photoPickActions } from '../../shared/editor/photo_pick_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
 import { templateNameSuggestion } from './collage_page_rules';
@@ -46,7 +46,6 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
   const once = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(collageEditorProvider.notifier);
-    const pick = (limit: number) => pickImagesWithLimit(limit, (n) => showInAppGalleryPicker(picker, n));
     const guard = async (what: string, action: () => Promise<void>) => {
       try {
         await action();
@@ -56,34 +55,17 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
     };
 
     return {
-      addFromTopBar: () =>
-        guard('pick', async () => {
+      ...photoPickActions({
+        tag: TAG,
+        editor: notifier,
+        pick: (n) => showInAppGalleryPicker(picker, n),
+        chooseLimit: () => requiredImageCount(notifier().state.groupIndex),
+        addLimit: () => {
           const state = notifier().state;
-          const hadPhotos = state.imagePaths.length > 0;
-          const paths = await pick(freePlaces(state.imagePaths.length, state.groupIndex));
-          if (!mounted.current || paths.length === 0) return;
-          if (hadPhotos) notifier().addImages(paths);
-          else notifier().setImages(paths);
-        }),
-
-      chooseImages: () =>
-        guard('pick', async () => {
-          const paths = await pick(requiredImageCount(notifier().state.groupIndex));
-          if (mounted.current && paths.length > 0) notifier().setImages(paths);
-        }),
-
-      addImages: () =>
-        guard('pick', async () => {
-          const state = notifier().state;
-          const paths = await pick(freePlaces(state.imagePaths.length, state.groupIndex));
-          if (mounted.current && paths.length > 0) notifier().addImages(paths);
-        }),
-
-      replaceImage: (index: number) =>
-        guard('pick', async () => {
-          const [path] = await pick(1);
-          if (mounted.current && path !== undefined) notifier().replaceImageAt(index, path);
-        }),
+          return freePlaces(state.imagePaths.length, state.groupIndex);
+        },
+        mounted,
+      }),
 
       reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
 

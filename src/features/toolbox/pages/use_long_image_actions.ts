@@ -8,6 +8,7 @@ import { AppToast } from '../../common/app_toast';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
+import { photoPickActions } from '../../shared/editor/photo_pick_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import {
   showInAppGalleryPicker,
@@ -52,7 +53,6 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
   const once = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(longImageEditorProvider.notifier);
-    const pick = (limit: number) => showInAppGalleryPicker(picker, limit);
     const guard = async (what: string, action: () => Promise<void>) => {
       try {
         await action();
@@ -62,32 +62,14 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
     };
 
     return {
-      addFromTopBar: () =>
-        guard('pick', async () => {
-          const hadPhotos = notifier().state.imagePaths.length > 0;
-          const paths = await pick(LONG_IMAGE_PICK_LIMIT);
-          if (!mounted.current || paths.length === 0) return;
-          if (hadPhotos) notifier().addImages(paths);
-          else notifier().setImages(paths);
-        }),
-
-      chooseImages: () =>
-        guard('pick', async () => {
-          const paths = await pick(LONG_IMAGE_PICK_LIMIT);
-          if (mounted.current && paths.length > 0) notifier().setImages(paths);
-        }),
-
-      addImages: () =>
-        guard('pick', async () => {
-          const paths = await pick(LONG_IMAGE_PICK_LIMIT);
-          if (mounted.current && paths.length > 0) notifier().addImages(paths);
-        }),
-
-      replaceImage: (index: number) =>
-        guard('pick', async () => {
-          const [path] = await pick(1);
-          if (mounted.current && path !== undefined) notifier().replaceImageAt(index, path);
-        }),
+      ...photoPickActions({
+        tag: TAG,
+        editor: notifier,
+        pick: (n) => showInAppGalleryPicker(picker, n),
+        chooseLimit: () => LONG_IMAGE_PICK_LIMIT,
+        addLimit: () => LONG_IMAGE_PICK_LIMIT,
+        mounted,
+      }),
 
       reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
 
