@@ -1,3 +1,4 @@
+import { ExportPreviewButtons, ExportSummaryRows } from '../../shared/preview/export_preview_parts';
 import { useRef, useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
 import { errorText, log } from '../../../utils/logger';
@@ -5,7 +6,6 @@ import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportResultAction, showExportResultDialog } from '../../common/export_result_dialog';
 import { ExportScene, type ExportOptions } from '../../core/models/export_options';
 import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
-import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { appNavigator } from '../../shell/navigation/app_navigator';
@@ -105,23 +105,19 @@ export function SplitExportPreviewPage({ options: initialOptions }: { options: E
           <TileCard state={state} options={options} current={tileIndex} onPage={setTileIndex} />
           <section className="split-preview-card">
             <div className="split-preview-card__title split-preview-card__title--summary">导出设置</div>
-            <div data-testid="split-export-summary">
-              {splitSummaryRows(options).map((row) => (
-                <div className="split-summary-row" key={row.label} data-testid={`summary-${row.label}`}>
-                  <span className="split-summary-row__label">{row.label}：</span>
-                  <span className="split-summary-row__value">{row.value}</span>
-                </div>
-              ))}
-            </div>
+            <ExportSummaryRows
+              rows={splitSummaryRows(options)}
+              classPrefix="split"
+              testId="split-export-summary"
+            />
           </section>
         </div>
         <div className="split-preview-page__buttons">
-          <AppSecondaryButton label="恢复默认" onTap={enabled ? onRestore : undefined} />
-          <AppSecondaryButton label="调整设置" onTap={enabled ? () => void onAdjust() : undefined} />
-          <AppPrimaryButton
-            label="开始导出"
-            fullWidth
-            onTap={enabled ? () => void onTapExport() : undefined}
+          <ExportPreviewButtons
+            enabled={enabled}
+            onRestore={onRestore}
+            onAdjust={() => void onAdjust()}
+            onExport={() => void onTapExport()}
           />
         </div>
         <FadingExportOverlay shown={isExporting} />
