@@ -1,6 +1,7 @@
 import { AdPigeonService } from './services/ad_pigeon_service';
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
+import { PrivacyService } from './privacy_service';
 import { AppSettingsService } from './services/app_settings_service';
 import { RESUME_AD_LOCATION, shouldShowResumeAd } from './resume_rule';
 import type { LifecycleEvent, LifecycleSource } from '../platform/lifecycle/lifecycle_source';
@@ -56,7 +57,7 @@ export function startAppLifecycleHandling(options: LifecycleHandlingOptions = {}
         backgroundTimeMicros: appGlobals.appBackgroundTime,
         adActiveSecond: remote === null ? undefined : remote.fAdActiveSecond,
       });
-      if (show) showResumeAd(RESUME_AD_LOCATION);
+      if (show && !PrivacyService.isWithdrawn) showResumeAd(RESUME_AD_LOCATION);
     }
   });
   let released = false;

@@ -7,6 +7,7 @@ import { recentLogs, type LogLine } from '../utils/logger';
 import { TestProbePage } from './test_pages';
 import { hostMessenger } from '../platform/channel/binary_messenger';
 import { WebHost } from '../host/web/web_host';
+import { REVOKE_PRIVACY_CHANNEL } from '../channels/common_plugin';
 import { templateTestHooks, type TemplateTestHooks } from '../features/templates/testing/template_test_hooks';
 import { collageTestHooks, type CollageTestHooks } from '../features/collage/testing/collage_test_hooks';
 import {
@@ -56,6 +57,8 @@ export interface VeldoTestHooks {
       method: string,
       args: Record<string, unknown> | string | null,
     ): Promise<unknown>;
+    /** Takes the host's handler of a channel away, so calls on it fail with "channel-error". */
+    dropChannel(operation: 'revokePrivacy'): void;
   };
 }
 
@@ -109,6 +112,12 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
         if (!(host instanceof WebHost)) throw new Error('not the browser host');
         const value = args !== null && typeof args === 'object' ? new Map(Object.entries(args)) : args;
         return host.sendBannerEvent(viewId, method, value);
+      },
+      dropChannel: (operation) => {
+        const host = hostMessenger();
+        if (!(host instanceof WebHost)) throw new Error('not the browser host');
+        const channels = { revokePrivacy: REVOKE_PRIVACY_CHANNEL };
+        host.setHostHandler(channels[operation], null);
       },
     },
   };

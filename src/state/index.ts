@@ -8,3 +8,4 @@ export {
   notifierProvider,
   type Ref,
 } from './container';
+export { combineAsync } from './async_combine';

@@ -41,16 +41,7 @@ test.describe('toolbox', () => {
       await expect(page.getByTestId(id)).toBeVisible();
       // Pushed inside the tab: the tab bar stays.
       await expect(mainTabs(page)).toBeVisible();
-      await page
-        .getByTestId(id)
-        .locator('..')
-        .locator('..')
-        .getByRole('button', { name: '返回' })
-        .first()
-        .click()
-        .catch(async () => {
-          await page.keyboard.press('Escape');
-        });
+      await page.keyboard.press('Escape');
       await expect(toolbox).toBeVisible();
     }
   });
@@ -142,9 +133,15 @@ test.describe('image border', () => {
     // Along the top row from the straight edge: painted and clear runs of 18 and 10.
     const row = Array.from({ length: 56 }, (_, i) => (dashed.px(56 + i, 0)[3] > 0 ? 1 : 0));
     expect(row.filter((v) => v === 0).length).toBeGreaterThanOrEqual(18);
-    const left = dashed.px(84, 12);
-    const right = dashed.px(364 - 10, 280);
-    expect(left[3] > 0 || right[3] > 0).toBe(true);
+    // The gradient runs from the start colour at the top left to the end colour at the bottom right.
+    const painted = (y: number, from: number, to: number) => {
+      for (let x = from; x < to; x++) if (dashed.px(x, y)[3] === 255) return dashed.px(x, y);
+      return null;
+    };
+    const start = painted(0, 50, 90)!;
+    const end = painted(287, 300, 340)!;
+    expect(start[0]).toBeGreaterThan(start[2] + 60);
+    expect(end[2]).toBeGreaterThan(end[0] + 60);
 
     await tool.getByRole('button', { name: '保存草稿' }).click();
     await expectToast(page, '保存草稿成功');
@@ -224,4 +221,48 @@ test.describe('image caption', () => {
     await expect(reopened.getByText('文字大小：48')).toBeVisible();
     await expect(reopened.getByTestId('quick-caption')).toBeVisible();
   });
+});
+
+test('caption history: undo puts the earlier text in the field while the preview keeps the confirmed one', async ({
+  page,
+}) => {
+  await startApp(page);
+  const tool = await openTool(page, '图片加字');
+  await pickPhoto(page, tool, await solidJpeg('h.jpg', [90, 90, 90], 300, 200));
+  const field = tool.getByLabel('文字内容（回车确认后可放置）');
+  await expect(field).toHaveValue('请输入文字');
+  await field.fill('一');
+  await field.press('Enter');
+  await field.fill('二');
+  await field.press('Enter');
+  await expect(tool.getByTestId('quick-caption')).toHaveText('二');
+  await field.press('Enter');
+  await tool.getByRole('button', { name: '撤销' }).click();
+  await expect(field).toHaveValue('一');
+  await expect(tool.getByTestId('quick-caption')).toHaveText('二');
+  await tool.getByRole('button', { name: '撤销' }).click();
+  await expect(field).toHaveValue('请输入文字');
+  await expect(tool.getByRole('button', { name: '撤销' })).toBeDisabled();
+  await tool.getByRole('button', { name: '重做' }).click();
+  await expect(field).toHaveValue('一');
+});
+
+test('a border draft whose photo is gone opens without it, and saving says the load failed', async ({
+  page,
+}) => {
+  await startApp(page);
+  const border = await openTool(page, '图片边框');
+  await pickPhoto(page, border, await solidJpeg('gone.jpg', [10, 200, 10], 200, 100));
+  await border.getByRole('button', { name: '保存草稿' }).click();
+  await expectToast(page, '保存草稿成功');
+  const [draft] = await drafts(page);
+  await page.evaluate((p) => window.__veldo!.removeFile(p), draft.coverPath!);
+
+  await openDraft(page, draft.id);
+  const reopened = page.getByTestId('quick-border-page').last();
+  await expect(reopened.getByTestId('quick-border-size')).toHaveText('实际尺寸：--');
+  await expect(reopened.getByRole('button', { name: '更换图片' })).toBeVisible();
+  await reopened.getByRole('button', { name: '保存到相册' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(reopened.getByRole('button', { name: '保存到相册' })).toBeEnabled();
 });

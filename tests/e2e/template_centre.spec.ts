@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectToast, mainTabs } from '../support/collage_app';
-import { catalogue, openTemplateCentre, type CatalogueRow } from '../support/template_pages';
+import { seedPrivacyAgreement } from '../support/app_driver';
+import { catalogue, openTemplateCentre, TemplateCentre, type CatalogueRow } from '../support/template_pages';
 
 const byTitle = (a: CatalogueRow, b: CatalogueRow) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0);
 
@@ -78,7 +79,7 @@ test.describe('the template centre', () => {
   }) => {
     const rows = await catalogue();
     const collage = rows.find((r) => r.kind === 'collage' && r.category === '旅行')!;
-    const split = rows.find((r) => r.kind === 'split')!;
+    const split = rows.find((r) => r.kind === 'split' && r.config.splitType === 'grid2x2')!;
     const long = rows.find((r) => r.kind === 'longImage')!;
     let centre = await openTemplateCentre(page);
 
@@ -122,6 +123,10 @@ test.describe('the template centre', () => {
     await sheet.getByRole('button', { name: '立即使用' }).click();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/split');
     await expect(mainTabs(page).getByRole('tab', { name: '分图' })).toHaveAttribute('aria-selected', 'true');
+    // The split editor took the template's 2 × 2 grid.
+    await expect(
+      page.getByTestId('split-page').getByTestId('split-canvas').getByTestId('split-badge'),
+    ).toHaveCount(4);
 
     await page.evaluate(() => window.__veldo!.nav.push('/templates'));
     centre = await (async () => {
@@ -131,9 +136,33 @@ test.describe('the template centre', () => {
     sheet = await centre.open(long.title);
     await sheet.getByRole('button', { name: '立即使用' }).click();
     await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/toolbox/long-image');
+    await expect(page.getByTestId('long-image-page').getByTestId('current-template-badge')).toContainText(
+      long.title,
+    );
     // The long-image page is pushed over the centre, which stays beneath it.
     await page.keyboard.press('Escape');
     await expect(centre.grid).toBeVisible();
     await expect(centre.root.getByTestId('template-stats')).toContainText('3最近使用');
+  });
+});
+
+test.describe('the template centre as the first page', () => {
+  test('back goes to the toolbox; a card heart marks and unmarks a favourite', async ({ page }) => {
+    await seedPrivacyAgreement(page);
+    await page.goto('/templates');
+    const centre = new TemplateCentre(page);
+    await expect(centre.grid).toBeVisible();
+    const [first] = await catalogue();
+    const card = await centre.reveal(first.title);
+    await card.getByRole('button', { name: '收藏', exact: true }).click();
+    await expectToast(page, '已收藏模板');
+    await expect(card.getByRole('button', { name: '取消收藏' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(centre.chip('收藏筛选', '只看收藏 1')).toBeVisible();
+    await card.getByRole('button', { name: '取消收藏' }).click();
+    await expectToast(page, '已取消收藏');
+    await expect(centre.chip('收藏筛选', '只看收藏 0')).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => page.evaluate(() => window.__veldo!.nav.location())).toBe('/toolbox');
   });
 });

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { PERSISTENT, startApp } from '../support/collage_app';
+import { startRecording, stopRecording } from '../support/main_thread_speed';
 import { customTemplate, listPreviews, seedStores, TemplateCentre } from '../support/template_pages';
 
 // Tracing snapshots the DOM on the page's main thread, which would be measured too.
@@ -12,33 +13,8 @@ test.use({ trace: 'off' });
 const USER_TEMPLATES = 200;
 const WITHOUT_PICTURE = 3;
 
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now());
-
-/** The durations of the long tasks that started after `since`. */
-const longTasksSince = async (page: Page, since: number) => {
-  // Long tasks are reported a little later than they end.
-  await page.waitForTimeout(300);
-  return page.evaluate(
-    (t) =>
-      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-        .filter((e) => e.start >= t)
-        .map((e) => e.duration),
-    since,
-  );
-};
-
-async function openAndScroll(page: Page): Promise<number[]> {
-  const since = await now(page);
+async function openAndScroll(page: Page) {
+  await startRecording(page);
   await page.evaluate(() => window.__veldo!.nav.push('/templates'));
   const centre = new TemplateCentre(page);
   await expect(centre.grid).toBeVisible();
@@ -48,14 +24,15 @@ async function openAndScroll(page: Page): Promise<number[]> {
     await page.waitForTimeout(30);
   }
   await centre.expectTotal(USER_TEMPLATES + 22);
-  return longTasksSince(page, since);
+  // Long tasks are reported a little after they end.
+  await page.waitForTimeout(300);
+  return stopRecording(page);
 }
 
 test('200 user templates: no long task opening and scrolling, no drawing on a second run', async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  await watchLongTasks(page);
   await startApp(page);
   const cover = await sharp({ create: { width: 360, height: 360, channels: 3, background: '#c8a0f0' } })
     .jpeg({ quality: 80 })
@@ -135,8 +112,8 @@ test('200 user templates: no long task opening and scrolling, no drawing on a se
   expect(await listPreviews(page)).toEqual(drawn);
 
   const report = {
-    firstRunLongTasksMs: firstRun.map(Math.round),
-    secondRunLongTasksMs: secondRun.map(Math.round),
+    firstRun,
+    secondRun,
     keystrokeMs: {
       handled: Math.round(keystroke.handled * 10) / 10,
       toNextFrame: Math.round(keystroke.beforeFrame * 10) / 10,

@@ -1,5 +1,6 @@
 import { appGlobals } from '../app_globals';
 import { appRuntime } from '../app_runtime';
+import { PrivacyService } from '../privacy_service';
 import { httpSettings } from '../../commons/wq_http_lib/http_settings';
 import { errorText, log } from '../../utils/logger';
 import { UserService } from '../../features/mine/services/user_service';
@@ -95,7 +96,15 @@ export class AdPigeonService {
     this.bound = true;
   }
 
+  /** After the agreement was withdrawn no ad call reaches the host for the rest of the run. */
+  #withdrawn(call: string): boolean {
+    if (!PrivacyService.isWithdrawn) return false;
+    log(TAG, `${call}: skipped, privacy agreement withdrawn`);
+    return true;
+  }
+
   async init_ad(): Promise<void> {
+    if (this.#withdrawn('init_ad')) return;
     this.ensure_bound();
     this.initStatus.value = '初始化中...';
     try {
@@ -112,6 +121,7 @@ export class AdPigeonService {
   }
 
   async show_splash(): Promise<void> {
+    if (this.#withdrawn('show_splash')) return;
     this.ensure_bound();
     this.splashStatus.value = '调用中...';
     try {
@@ -123,6 +133,7 @@ export class AdPigeonService {
   }
 
   async show_interstitial(location = 'mainadmulti'): Promise<void> {
+    if (this.#withdrawn(`show_interstitial(${location})`)) return;
     this.ensure_bound();
     this.interstitialStatus.value = '调用中...';
     try {

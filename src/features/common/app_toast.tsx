@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
+import { useDesignScale } from '../design_system/design_scale_frame';
 
 export const TOAST_DURATION_MS = 2000;
 
@@ -21,6 +22,8 @@ interface ShownToast {
   readonly id: number;
   readonly kind: ToastKind;
   readonly message: string;
+  /** The platform's short toast: centred, white on black, no icon. */
+  readonly plain?: boolean;
 }
 
 let current: ShownToast | null = null;
@@ -58,6 +61,11 @@ export class AppToast {
     setCurrent({ id: nextId++, kind, message });
   }
 
+  /** The platform's short centred toast (it replaces a floating one, as a new toast does). */
+  static _showPlain(message: string): void {
+    setCurrent({ id: nextId++, kind: 'error', message, plain: true });
+  }
+
   /** The message on display, if any (tests and the test hook). */
   static get current(): { kind: ToastKind; message: string } | null {
     return current;
@@ -90,6 +98,7 @@ export function AppToastHost() {
   }, [toast]);
 
   if (!toast) return null;
+  if (toast.plain) return <PlainToast key={toast.id} message={toast.message} />;
   const style = styles[toast.kind];
   return (
     <div
@@ -140,6 +149,36 @@ export function AppToastHost() {
       >
         {toast.message}
       </span>
+    </div>
+  );
+}
+
+function PlainToast({ message }: { message: string }) {
+  const scale = useDesignScale();
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      data-testid="app-toast"
+      data-kind="plain"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        maxWidth: 'calc(100% - 64px)',
+        zIndex: 1000,
+        padding: '10px 16px',
+        borderRadius: 8,
+        background: '#000000',
+        color: '#FFFFFF',
+        fontSize: scale.sp(16),
+        textAlign: 'center',
+        pointerEvents: 'none',
+        wordBreak: 'break-word',
+      }}
+    >
+      {message}
     </div>
   );
 }

@@ -9,6 +9,8 @@ import { EncryptedPreferences } from '../../platform/preferences/encrypted_prefe
 import { indexedDbStorageKey } from '../../platform/preferences/indexed_db_key';
 import { BrowserImageCodec } from '../../platform/raster/browser_codec';
 import { systemClock } from '../../utils/clock';
+import { BrowserUrlLauncher } from '../../platform/launcher/browser_url_launcher';
+import { HeadlessUrlLauncher, setUrlLauncher } from '../../platform/launcher/url_launcher';
 import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
 import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
 import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
@@ -20,6 +22,8 @@ export function createBrowserPlatform(): AppPlatform {
     const backend = backendFromSearch(location.search);
     if (backend) configureHttpSettings({ kexBaseUrl: backend, zoBaseUrl: backend });
   }
+  // Tests read the launched links from the log instead of leaving the page.
+  setUrlLauncher(__TEST_HOOKS__ ? new HeadlessUrlLauncher() : new BrowserUrlLauncher());
   const fileStore = new OpfsFileStore();
   const preferences = new CapacitorPreferences();
   return {

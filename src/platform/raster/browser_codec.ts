@@ -106,9 +106,17 @@ export class BrowserImageCodec implements ImageCodec {
       }
     }
     const typed = header ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob;
+    // A reduced size is made while decoding, off the main thread: drawing a whole 12-megapixel
+    // bitmap down on a canvas would stall the page.
+    const reduced = upright ? reducedSize(upright.width, upright.height, hint) : null;
+    const resize =
+      upright && reduced && reduced.width < upright.width
+        ? { resizeWidth: reduced.width, resizeHeight: reduced.height, resizeQuality: 'high' as const }
+        : {};
     const bitmap = await createImageBitmap(typed, {
       imageOrientation: 'from-image',
       premultiplyAlpha: 'none',
+      ...resize,
     });
     try {
       const target = reducedSize(bitmap.width, bitmap.height, hint);

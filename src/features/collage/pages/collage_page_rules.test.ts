@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { overwriteMessage } from '../../shared/editor/editor_rules';
-import { templateNameSuggestion, titleFieldText } from './collage_page_rules';
+import { overwriteMessage, titleFieldText } from '../../shared/editor/editor_rules';
+import { COLLAGE_DEFAULT_TITLE } from '../models/collage_defaults';
+import { templateNameSuggestion } from './collage_page_rules';
 
 describe('title field', () => {
   it.each([
@@ -14,11 +15,11 @@ describe('title field', () => {
     ['春日', '旧草稿', false, '旧草稿'],
     ['', '模板标题', false, '模板标题'],
   ])('field %j with state %j (composing %s) shows %j', (field, title, composing, shown) => {
-    expect(titleFieldText(field, title, composing)).toBe(shown);
+    expect(titleFieldText(field, title, composing, COLLAGE_DEFAULT_TITLE)).toBe(shown);
   });
 
   it('keeps a composition untouched even when the state title differs', () => {
-    expect(titleFieldText('zhong', '旧', true)).toBe('zhong');
+    expect(titleFieldText('zhong', '旧', true, COLLAGE_DEFAULT_TITLE)).toBe('zhong');
   });
 });
 

@@ -7,7 +7,8 @@ import { templateListProvider } from '../../templates/state/template_list_notifi
 import type { CollageEditorNotifier } from '../state/collage_editor_notifier';
 import { CollageActionBar } from '../widgets/collage_action_bar';
 import { CollageGroupTabs } from '../widgets/collage_group_tabs';
-import { CollageHeaderSection } from '../widgets/collage_header_section';
+import { EditorTitleCard } from '../../shared/widgets/editor_title_card';
+import { COLLAGE_DEFAULT_TITLE } from '../models/collage_defaults';
 import { CollageImageSection } from '../widgets/collage_image_section';
 import { CollageLayoutSection } from '../widgets/collage_layout_section';
 import type { CollageToolType } from '../widgets/collage_panel_rules';
@@ -16,7 +17,6 @@ import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
 import { CollageTopBarActions } from '../widgets/collage_top_bar_actions';
 import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
 import { overwritableTemplate } from '../../shared/editor/editor_rules';
-import { titleFieldText } from './collage_page_rules';
 import type { CollagePageActions } from './use_collage_actions';
 import { useCollageSelector } from './use_collage_selector';
 
@@ -48,16 +48,17 @@ export const HeaderSection = memo(function HeaderSection({ notifier }: { notifie
     title: s.title,
     appliedTemplateTitle: s.appliedTemplateTitle,
   }));
-  const [typed, setTyped] = useState(title);
   return (
-    <CollageHeaderSection
-      titleText={titleFieldText(typed, title, false)}
-      onTitle={(text) => {
-        setTyped(text);
-        notifier.setTitle(text);
-      }}
+    <EditorTitleCard
+      title={title}
+      defaultTitle={COLLAGE_DEFAULT_TITLE}
       appliedTemplateTitle={appliedTemplateTitle}
+      hint="请输入拼图名称"
+      ariaLabel="拼图名称"
+      kindLabel="拼图模板"
+      onTitle={(text) => notifier.setTitle(text)}
       onClearTemplate={() => notifier.clearAppliedTemplate()}
+      testId="collage-header-section"
     />
   );
 });

@@ -1,60 +1,68 @@
-import { useState } from 'react';
-import { AppToast } from '../../common/app_toast';
+import { AppUtil } from '../../../utils/app_util';
+import { urlLauncher } from '../../../platform/launcher/url_launcher';
+import { errorText, log } from '../../../utils/logger';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { VeldoColors } from '../../design_system/veldo_theme';
-import { webPageUrl } from './web_page_url';
+import { invalidLinkText, linkTarget, webPageSandbox, webPageUrl } from '../models/web_links';
+import '../widgets/mine_widgets.css';
 
-/** The in-app web page: a top bar with the title over the page at the address. */
+const TAG = 'H5Page';
+
+/**
+ * The in-app web page: a plain bar with the title centred over the page at the address. The frame
+ * may not navigate the app, open windows or launch other schemes; back closes the page.
+ */
 export function H5Page(props: { url: string; title: string }) {
-  const [loaded, setLoaded] = useState(false);
+  const url = webPageUrl(props.url);
   return (
-    <AppPageScaffold topBar={<AppTopBar title={props.title} />}>
-      <div style={{ position: 'absolute', inset: 0 }}>
-        {!loaded ? (
-          <div
-            style={{
-              position: 'absolute',
-              top: 24,
-              left: 0,
-              right: 0,
-              textAlign: 'center',
-              fontSize: 13,
-              color: VeldoColors.secondaryText,
-            }}
-          >
-            加载中...
-          </div>
-        ) : null}
+    <AppPageScaffold topBar={<AppTopBar title={props.title} centerTitle />} background="#FFFFFF">
+      {url === null ? (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 14,
+            color: VeldoColors.secondaryText,
+          }}
+        >
+          {invalidLinkText(props.title)}
+        </div>
+      ) : (
         <iframe
           title={props.title}
-          src={props.url}
-          onLoad={() => setLoaded(true)}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+          src={url}
+          sandbox={webPageSandbox(url, window.location.origin)}
           referrerPolicy="no-referrer"
-          style={{
-            position: 'relative',
-            width: '100%',
-            height: '100%',
-            border: 'none',
-            background: 'transparent',
-          }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
         />
-      </div>
+      )}
     </AppPageScaffold>
   );
 }
 
 /**
- * Opens a link in the in-app web page on the nearest stack. Only http and https addresses open;
- * any other (or an empty one) shows the title followed by " 链接无效".
+ * Opens a link: http and https in the in-app web page, mail and phone links in an outside
+ * application; anything else (or an empty address) shows the title followed by " 链接无效".
  */
 H5Page.openUrl = async (address: string, title: string): Promise<void> => {
-  const url = webPageUrl(address);
-  if (url === null) {
-    AppToast.error(`${title} 链接无效`);
-    return;
+  const target = linkTarget(address);
+  switch (target.kind) {
+    case 'invalid':
+      AppUtil.toast(invalidLinkText(title));
+      return;
+    case 'outsideApp':
+      try {
+        await urlLauncher().launch(target.url);
+      } catch (e) {
+        log(TAG, `launch failed: ${errorText(e)}`);
+      }
+      return;
+    case 'webPage':
+      void appNavigator().pushPage(() => <H5Page url={target.url} title={title} />);
   }
-  void appNavigator().pushPage(() => <H5Page url={url} title={title} />);
 };

@@ -1,17 +1,58 @@
-import { PlaceholderPage } from '../../shared/widgets/placeholder_page';
+import { appGlobals } from '../../../app/app_globals';
+import { VeldoColors } from '../../design_system/veldo_theme';
+import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
+import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
+import { AppTopBar } from '../../shared/widgets/app_top_bar';
+import { invalidLinkText, LEGAL_PAGES, legalPageContent, type LegalPageSpec } from '../models/web_links';
+import { H5Page } from './h5_page';
+
+/** A legal page without a usable address: its title over a centred note. */
+function LegalLinkMissingPage(props: { title: string; message: string }) {
+  return (
+    <AppPageScaffold topBar={<AppTopBar title={props.title} />}>
+      <div
+        style={{
+          minHeight: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+        }}
+      >
+        <AppSurfaceCard padding={24} testId="legal-link-missing">
+          <div style={{ fontSize: 15, color: VeldoColors.secondaryText, textAlign: 'center' }}>
+            {props.message}
+          </div>
+        </AppSurfaceCard>
+      </div>
+    </AppPageScaffold>
+  );
+}
+
+function LegalPage({ spec }: { spec: LegalPageSpec }) {
+  const content = legalPageContent(spec, appGlobals.buildProfile);
+  switch (content.kind) {
+    case 'missing':
+      return <LegalLinkMissingPage title={spec.title} message="链接暂未配置，请稍后重试" />;
+    case 'invalid':
+      return <LegalLinkMissingPage title={spec.title} message={invalidLinkText(spec.title)} />;
+    case 'webPage':
+      return <H5Page title={spec.title} url={content.url} />;
+  }
+}
 
 export function PrivacyPolicyPage() {
-  return <PlaceholderPage title="隐私政策" />;
-}
-
-export function PersonalInfoCollectionPage() {
-  return <PlaceholderPage title="个人信息收集清单" />;
-}
-
-export function ThirdPartySharingPage() {
-  return <PlaceholderPage title="第三方信息共享清单" />;
+  return <LegalPage spec={LEGAL_PAGES.privacy} />;
 }
 
 export function UserAgreementPage() {
-  return <PlaceholderPage title="用户协议" />;
+  return <LegalPage spec={LEGAL_PAGES.agreement} />;
+}
+
+export function PersonalInfoCollectionPage() {
+  return <LegalPage spec={LEGAL_PAGES.personalInfo} />;
+}
+
+export function ThirdPartySharingPage() {
+  return <LegalPage spec={LEGAL_PAGES.thirdPartySharing} />;
 }

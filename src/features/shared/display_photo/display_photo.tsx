@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { provider } from '../../../state';
@@ -35,6 +35,8 @@ interface DisplayPhotoProps {
   side: number;
   radius?: number;
   placeholderColor?: string;
+  /** Shown instead of the image icon when the file is missing or unreadable. */
+  fallback?: ReactNode;
   testId?: string;
 }
 
@@ -44,6 +46,7 @@ export const DisplayPhoto = memo(function DisplayPhoto({
   side,
   radius = 0,
   placeholderColor = '#F7F3F1',
+  fallback,
   testId,
 }: DisplayPhotoProps) {
   const image = useDisplayImage(path, side);
@@ -67,7 +70,7 @@ export const DisplayPhoto = memo(function DisplayPhoto({
       data-testid={testId}
       data-state={image.status}
     >
-      {image.status === 'failed' && <IonIcon icon={imageOutline} />}
+      {image.status === 'failed' && (fallback ?? <IonIcon icon={imageOutline} />)}
     </div>
   );
 });

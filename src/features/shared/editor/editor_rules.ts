@@ -44,20 +44,20 @@ export function overwritableTemplate<T extends TemplateLike>(
 
 export const overwriteMessage = (templateTitle: string) => `确定使用当前配置覆盖“${templateTitle}”吗？`;
 
-/** The title a field's text stands for: trimmed, or the editor's default when blank. */
-export const editorEffectiveTitle = (text: string, defaultTitle: string) => text.trim() || defaultTitle;
+/** The title a field's text stands for: trimmed, or the default when blank. */
+export const effectiveTitle = (text: string, defaultTitle: string) => text.trim() || defaultTitle;
 
 /**
  * The text the title field shows once the state has changed. The field keeps what the user typed
  * (inner and outer spaces, an emptied field, an IME composition) as long as it stands for the
  * state's title; any other title (a draft, a template) replaces it.
  */
-export function editorTitleFieldText(
+export function titleFieldText(
   fieldText: string,
   stateTitle: string,
   composing: boolean,
   defaultTitle: string,
 ): string {
-  if (composing || editorEffectiveTitle(fieldText, defaultTitle) === stateTitle) return fieldText;
+  if (composing || effectiveTitle(fieldText, defaultTitle) === stateTitle) return fieldText;
   return stateTitle;
 }

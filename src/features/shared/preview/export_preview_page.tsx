@@ -32,6 +32,10 @@ interface ExportPreviewPageProps {
   /** Reads the editor's photos at the tap, not at the last render. */
   readonly hasImages: () => boolean;
   readonly exportCurrent: (options: ExportOptions) => Promise<EditorExportResult>;
+  /** What "恢复默认" brings back; the scene's defaults unless given. */
+  readonly restoreOptions?: () => ExportOptions;
+  /** The single-item card in place of the photo pager (the split editor's tiles). */
+  readonly renderPager?: (options: ExportOptions) => ReactNode;
   /** The toast of a failed export; "加载失败，请稍后重试" unless given. */
   readonly onExportFailed?: (error: unknown) => void;
   readonly tag: string;
@@ -51,7 +55,7 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
   const exporting = useRef(false);
   const mounted = useMountedRef();
 
-  const onRestore = () => setOptions(ExportOptions.defaults(scene));
+  const onRestore = () => setOptions(props.restoreOptions?.() ?? ExportOptions.defaults(scene));
 
   const onAdjust = async () => {
     const next = await showExportSettingsSheet(options, scene);
@@ -94,12 +98,16 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
             <div className="export-preview-card-title">成片预览</div>
             {props.renderCanvas(options)}
           </AppSurfaceCard>
-          <PreviewPager
-            title="单张素材预览"
-            images={props.imagePaths}
-            currentIndex={currentImageIndex}
-            onPage={setCurrentImageIndex}
-          />
+          {props.renderPager ? (
+            props.renderPager(options)
+          ) : (
+            <PreviewPager
+              title="单张素材预览"
+              images={props.imagePaths}
+              currentIndex={currentImageIndex}
+              onPage={setCurrentImageIndex}
+            />
+          )}
           <AppSurfaceCard padding={16}>
             <div className="export-preview-card-title">导出设置</div>
             <ExportSummaryRows

@@ -26,29 +26,49 @@ export function doubleTapZoom(isZoomed: boolean, at: Point | null): ZoomTransfor
   return { scale: k, tx: p.x - k * p.x, ty: p.y - k * p.y };
 }
 
-/** Keeps the content covering the view: no gap at any edge. */
-function bounded(t: ZoomTransform, viewW: number, viewH: number): ZoomTransform {
-  const scale = clamp(t.scale, MIN_ZOOM, MAX_ZOOM);
-  return {
-    scale,
-    tx: clamp(t.tx, viewW * (1 - scale), 0),
-    ty: clamp(t.ty, viewH * (1 - scale), 0),
-  };
+export interface ZoomLimits {
+  readonly min: number;
+  readonly max: number;
 }
 
-/** Scales by `factor` about `focal` (a pinch), within 1…4. */
-export function pinchZoom(t: ZoomTransform, factor: number, focal: Point, viewW: number, viewH: number) {
-  const scale = clamp(t.scale * factor, MIN_ZOOM, MAX_ZOOM);
+export const DEFAULT_ZOOM_LIMITS: ZoomLimits = Object.freeze({ min: MIN_ZOOM, max: MAX_ZOOM });
+
+/** Enlarged content covers the view (no gap at any edge); reduced content stays centred. */
+function bounded(t: ZoomTransform, viewW: number, viewH: number, limits: ZoomLimits): ZoomTransform {
+  const scale = clamp(t.scale, limits.min, limits.max);
+  const axis = (offset: number, view: number) =>
+    scale < 1 ? (view * (1 - scale)) / 2 : clamp(offset, view * (1 - scale), 0);
+  return { scale, tx: axis(t.tx, viewW), ty: axis(t.ty, viewH) };
+}
+
+/** Scales by `factor` about `focal` (a pinch), within the limits (1…4 unless given). */
+export function pinchZoom(
+  t: ZoomTransform,
+  factor: number,
+  focal: Point,
+  viewW: number,
+  viewH: number,
+  limits: ZoomLimits = DEFAULT_ZOOM_LIMITS,
+) {
+  const scale = clamp(t.scale * factor, limits.min, limits.max);
   const k = scale / t.scale;
   return bounded(
     { scale, tx: focal.x - k * (focal.x - t.tx), ty: focal.y - k * (focal.y - t.ty) },
     viewW,
     viewH,
+    limits,
   );
 }
 
-export function panZoom(t: ZoomTransform, dx: number, dy: number, viewW: number, viewH: number) {
-  return bounded({ scale: t.scale, tx: t.tx + dx, ty: t.ty + dy }, viewW, viewH);
+export function panZoom(
+  t: ZoomTransform,
+  dx: number,
+  dy: number,
+  viewW: number,
+  viewH: number,
+  limits: ZoomLimits = DEFAULT_ZOOM_LIMITS,
+) {
+  return bounded({ scale: t.scale, tx: t.tx + dx, ty: t.ty + dy }, viewW, viewH, limits);
 }
 
 export const zoomCss = (t: ZoomTransform) => `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`;

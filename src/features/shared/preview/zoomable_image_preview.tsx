@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
+import './preview_pager.css';
 import {
   doubleTapZoom,
   IDENTITY_ZOOM,
+  DEFAULT_ZOOM_LIMITS,
   panZoom,
   pinchZoom,
+  type ZoomLimits,
   zoomCss,
   type Point,
   type ZoomTransform,
@@ -16,13 +19,27 @@ interface ZoomableImagePreviewProps {
   path: string | null;
   isActive: boolean;
   index: number;
+  limits?: ZoomLimits;
+  fit?: 'cover' | 'contain';
+  testId?: string;
   /** Drawn content in place of the photo (a split tile). */
   children?: ReactNode;
 }
 
-/** One page of the single-photo pager: pinch and pan within 1…4, a double tap toggles 2.5-fold. */
-export function ZoomableImagePreview({ path, isActive, index, children }: ZoomableImagePreviewProps) {
-  const content = children ?? (path ? <LocalImageView path={path} /> : null);
+/**
+ * One zoomable picture (a page of the single-photo pager): pinch, wheel and pan within the limits
+ * (1…4 unless given), a double tap toggles 2.5-fold.
+ */
+export function ZoomableImagePreview({
+  path,
+  isActive,
+  index,
+  limits = DEFAULT_ZOOM_LIMITS,
+  fit,
+  testId,
+  children,
+}: ZoomableImagePreviewProps) {
+  const content = children ?? (path ? <LocalImageView path={path} fit={fit} /> : null);
   const [transform, setTransform] = useState<ZoomTransform>(IDENTITY_ZOOM);
   const [isZoomed, setZoomed] = useState(false);
   const view = useRef<HTMLDivElement | null>(null);
@@ -73,10 +90,10 @@ export function ZoomableImagePreview({ path, isActive, index, children }: Zoomab
       const d1 = Math.hypot(p.x - other.x, p.y - other.y);
       if (d0 > 0) {
         const focal = { x: (p.x + other.x) / 2, y: (p.y + other.y) / 2 };
-        setTransform((t) => pinchZoom(t, d1 / d0, focal, w, h));
+        setTransform((t) => pinchZoom(t, d1 / d0, focal, w, h, limits));
       }
     } else if (transform.scale > 1) {
-      setTransform((t) => panZoom(t, p.x - before.x, p.y - before.y, w, h));
+      setTransform((t) => panZoom(t, p.x - before.x, p.y - before.y, w, h, limits));
     }
     pointers.current.set(e.pointerId, p);
   };
@@ -85,17 +102,26 @@ export function ZoomableImagePreview({ path, isActive, index, children }: Zoomab
     pointers.current.delete(e.pointerId);
   };
 
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    if (content === null) return;
+    const rect = e.currentTarget.getBoundingClientRect();
+    const focal = { x: e.clientX - rect.left, y: e.clientY - rect.top };
+    const { w, h } = size();
+    setTransform((t) => pinchZoom(t, Math.exp(-e.deltaY / 300), focal, w, h, limits));
+  };
+
   return (
     <div
       ref={view}
       className="zoomable-preview"
-      data-testid={`single-preview-page-${index}`}
+      data-testid={testId ?? `single-preview-page-${index}`}
       data-zoom={transform.scale}
       style={{ touchAction: transform.scale > 1 ? 'none' : 'pan-x' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onWheel={onWheel}
     >
       {content !== null ? (
         <div className="zoomable-preview__content" style={{ transform: zoomCss(transform) }}>

@@ -17,6 +17,8 @@ export interface AppTopBarProps {
   readonly background?: string;
   /** 'theme' takes the title from the app bar theme (weight 600) instead of the kit's bold title. */
   readonly look?: 'kit' | 'theme';
+  /** The web page's plain bar centres its title. */
+  readonly centerTitle?: boolean;
 }
 
 export const TOP_BAR_HEIGHT = 56;
@@ -29,6 +31,7 @@ export function AppTopBar({
   actions,
   background,
   look = 'kit',
+  centerTitle = false,
 }: AppTopBarProps) {
   const navigator = useAppNavigation();
   const page = useOptionalPageInfo();
@@ -40,7 +43,7 @@ export function AppTopBar({
   };
   return (
     <header
-      className={shown ? 'app-top-bar app-top-bar--with-back' : 'app-top-bar'}
+      className={`app-top-bar${shown ? ' app-top-bar--with-back' : ''}${centerTitle ? ' app-top-bar--centred' : ''}`}
       style={background ? { background } : undefined}
     >
       {shown ? (

@@ -17,10 +17,11 @@ export function SectionHeader({ title, actionText, onAction, padding }: SectionH
       </h2>
       {actionText ? (
         <span
-          role="button"
-          tabIndex={0}
-          className="veldo-pressable"
+          role={onAction ? 'button' : undefined}
+          tabIndex={onAction ? 0 : undefined}
+          className={onAction ? 'veldo-pressable' : undefined}
           onClick={onAction}
+          onKeyDown={onAction ? (e) => (e.key === 'Enter' || e.key === ' ') && onAction() : undefined}
           style={{ fontSize: 13, fontWeight: 600, color: VeldoColors.accent }}
         >
           {actionText}

@@ -15,6 +15,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefO
 import { AdPigeonService } from '../../../app/services/ad_pigeon_service';
 import { AdvertDataService, type AdvertData } from '../../../app/services/advert_data_service';
 import { exitApp } from '../../../app/app_exit';
+import { PrivacyService } from '../../../app/privacy_service';
 import { BannerAdWidget } from '../../../ad_plugin/banner_ad_widget';
 import { clockProvider } from '../../../platform/platform_providers';
 import { useRead } from '../../../state/react';
@@ -61,7 +62,10 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
   const clock = useRead(clockProvider);
   const [presentToast] = useIonToast();
   const lastBackPress = useRef<number | null>(null);
-  const [banner] = useState<AdvertData | null>(() => AdvertDataService.findByLocation(BANNER_LOCATION));
+  const [banner, setBanner] = useState<AdvertData | null>(() =>
+    PrivacyService.isWithdrawn ? null : AdvertDataService.findByLocation(BANNER_LOCATION),
+  );
+  useEffect(() => PrivacyService.onWithdrawn(() => setBanner(null)), []);
 
   useEffect(() => {
     let shown = true;

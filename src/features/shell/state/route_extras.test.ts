@@ -3,24 +3,12 @@ import { CollageProjectModel } from '../../collage/models/collage_project_model'
 import { SplitProjectModel } from '../../split/models/split_project_model';
 import { SplitSettingsModel } from '../../split/models/split_settings_model';
 import { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
-import { TemplateModel, type TemplateKind } from '../../templates/models/template_model';
+import { aTemplate } from '../../../../tests/support/template_fixtures';
+import type { TemplateKind } from '../../templates/models/template_model';
 import { LongImageProjectModel } from '../../toolbox/models/long_image_project_model';
 import { resolveEditorExtra } from './route_extras';
 
-const template = (kind: TemplateKind) =>
-  new TemplateModel({
-    id: `t_${kind}`,
-    title: kind,
-    category: '默认',
-    kind,
-    coverAsset: '',
-    previewAssets: [],
-    isFeatured: false,
-    badge: null,
-    isCustom: false,
-    updatedAt: null,
-    config: {},
-  });
+const template = (kind: TemplateKind) => aTemplate({ id: `t_${kind}`, title: kind, kind });
 
 const collage = CollageProjectModel.fromDraftPayload({ title: '春日' });
 const long = LongImageProjectModel.fromDraftPayload({ title: '长图' });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
+import { ColorPanel } from '../../shared/controls/color_panel';
 import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
 import { CollageEditorState } from '../../collage/state/collage_editor_state';
 import { AppTopBar } from '../../shared/widgets/common_components';
@@ -20,7 +21,7 @@ import {
   SplitCanvasPreview,
   SplitTypeSegment,
 } from '../widgets/split_components';
-import { SplitBackgroundPanel, SplitShapePanel } from './split_editor_panels';
+import { SplitShapePanel } from './split_editor_panels';
 import {
   parameterPanelModel,
   SPLIT_DEFAULT_TOOL,
@@ -114,21 +115,21 @@ function ToolPanel({
 }) {
   if (tool === '背景') {
     return (
-      <SplitBackgroundPanel
-        backgroundColorHex={state.backgroundColorHex}
-        color={state.backgroundColor}
-        onColor={(color) => notifier.updateBackgroundColor(color)}
-        onCustom={() =>
-          void showRgbColorDialog({
-            title: '自定义背景色',
-            start: state.backgroundColor,
-            confirmLabel: '应用',
-            labelText: CollageEditorState.colorToHex,
-          }).then((color) => {
-            if (color !== null) notifier.updateBackgroundColor(color);
-          })
-        }
-      />
+      <div className="split-card">
+        <ColorPanel
+          title="背景颜色"
+          color={state.backgroundColor}
+          onColor={(color) => notifier.updateBackgroundColor(color)}
+          pickCustomColor={() =>
+            showRgbColorDialog({
+              title: '自定义背景色',
+              start: state.backgroundColor,
+              confirmLabel: '应用',
+              labelText: CollageEditorState.colorToHex,
+            })
+          }
+        />
+      </div>
     );
   }
   if (tool === '模板') {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { BACKGROUND_PALETTE, markedSwatch } from '../../shared/controls/control_rules';
 import { SplitEditorState } from '../state/split_editor_state';
 import {
   parameterPanelModel,
-  selectedSwatch,
   splitStartOptions,
   typeFromLabel,
   zoomForPosition,
@@ -85,7 +85,7 @@ describe('editor panel', () => {
     ['a colour outside the palette', '#FF123456', -1],
   ])('swatch of %s', (_name, hex, index) => {
     const s = state({ backgroundColorHex: hex });
-    expect(selectedSwatch(s.backgroundColorHex, s.backgroundColor)).toBe(index);
+    expect(markedSwatch(BACKGROUND_PALETTE, s.backgroundColor)).toBe(index);
   });
 
   it('starts the export from the split defaults with the editor badge flag', () => {

@@ -38,7 +38,7 @@ import {
 } from './my_templates_rules';
 import { templateKindFilters, usageById, type TemplateKindFilter } from './template_list_rules';
 import { CentreError, CentreLoading, Section, TemplateSearchCard } from './templates_page_sections';
-import { VirtualRows } from '../widgets/virtual_rows';
+import { VirtualRows } from '../../shared/widgets/virtual_rows';
 import './templates_page.css';
 import './my_templates_page.css';
 

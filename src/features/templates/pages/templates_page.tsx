@@ -34,7 +34,7 @@ import {
   TemplateSortBar,
   TemplateStrip,
 } from './templates_page_sections';
-import { VirtualRows } from '../widgets/virtual_rows';
+import { VirtualRows } from '../../shared/widgets/virtual_rows';
 import {
   filterCentreTemplates,
   frequentlyUsedTemplates,

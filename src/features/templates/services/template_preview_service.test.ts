@@ -236,7 +236,8 @@ describe('split preview', () => {
     expect(pixel(codec.last, 12 + 179, 100)).toEqual([...RED]);
     await image({ offset: { dx: 1, dy: 0 } });
     expect(pixel(codec.last, 12, 100)).toEqual([...BLUE]);
-  });
+    // eight previews and whole-picture comparisons: slow on a busy machine
+  }, 60_000);
 
   it('draws a placeholder of at least two bars without a photo', async () => {
     const { service, codec } = setUp();

@@ -1,29 +1,9 @@
-import { AsyncValue, provider } from '../../../state';
+import { combineAsync as combine, type AsyncValue, provider } from '../../../state';
 import type { TemplateModel } from '../models/template_model';
 import type { TemplateOverviewStats } from '../models/template_overview_stats';
 import { templateFavoriteIdsProvider } from './template_favorite_notifier';
 import { templateListProvider } from './template_list_notifier';
 import { templateUsageRecordsProvider } from './template_usage_notifier';
-
-/**
- * Combines sources: loading when any is loading (a reload included), else the first error in
- * the given order, else the data of all.
- */
-function combine<A, B, R>(a: AsyncValue<A>, b: AsyncValue<B>, f: (a: A, b: B) => R): AsyncValue<R>;
-function combine<A, B, C, R>(
-  a: AsyncValue<A>,
-  b: AsyncValue<B>,
-  c: AsyncValue<C>,
-  f: (a: A, b: B, c: C) => R,
-): AsyncValue<R>;
-function combine(...args: unknown[]): AsyncValue<unknown> {
-  const f = args.pop() as (...values: unknown[]) => unknown;
-  const sources = args as AsyncValue<unknown>[];
-  if (sources.some((s) => s.status === 'loading')) return AsyncValue.loading();
-  const failed = sources.find((s) => s.status === 'error');
-  if (failed?.status === 'error') return AsyncValue.error(failed.error);
-  return AsyncValue.data(f(...sources.map((s) => s.value)));
-}
 
 /** The favourite templates in list order; ids that name no template are ignored. */
 export const favoriteTemplatesProvider = provider(

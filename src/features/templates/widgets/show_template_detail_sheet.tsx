@@ -9,7 +9,6 @@ import { templateFavoriteIdsProvider } from '../state/template_favorite_notifier
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import {
   deleteTemplate,
-  isFavoriteNow,
   renameTemplate,
   toggleFavoriteWithFeedback,
   usedCountNow,
@@ -20,8 +19,11 @@ import { TemplateDetailSheet } from './template_detail_sheet';
 
 export interface TemplateDetailOptions {
   readonly template: TemplateModel;
-  /** The name dialog's title: each page words it its own way. */
-  readonly renameDialogTitle: string;
+  /**
+   * The name dialog's title, each page wording it its own way; without one the sheet offers no
+   * rename or delete (the home page's sheet).
+   */
+  readonly renameDialogTitle?: string;
   /** The page that opened the sheet is still shown; its feedback depends on it. */
   readonly isPageShown: IsShown;
 }
@@ -48,27 +50,26 @@ function TemplateDetailSheetRoute({ template, renameDialogTitle, isPageShown }: 
   // The count when the sheet opened; the heart follows the store.
   const usedCount = useRef(usedCountNow(container, template.id)).current;
   const favorites = useWatch(templateFavoriteIdsProvider);
-  const isFavorite = favorites.hasValue
-    ? (favorites.value?.has(template.id) ?? false)
-    : isFavoriteNow(container, template.id);
+  const isFavorite = favorites.hasValue && (favorites.value?.has(template.id) ?? false);
   const sheetShown = () => mounted.current;
 
-  const custom = template.isCustom
-    ? {
-        onRename: () =>
-          void renameTemplate(container, template, renameDialogTitle, isPageShown).then((done) => {
-            if (!done) return;
-            close();
-            if (isPageShown()) AppActionFeedback.templateRenamed();
-          }),
-        onDelete: () =>
-          void deleteTemplate(container, template, isPageShown).then((done) => {
-            if (!done) return;
-            close();
-            if (isPageShown()) AppActionFeedback.customTemplateDeleted();
-          }),
-      }
-    : {};
+  const custom =
+    template.isCustom && renameDialogTitle !== undefined
+      ? {
+          onRename: () =>
+            void renameTemplate(container, template, renameDialogTitle, isPageShown).then((done) => {
+              if (!done) return;
+              close();
+              if (isPageShown()) AppActionFeedback.templateRenamed();
+            }),
+          onDelete: () =>
+            void deleteTemplate(container, template, isPageShown).then((done) => {
+              if (!done) return;
+              close();
+              if (isPageShown()) AppActionFeedback.customTemplateDeleted();
+            }),
+        }
+      : {};
 
   return (
     <div className="bottom-sheet-frame" style={drag.style}>

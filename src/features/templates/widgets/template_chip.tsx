@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import './template_chip.css';
 
 /** A choice chip of the template pages; tapping the selected one keeps it selected. */
@@ -15,7 +16,7 @@ export function TemplateChip(props: { label: string; selected: boolean; onTap: (
 }
 
 /** A wrapping row of chips. */
-export function TemplateChipRow(props: { label: string; children: React.ReactNode }) {
+export function TemplateChipRow(props: { label: string; children: ReactNode }) {
   return (
     <div className="template-chip-row" role="group" aria-label={props.label}>
       {props.children}

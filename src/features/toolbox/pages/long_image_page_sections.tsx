@@ -4,11 +4,9 @@ import { memo, useState } from 'react';
 import { AsyncValue } from '../../../state';
 import { useSelector, useWatch } from '../../../state/react';
 import { readArgbText } from '../../../utils/color_text';
-import { editorTitleFieldText } from '../../shared/editor/editor_rules';
 import { overwritableTemplate } from '../../shared/editor/editor_rules';
 import { ValueSlider } from '../../shared/controls/slider_panel';
-import { AppInputField } from '../../shared/widgets/app_input_field';
-import { CurrentTemplateBadge } from '../../shared/widgets/current_template_badge';
+import { EditorTitleCard } from '../../shared/widgets/editor_title_card';
 import { PhotoStrip } from '../../shared/widgets/photo_strip';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
@@ -89,29 +87,18 @@ export const HeaderSection = memo(function HeaderSection({
     title: s.title,
     appliedTemplateTitle: s.appliedTemplateTitle,
   }));
-  const [typed, setTyped] = useState(title);
   return (
-    <div className="long-image-section" data-testid="long-image-header-section">
-      <div className="long-image-card-heading">基础信息</div>
-      <AppInputField
-        value={editorTitleFieldText(typed, title, false, LONG_IMAGE_DEFAULT_TITLE)}
-        onChange={(text) => {
-          setTyped(text);
-          notifier.setTitle(text);
-        }}
-        hint="请输入长图名称"
-        ariaLabel="长图名称"
-        maxLength={30}
-        style={{ width: '100%', boxSizing: 'border-box' }}
-      />
-      {appliedTemplateTitle !== null && (
-        <CurrentTemplateBadge
-          templateTitle={appliedTemplateTitle}
-          kindLabel="长图模板"
-          onClear={() => notifier.clearAppliedTemplate()}
-        />
-      )}
-    </div>
+    <EditorTitleCard
+      title={title}
+      defaultTitle={LONG_IMAGE_DEFAULT_TITLE}
+      appliedTemplateTitle={appliedTemplateTitle}
+      hint="请输入长图名称"
+      ariaLabel="长图名称"
+      kindLabel="长图模板"
+      onTitle={(text) => notifier.setTitle(text)}
+      onClearTemplate={() => notifier.clearAppliedTemplate()}
+      testId="long-image-header-section"
+    />
   );
 });
 

@@ -17,6 +17,7 @@ import { QuickColorDotRow } from '../widgets/quick_color_dot_row';
 import {
   QuickCard,
   QuickPreviewBox,
+  QuickSizeLine,
   QuickSlider,
   QuickSwitch,
   QuickToolFrame,
@@ -162,11 +163,7 @@ export function QuickBorderPage(props: { payload?: QuickPayload | null }) {
           </QuickPreviewBox>
         </div>
       }
-      previewFooter={
-        <div className="quick-caption-line" data-testid="quick-border-size">
-          实际尺寸：{imageSize ? `${imageSize.width} x ${imageSize.height}` : '--'}
-        </div>
-      }
+      previewFooter={<QuickSizeLine size={imageSize} testId="quick-border-size" />}
     >
       <QuickCard title="边框设置">
         {slider('边框宽度：', 'borderWidth', 0, 80, 80)}

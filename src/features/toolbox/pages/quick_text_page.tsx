@@ -24,7 +24,13 @@ import {
   type QuickTextStyle,
 } from '../models/quick_text_model';
 import { QuickColorDotRow } from '../widgets/quick_color_dot_row';
-import { QuickCard, QuickPreviewBox, QuickSlider, QuickToolFrame } from '../widgets/quick_tool_frame';
+import {
+  QuickCard,
+  QuickPreviewBox,
+  QuickSizeLine,
+  QuickSlider,
+  QuickToolFrame,
+} from '../widgets/quick_tool_frame';
 import {
   NEED_IMAGE_TEXT,
   useQuickHistory,
@@ -338,11 +344,7 @@ export function QuickTextPage(props: { payload?: QuickPayload | null }) {
           </QuickPreviewBox>
         </div>
       }
-      previewFooter={
-        <div className="quick-caption-line" data-testid="quick-text-size">
-          实际尺寸：{imageSize ? `${imageSize.width} x ${imageSize.height}` : '--'}
-        </div>
-      }
+      previewFooter={<QuickSizeLine size={imageSize} testId="quick-text-size" />}
     >
       <QuickCard title="文字设置">
         <label className="quick-field" style={{ marginBottom: 8 }}>

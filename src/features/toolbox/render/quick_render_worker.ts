@@ -24,7 +24,8 @@ export type QuickWorkerRequest =
 export type QuickWorkerReply =
   | { readonly id: number; readonly notImage: true }
   | { readonly id: number; readonly error: string }
-  | { readonly id: number; readonly width: number; readonly height: number; readonly bytes: Uint8Array };
+  | { readonly id: number; readonly width: number; readonly height: number; readonly bytes: Uint8Array }
+  | { readonly id: number; readonly width: number; readonly height: number; readonly blob: Blob };
 
 const codec = new BrowserImageCodec();
 let glyphs: CanvasGlyphSource | null = null;
@@ -46,7 +47,13 @@ async function answer(request: QuickWorkerRequest): Promise<QuickWorkerReply> {
     () => (glyphs ??= new CanvasGlyphSource()),
     upright ?? photo,
   );
-  return { id: request.id, ...result };
+  // A Blob crosses to the page without a copy there; a large PNG copied on the page stalls it.
+  return {
+    id: request.id,
+    width: result.width,
+    height: result.height,
+    blob: new Blob([result.bytes as Uint8Array<ArrayBuffer>]),
+  };
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {

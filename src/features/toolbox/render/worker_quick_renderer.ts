@@ -5,7 +5,7 @@ import type {
   QuickPhotoInfo,
   QuickRenderer,
   QuickRenderJob,
-  QuickRenderResult,
+  QuickRenderedFile,
 } from '../services/quick_render_job';
 import type { QuickWorkerReply, QuickWorkerRequest } from './quick_render_worker';
 
@@ -64,11 +64,9 @@ export class WorkerQuickRenderer implements QuickRenderer {
       : null;
   }
 
-  async render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null> {
+  async render(path: string, job: QuickRenderJob): Promise<QuickRenderedFile | null> {
     const reply = await this.#ask(path, { op: 'render', job } as Request);
-    return reply && 'bytes' in reply
-      ? { bytes: reply.bytes, width: reply.width, height: reply.height }
-      : null;
+    return reply && 'blob' in reply ? { data: reply.blob, width: reply.width, height: reply.height } : null;
   }
 }
 

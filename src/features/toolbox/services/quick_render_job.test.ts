@@ -61,7 +61,9 @@ describe('quick render jobs', () => {
   it('crops a reduced decode to exactly the output size, the cut from the upright photo', async () => {
     const result = (await renderer.render(join(root, 'turned.jpg'), crop16x9))!;
     expect([result.width, result.height]).toEqual([160, 90]);
-    const { data, info } = await sharp(result.bytes).raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(result.data as Uint8Array)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     expect(info.format).toBe('raw');
     // Upright, the red half is on the right; the 16:9 cut is a centred band.
     const at = (x: number) => Array.from(data.subarray((45 * 160 + x) * 3, (45 * 160 + x) * 3 + 3));

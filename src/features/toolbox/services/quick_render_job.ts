@@ -180,7 +180,14 @@ export async function decodeQuickPhoto(
 export interface QuickRenderer {
   /** Null when the file is missing or not an image; a damaged image fails. */
   describe(path: string, turns?: number, flip?: boolean): Promise<QuickPhotoInfo | null>;
-  render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null>;
+  render(path: string, job: QuickRenderJob): Promise<QuickRenderedFile | null>;
+}
+
+/** A rendered file as the save road takes it: a Blob when it comes from the browser's worker. */
+export interface QuickRenderedFile {
+  readonly data: Uint8Array | Blob;
+  readonly width: number;
+  readonly height: number;
 }
 
 /** The renderer on the calling thread (tests, benchmarks). */
@@ -196,11 +203,16 @@ export class InlineQuickRenderer implements QuickRenderer {
     return decoded && describeQuickPhoto(decoded.photo, this.codec, turns, flip);
   }
 
-  async render(path: string, job: QuickRenderJob): Promise<QuickRenderResult | null> {
+  async render(path: string, job: QuickRenderJob): Promise<QuickRenderedFile | null> {
     const decoded = await decodeQuickPhoto(this.codec, this.fileStore, path, job);
-    return (
-      decoded &&
-      runQuickRenderJob(decoded.photo, job, this.codec, this.glyphs, decoded.upright ?? decoded.photo)
+    if (!decoded) return null;
+    const result = await runQuickRenderJob(
+      decoded.photo,
+      job,
+      this.codec,
+      this.glyphs,
+      decoded.upright ?? decoded.photo,
     );
+    return { data: result.bytes, width: result.width, height: result.height };
   }
 }

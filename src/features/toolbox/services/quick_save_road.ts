@@ -9,6 +9,12 @@ import {
   type QuickTool,
 } from '../models/quick_tool_files';
 
+/** The browser's file store also takes and gives Blobs, which it streams without a copy. */
+interface BlobFileStore {
+  readBlob?(path: string): Promise<Blob>;
+  writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
+}
+
 export interface QuickSaveDeps {
   readonly fileStore: FileStore;
   readonly temporaryDirectory: () => Promise<string>;
@@ -20,10 +26,13 @@ export interface QuickSaveDeps {
 export async function saveQuickPicture(
   deps: QuickSaveDeps,
   tool: QuickTool,
-  bytes: Uint8Array,
+  bytes: Uint8Array | Blob,
 ): Promise<GallerySaveResult & { readonly tempPath: string }> {
   const tempPath = joinPath(await deps.temporaryDirectory(), quickTempFileName(tool, uniqueMs(deps.clock)));
-  await deps.fileStore.writeBytes(tempPath, bytes);
+  const store = deps.fileStore as FileStore & BlobFileStore;
+  if (!(bytes instanceof Blob)) await store.writeBytes(tempPath, bytes);
+  else if (store.readBlob) await store.writeBytes(tempPath, bytes);
+  else await store.writeBytes(tempPath, new Uint8Array(await bytes.arrayBuffer()));
   const result = await deps.gallery.saveImageFileToGallery({
     fileName: quickGalleryFileName(tool, uniqueMs(deps.clock)),
     filePath: tempPath,

@@ -195,3 +195,12 @@ export function QuickSlider(props: {
     </div>
   );
 }
+
+/** "实际尺寸：w x h" of the photo, or "实际尺寸：--" before its size is known. */
+export function QuickSizeLine(props: { size: { width: number; height: number } | null; testId: string }) {
+  return (
+    <div className="quick-caption-line" data-testid={props.testId}>
+      实际尺寸：{props.size ? `${props.size.width} x ${props.size.height}` : '--'}
+    </div>
+  );
+}

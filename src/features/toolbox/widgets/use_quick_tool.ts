@@ -147,7 +147,7 @@ export function useQuickSaving(tool: QuickTool) {
             clock: container.read(clockProvider),
           },
           tool,
-          result.bytes,
+          result.data,
         );
         if (!mounted.current) return;
         if (saved.success) {

@@ -1,0 +1,49 @@
+import { IonIcon } from '@ionic/react';
+import {
+  appsOutline,
+  cropOutline,
+  gridOutline,
+  reorderFourOutline,
+  squareOutline,
+  textOutline,
+} from 'ionicons/icons';
+import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import type { EditorDraftType } from '../models/editor_draft_model';
+
+export const draftTypeTag: Readonly<Record<EditorDraftType, string>> = {
+  split: '分图草稿',
+  collage: '拼图草稿',
+  longImage: '长图草稿',
+  quickCrop: '裁切草稿',
+  quickBorder: '边框草稿',
+  quickText: '加字草稿',
+};
+
+export const draftTypeIcon: Readonly<Record<EditorDraftType, string>> = {
+  split: gridOutline,
+  collage: appsOutline,
+  longImage: reorderFourOutline,
+  quickCrop: cropOutline,
+  quickBorder: squareOutline,
+  quickText: textOutline,
+};
+
+/** A draft's cover cropped to its square, or its kind's icon on a light ground. */
+export function DraftCover(props: { type: EditorDraftType; coverPath: string | null; side: number }) {
+  return (
+    <DisplayPhoto
+      path={props.coverPath ?? ''}
+      side={props.side}
+      radius={14}
+      placeholderColor="#FFF1EC"
+      fallback={
+        <IonIcon
+          aria-label={draftTypeTag[props.type]}
+          data-testid="draft-fallback"
+          icon={draftTypeIcon[props.type]}
+          style={{ color: '#FF8F7A' }}
+        />
+      }
+    />
+  );
+}

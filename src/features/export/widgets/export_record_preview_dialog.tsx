@@ -1,0 +1,83 @@
+import { IonIcon } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { DialogPanel } from '../../common/dialog_panel';
+import { ZoomableImagePreview } from '../../shared/preview/zoomable_image_preview';
+import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
+import { appNavigator } from '../../shell/navigation/app_navigator';
+import { useClosePage } from '../../shell/navigation/navigation_context';
+import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { exportKindLabel, exportPreviewPath } from '../models/export_history_rules';
+import type { ExportRecordModel } from '../models/export_record_model';
+import './export_history.css';
+
+const PREVIEW_LIMITS = { min: 0.6, max: 5 };
+
+export interface RecordPreviewOptions {
+  readonly record: ExportRecordModel;
+  readonly timeText: string;
+  /** Asks and deletes; true once deleted. */
+  readonly onDelete: () => Promise<boolean>;
+}
+
+/** The zoomable preview of one exported picture, with "删除记录". */
+export function showExportRecordPreview(options: RecordPreviewOptions): Promise<void> {
+  return appNavigator().showModal<void>(() => <RecordPreviewDialog {...options} />, {
+    barrierDismissible: true,
+    backDismissible: true,
+  });
+}
+
+function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOptions) {
+  const close = useClosePage();
+  const mounted = useMountedRef();
+  return (
+    <DialogPanel
+      label={record.title}
+      testId="export-preview-dialog"
+      style={{
+        width: 'calc(100% - 32px)',
+        maxWidth: 448,
+        height: '78vh',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 16,
+      }}
+    >
+      <div className="export-preview__header">
+        <div className="export-preview__text">
+          <div className="export-preview__title">{record.title}</div>
+          <div className="export-preview__meta">
+            {exportKindLabel(record.projectType)} · {timeText} · {record.sizeLabel}
+          </div>
+        </div>
+        <button type="button" className="veldo-icon-button" aria-label="关闭预览" onClick={() => close()}>
+          <IonIcon aria-hidden="true" icon={closeOutline} />
+        </button>
+      </div>
+      <div className="export-preview__divider" />
+      <div className="export-preview__image">
+        <ZoomableImagePreview
+          path={exportPreviewPath(record)}
+          isActive
+          index={0}
+          limits={PREVIEW_LIMITS}
+          fit="contain"
+          testId="export-preview-zoom"
+        />
+      </div>
+      <div className="export-preview__buttons">
+        <AppSecondaryButton label="关闭" onTap={() => close()} />
+        <AppPrimaryButton
+          label="删除记录"
+          fullWidth
+          fill="#F56C6C"
+          onTap={() =>
+            void onDelete().then((deleted) => {
+              if (deleted && mounted.current) close();
+            })
+          }
+        />
+      </div>
+    </DialogPanel>
+  );
+}
