@@ -24,8 +24,9 @@ import {
 import type { ExportRecordModel } from '../models/export_record_model';
 import { exportHistoryProvider } from '../state/export_history_notifier';
 import { showExportRecordPreview } from '../widgets/export_record_preview_dialog';
-import '../../draft/pages/draft_list_page.css';
+
 import '../widgets/export_history.css';
+import '../../draft/pages/draft_list_page.css';
 
 const TAG = 'ExportHistory';
 const COVER_SIDE = 72;

@@ -9,6 +9,7 @@ import {
   type HomeTemplateSectionType,
 } from '../models/home_template_section_type';
 import { dropIndex, reorderedItems, withSectionShown } from './home_template_section_manage_rules';
+import '../../shared/widgets/bottom_sheet.css';
 import './home_template_section_manage_sheet.css';
 
 export interface HomeTemplateSectionManageSheetProps {
@@ -57,8 +58,8 @@ export function HomeTemplateSectionManageSheet(props: HomeTemplateSectionManageS
 
   return (
     <div className="section-manage-sheet" data-testid="home-section-manage-sheet">
-      <div className="section-manage-sheet__drag" {...props.dragHandle}>
-        <div className="section-manage-sheet__grab" />
+      <div className="bottom-sheet__drag section-manage-sheet__drag" {...props.dragHandle}>
+        <div className="bottom-sheet__handle" />
       </div>
       <div className="section-manage-sheet__title-row">
         <h2 className="section-manage-sheet__title">管理首页模板模块</h2>

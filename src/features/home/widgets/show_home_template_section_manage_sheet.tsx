@@ -47,7 +47,7 @@ function ManageSheetRoute(options: ManageSheetOptions) {
   const close = useClosePage();
   const drag = useDragToDismiss(() => close());
   return (
-    <div className="section-manage-sheet-frame" style={drag.style}>
+    <div className="bottom-sheet-frame" style={drag.style}>
       <HomeTemplateSectionManageSheet
         order={options.order}
         hidden={options.hidden}
