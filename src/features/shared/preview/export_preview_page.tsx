@@ -1,4 +1,3 @@
-import { ExportPreviewButtons, ExportSummaryRows } from './export_preview_parts';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
@@ -7,6 +6,7 @@ import { ExportOptions, type ExportScene } from '../../core/models/export_option
 import type { EditorExportResult } from '../editor/editor_export_job';
 import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { AppPrimaryButton, AppSecondaryButton } from '../widgets/app_buttons';
 import { AppPageScaffold } from '../widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../widgets/app_surface_card';
 import { AppTopBar } from '../widgets/app_top_bar';
@@ -110,19 +110,23 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
           )}
           <AppSurfaceCard padding={16}>
             <div className="export-preview-card-title">导出设置</div>
-            <ExportSummaryRows
-              rows={props.summaryRows(options)}
-              classPrefix="export"
-              testId="export-summary"
-            />
+            <div data-testid="export-summary">
+              {props.summaryRows(options).map((row) => (
+                <div className="export-summary-row" key={row.label} data-testid={`summary-${row.label}`}>
+                  <span className="export-summary-row__label">{row.label}：</span>
+                  <span className="export-summary-row__value">{row.value}</span>
+                </div>
+              ))}
+            </div>
           </AppSurfaceCard>
         </div>
         <div className="export-preview-page__buttons">
-          <ExportPreviewButtons
-            enabled={enabled}
-            onRestore={onRestore}
-            onAdjust={() => void onAdjust()}
-            onExport={() => void onTapExport()}
+          <AppSecondaryButton label="恢复默认" onTap={enabled ? onRestore : undefined} />
+          <AppSecondaryButton label="调整设置" onTap={enabled ? () => void onAdjust() : undefined} />
+          <AppPrimaryButton
+            label="开始导出"
+            fullWidth
+            onTap={enabled ? () => void onTapExport() : undefined}
           />
         </div>
       </div>
