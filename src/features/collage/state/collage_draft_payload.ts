@@ -1,6 +1,9 @@
 import type { CollageFrameParams } from '../../core/geometry/collage_cell_rects';
 import { EditorDraftType } from '../../draft/models/editor_draft_model';
-import type { EditorDraftDescription } from '../../shared/editor/editor_draft_description';
+import {
+  photoEditorDraftPayload,
+  type EditorDraftDescription,
+} from '../../shared/editor/editor_draft_description';
 import { COLLAGE_DRAFT_DEFAULT_TITLE, COLLAGE_DRAFT_ID_PREFIX } from '../models/collage_defaults';
 import { CollageProjectModel } from '../models/collage_project_model';
 import { CollageSettingsModel } from '../models/collage_settings_model';
@@ -30,14 +33,7 @@ export function buildCollageDraftPayload(
   state: CollageEditorState,
   draftId: string,
 ): Record<string, unknown> {
-  return {
-    title: state.title,
-    draftId,
-    imagePaths: [...state.imagePaths],
-    ...collageSettingsConfig(state),
-    appliedTemplateId: state.appliedTemplateId,
-    appliedTemplateTitle: state.appliedTemplateTitle,
-  };
+  return photoEditorDraftPayload(state, draftId, collageSettingsConfig(state));
 }
 
 export const collageDraftDescription: EditorDraftDescription<CollageEditorState, CollageProjectModel> = {

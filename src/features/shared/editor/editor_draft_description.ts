@@ -16,3 +16,27 @@ export interface EditorDraftDescription<S, P = unknown> {
   /** The editor's project model back from a payload (the draft list reopens drafts with it). */
   readPayload(payload: Record<string, unknown>, clock?: Clock): P;
 }
+
+/** What every photo editor's draft payload starts and ends with. */
+export interface PhotoEditorDraftFields {
+  readonly title: string;
+  readonly imagePaths: readonly string[];
+  readonly appliedTemplateId: string | null;
+  readonly appliedTemplateTitle: string | null;
+}
+
+/** The payload in the order drafts store it: title, id, photos, the editor's settings keys, the applied template. */
+export function photoEditorDraftPayload(
+  state: PhotoEditorDraftFields,
+  draftId: string,
+  settings: Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    title: state.title,
+    draftId,
+    imagePaths: [...state.imagePaths],
+    ...settings,
+    appliedTemplateId: state.appliedTemplateId,
+    appliedTemplateTitle: state.appliedTemplateTitle,
+  };
+}

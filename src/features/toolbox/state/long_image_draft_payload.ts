@@ -1,5 +1,8 @@
 import { EditorDraftType } from '../../draft/models/editor_draft_model';
-import type { EditorDraftDescription } from '../../shared/editor/editor_draft_description';
+import {
+  photoEditorDraftPayload,
+  type EditorDraftDescription,
+} from '../../shared/editor/editor_draft_description';
 import { LONG_IMAGE_DRAFT_DEFAULT_TITLE, LONG_IMAGE_DRAFT_ID_PREFIX } from '../models/long_image_defaults';
 import { LongImageProjectModel } from '../models/long_image_project_model';
 import type { LongImageEditorState } from './long_image_editor_state';
@@ -9,16 +12,7 @@ export function buildLongImageDraftPayload(
   state: LongImageEditorState,
   draftId: string,
 ): Record<string, unknown> {
-  return {
-    title: state.title,
-    draftId,
-    imagePaths: [...state.imagePaths],
-    direction: state.direction,
-    spacing: state.spacing,
-    backgroundColorHex: state.backgroundColorHex,
-    appliedTemplateId: state.appliedTemplateId,
-    appliedTemplateTitle: state.appliedTemplateTitle,
-  };
+  return photoEditorDraftPayload(state, draftId, buildLongImageTemplateConfig(state));
 }
 
 /** The parameters a long-image template keeps; no photos. */
