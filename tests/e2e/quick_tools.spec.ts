@@ -266,3 +266,22 @@ test('a border draft whose photo is gone opens without it, and saving says the l
   await expectToast(page, '加载失败，请稍后重试');
   await expect(reopened.getByRole('button', { name: '保存到相册' })).toBeEnabled();
 });
+
+test('dragging the border width and letting go records one step; undo returns to 24 px', async ({ page }) => {
+  await startApp(page);
+  const tool = await openTool(page, '图片边框');
+  const slider = tool.getByRole('slider', { name: /边框宽度/ });
+  await expect(tool.getByText('边框宽度：24 px')).toBeVisible();
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.3 + i * 0.03), y);
+  // Let go below the track: the change still ends there.
+  await page.mouse.move(box.x + box.width * 0.6, y + 80);
+  await page.mouse.up();
+  await expect(tool.getByText('边框宽度：24 px')).toBeHidden();
+  await tool.getByRole('button', { name: '撤销' }).click();
+  await expect(tool.getByText('边框宽度：24 px')).toBeVisible();
+  await expect(tool.getByRole('button', { name: '撤销' })).toBeDisabled();
+});

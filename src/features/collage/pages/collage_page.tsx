@@ -23,9 +23,9 @@ import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_galler
 import { useCollageActions } from './use_collage_actions';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
-import './collage_page.css';
+import '../../shared/widgets/editor_page.css';
 
 export interface CollagePageProps {
   readonly project?: CollageProjectModel;
@@ -46,11 +46,8 @@ export function CollagePage(props: CollagePageProps) {
   const [starts, setStarts] = useState(0);
 
   const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
-  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
-    const appSettings = container.read(appSettingsProvider);
-    if (project) notifier.loadFromProject(project);
-    else if (template) notifier.applyTemplate(template, appSettings);
-    else notifier.initializeNew(appSettings);
+  useEditorInitialization(props, scheduler, mounted, (extra) => {
+    startEditorFrom(notifier, extra, container.read(appSettingsProvider));
     setStarts((n) => n + 1);
   });
   const actions = useCollageActions({ container, picker, scheduler, mounted });
@@ -61,8 +58,8 @@ export function CollagePage(props: CollagePageProps) {
         <AppTopBar title="拼图" showBack={false} actions={<TopBarActionsSection actions={actions} />} />
       }
     >
-      <div className="collage-page" data-testid="collage-page">
-        <div className="collage-page__scroll">
+      <div className="editor-page" data-testid="collage-page">
+        <div className="editor-page__scroll">
           <AppSurfaceCard>
             <HeaderSection key={starts} notifier={notifier} />
           </AppSurfaceCard>

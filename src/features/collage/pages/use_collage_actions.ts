@@ -1,3 +1,4 @@
+import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_page_actions';
 import { useMemo } from 'react';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
@@ -9,7 +10,6 @@ import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
-import { exportWithSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_actions';
 import { pickImagesWithLimit } from '../../shared/editor/editor_rules';
 import { useOnce } from '../../shared/hooks/use_once';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
@@ -96,10 +96,27 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
           await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
         }),
 
-      saveDraft: () => once('draft', () => saveDraftWithFeedback(notifier(), scheduler, mounted)),
+      saveDraft: () =>
+        once('draft', () =>
+          saveDraftWithFeedback(
+            () => notifier().saveDraft(),
+            notifier().state.imagePaths.length > 0,
+            scheduler,
+            mounted,
+          ),
+        ),
 
       exportAll: () =>
-        once('export', () => exportWithSettingsSheet(notifier(), ExportScene.collage, mounted, TAG)),
+        once('export', () =>
+          exportFromSettingsSheet({
+            tag: TAG,
+            scene: ExportScene.collage,
+            startOptions: () => ExportOptions.defaults(ExportScene.collage),
+            hasImages: () => notifier().state.imagePaths.length > 0,
+            exportCurrent: (options) => notifier().exportCurrent(options),
+            mounted,
+          }),
+        ),
 
       saveAsTemplate: () =>
         once('template', () =>

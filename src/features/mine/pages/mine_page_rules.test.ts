@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '../../../state';
-import type { AppOverviewStats } from '../../home/models/app_overview_stats';
+import type { AppOverviewStats } from '../../home/models/recent_draft_item';
 import { summaryValue } from './mine_page_rules';
 
 describe('summaryValue', () => {

@@ -1,5 +1,5 @@
 import type { AsyncValue } from '../../../state';
-import type { AppOverviewStats } from '../../home/models/app_overview_stats';
+import type { AppOverviewStats } from '../../home/models/recent_draft_item';
 
 /** A count tile's text: the count in decimal digits, "--" when the counts failed to load. */
 export function summaryValue(

@@ -9,11 +9,13 @@ export interface MenuRowProps {
   readonly icon?: string;
   /** Without one the row is plain text and shows no chevron. */
   readonly onTap?: () => void;
+  /** Shown with its chevron but not tappable yet. */
+  readonly disabled?: boolean;
   readonly testId?: string;
 }
 
 /** One row of a card list; rows next to each other are divided by a hairline. */
-export function MenuRow({ title, subtitle, icon, onTap, testId }: MenuRowProps) {
+export function MenuRow({ title, subtitle, icon, onTap, disabled = false, testId }: MenuRowProps) {
   const content = (
     <>
       {icon ? (
@@ -29,7 +31,13 @@ export function MenuRow({ title, subtitle, icon, onTap, testId }: MenuRowProps) 
     </>
   );
   return onTap ? (
-    <button type="button" className="mine-row veldo-pressable" data-testid={testId} onClick={onTap}>
+    <button
+      type="button"
+      className="mine-row veldo-pressable"
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+    >
       {content}
     </button>
   ) : (

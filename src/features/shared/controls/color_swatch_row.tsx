@@ -14,6 +14,11 @@ interface ColorSwatchRowProps {
   readonly swatchClass: string;
   readonly swatchLabel: (index: number) => string;
   readonly customLabel: string;
+  /**
+   * The settings page keeps the custom button a plain palette button: a colour outside the palette
+   * marks nothing there.
+   */
+  readonly markCustom?: boolean;
 }
 
 /**
@@ -22,7 +27,7 @@ interface ColorSwatchRowProps {
  */
 export function ColorSwatchRow(props: ColorSwatchRowProps) {
   const marked = markedSwatch(props.colors, props.selected);
-  const custom = marked < 0;
+  const custom = marked < 0 && (props.markCustom ?? true);
   return (
     <div className={props.rowClass}>
       {props.colors.map((swatch, i) => (

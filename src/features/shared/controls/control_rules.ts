@@ -1,7 +1,7 @@
 import { argb, argbToHex, parseColorText, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 
-const BACKGROUND_PALETTE_TEXTS = [
+export const BACKGROUND_PALETTE_TEXTS = [
   '#FFFFFFFF',
   '#FFFFF3EE',
   '#FFF7F3F1',

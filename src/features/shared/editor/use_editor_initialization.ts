@@ -39,3 +39,21 @@ export function useEditorInitialization<P, T>(
     })();
   }, [navigationKey, project, template, scheduler, mounted]);
 }
+
+/** An editor notifier as a route extra starts it. */
+export interface StartableEditor<P, T, S> {
+  loadFromProject(project: P): void;
+  applyTemplate(template: T, settings: S): void;
+  initializeNew(settings: S): void;
+}
+
+/** Reopens the project, applies the template, or starts a new project with the settings. */
+export function startEditorFrom<P, T, S>(
+  editor: StartableEditor<P, T, S>,
+  extra: { readonly project?: P; readonly template?: T },
+  settings: S,
+): void {
+  if (extra.project) editor.loadFromProject(extra.project);
+  else if (extra.template) editor.applyTemplate(extra.template, settings);
+  else editor.initializeNew(settings);
+}

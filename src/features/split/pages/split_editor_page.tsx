@@ -7,7 +7,7 @@ import { CollageEditorState } from '../../collage/state/collage_editor_state';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import type { SplitProjectModel } from '../models/split_project_model';
@@ -52,12 +52,9 @@ export function SplitEditorPage(props: SplitEditorPageProps) {
   const [currentTool, setCurrentTool] = useState<SplitTool>(SPLIT_DEFAULT_TOOL);
 
   const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
-  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
-    const current = container.read(appSettingsProvider);
-    if (project) notifier.loadFromProject(project);
-    else if (template) notifier.applyTemplate(template, current);
-    else notifier.initializeNew(current);
-  });
+  useEditorInitialization(props, scheduler, mounted, (extra) =>
+    startEditorFrom(notifier, extra, container.read(appSettingsProvider)),
+  );
   const actions = useSplitActions({ container, picker, scheduler, mounted });
   const { rows, columns } = splitTypeGrid(state.splitType);
   const pick = state.isSaving ? null : () => void actions.pickAndCropSquare();

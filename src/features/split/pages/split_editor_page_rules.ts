@@ -1,5 +1,7 @@
+import { argbToHex, parseColorText, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { BACKGROUND_PALETTE_TEXTS } from '../../shared/controls/control_rules';
 import { splitTypeLabel, splitTypeValues, SplitType } from '../models/split_type';
 
 export const splitTools = ['裁切', '间距', '圆角', '背景', '模板'] as const;
@@ -7,6 +9,9 @@ export type SplitTool = (typeof splitTools)[number];
 export const SPLIT_DEFAULT_TOOL: SplitTool = '间距';
 
 export const zoomPresets: readonly number[] = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0];
+
+/** The same swatches as every editor's colour row. */
+export const backgroundPalette: readonly string[] = BACKGROUND_PALETTE_TEXTS;
 
 export const splitTypeLabels: readonly string[] = splitTypeValues.map(splitTypeLabel);
 
@@ -88,6 +93,15 @@ export function parameterPanelModel(
 
 /** The zoom a "裁切" slider position or preset stands for. */
 export const zoomForPosition = zoomAt;
+
+/** The palette entry the state's colour selects, by its own text or its written-back form; -1 for a custom colour. */
+export function selectedSwatch(backgroundColorHex: string, color: Argb): number {
+  const written = argbToHex(color);
+  return backgroundPalette.findIndex((hex) => hex === backgroundColorHex || hex === written);
+}
+
+/** A palette text as a colour: signs removed, six digits opaque. */
+export const paletteColor = (hex: string): Argb => parseColorText(hex);
 
 /** What the preview and "全部保存" start from: the split defaults with the editor's badge setting. */
 export function splitStartOptions(showOrderOverlay: boolean): ExportOptions {

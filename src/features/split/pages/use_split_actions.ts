@@ -1,13 +1,11 @@
-import { useMemo } from 'react';
-import { useOnce } from '../../shared/hooks/use_once';
+import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_page_actions';
+import { useMemo, useRef } from 'react';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportScene } from '../../core/models/export_options';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
-import { showExportSettingsSheet } from '../../shared/export_settings/export_settings_sheet';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
-import { draftSaveFeedback } from '../../shared/editor/editor_rules';
 import {
   showInAppGalleryPicker,
   type GalleryPickerContext,
@@ -36,13 +34,20 @@ export interface SplitPageActions {
 
 /** The page's actions; a second tap while one runs does nothing, and every message waits for the page. */
 export function useSplitActions({ container, picker, scheduler, mounted }: Deps): SplitPageActions {
-  const runOnce = useOnce();
+  const running = useRef(new Set<string>());
   return useMemo(() => {
     const notifier = () => container.read(splitEditorProvider.notifier);
-    const once = (name: string, action: () => Promise<void>) =>
-      runOnce(name, () =>
-        action().catch((error: unknown) => log(TAG, `${name} failed: ${errorText(error)}`)),
-      );
+    const once = async (name: string, action: () => Promise<void>) => {
+      if (running.current.has(name)) return;
+      running.current.add(name);
+      try {
+        await action();
+      } catch (error) {
+        log(TAG, `${name} failed: ${errorText(error)}`);
+      } finally {
+        running.current.delete(name);
+      }
+    };
 
     return {
       pickAndCropSquare: () =>
@@ -66,38 +71,21 @@ export function useSplitActions({ container, picker, scheduler, mounted }: Deps)
         }),
 
       saveDraft: () =>
-        once('draft', async () => {
-          const hadImage = notifier().state.hasImage;
-          const saved = await scheduler.track(notifier().saveDraft());
-          if (mounted.current) AppActionFeedback[draftSaveFeedback(saved, hadImage)]();
-        }),
+        once('draft', () =>
+          saveDraftWithFeedback(() => notifier().saveDraft(), notifier().state.hasImage, scheduler, mounted),
+        ),
 
       exportAll: () =>
-        once('export', async () => {
-          const state = notifier().state;
-          if (!state.hasImage) {
-            AppActionFeedback.saveDraftNeedImage();
-            return;
-          }
-          const options = await showExportSettingsSheet(
-            splitStartOptions(state.showOrderOverlay),
-            ExportScene.split,
-          );
-          if (!options || !mounted.current) return;
-          try {
-            AppActionFeedback.exportStarted();
-            const result = await notifier().exportCurrent(options);
-            if (!mounted.current) return;
-            AppActionFeedback.exportCompletedDetailed(
-              result.syncRequested,
-              result.syncedCount,
-              result.totalCount,
-            );
-          } catch (error) {
-            log(TAG, `export failed: ${errorText(error)}`);
-            if (mounted.current) AppActionFeedback.loadFailed();
-          }
-        }),
+        once('export', () =>
+          exportFromSettingsSheet({
+            tag: TAG,
+            scene: ExportScene.split,
+            startOptions: () => splitStartOptions(notifier().state.showOrderOverlay),
+            hasImages: () => notifier().state.hasImage,
+            exportCurrent: (options) => notifier().exportCurrent(options),
+            mounted,
+          }),
+        ),
     };
-  }, [container, picker, scheduler, mounted, runOnce]);
+  }, [container, picker, scheduler, mounted]);
 }

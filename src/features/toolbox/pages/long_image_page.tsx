@@ -4,7 +4,7 @@ import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_galler
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
@@ -24,6 +24,7 @@ import {
 } from './long_image_page_sections';
 import { useLongImageActions } from './use_long_image_actions';
 import '../widgets/long_image_widgets.css';
+import '../../shared/widgets/editor_page.css';
 import './long_image_page.css';
 
 export const LONG_IMAGE_ROUTE = '/toolbox/long-image';
@@ -50,18 +51,15 @@ export function LongImagePage(props: LongImagePageProps) {
   const actions = useLongImageActions({ container, picker, scheduler, mounted });
 
   // Every opening is a new page: it starts the editor from its own argument.
-  useEditorInitialization(props, scheduler, mounted, ({ project, template }) => {
-    const appSettings = container.read(appSettingsProvider);
-    if (project) notifier.loadFromProject(project);
-    else if (template) notifier.applyTemplate(template, appSettings);
-    else notifier.initializeNew(appSettings);
+  useEditorInitialization(props, scheduler, mounted, (extra) => {
+    startEditorFrom(notifier, extra, container.read(appSettingsProvider));
     setStarts((n) => n + 1);
   });
 
   return (
     <AppPageScaffold topBar={<AppTopBar title="长图" actions={<TopBarActionsSection actions={actions} />} />}>
-      <div className="long-image-page" data-testid="long-image-page">
-        <div className="long-image-page__scroll">
+      <div className="editor-page" data-testid="long-image-page">
+        <div className="editor-page__scroll">
           <AppSurfaceCard>
             <HeaderSection key={starts} notifier={notifier} />
           </AppSurfaceCard>

@@ -1,3 +1,4 @@
+import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_page_actions';
 import { useMemo } from 'react';
 import { JpegSizeError } from '../../../platform/raster/core/codec_rules';
 import type { ProviderContainer } from '../../../state';
@@ -7,7 +8,6 @@ import { AppToast } from '../../common/app_toast';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
 import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
-import { exportWithSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import {
   showInAppGalleryPicker,
@@ -100,11 +100,27 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
       },
 
       // Both draft buttons: one draft per project, none without photos.
-      saveDraft: () => once('draft', () => saveDraftWithFeedback(notifier(), scheduler, mounted)),
+      saveDraft: () =>
+        once('draft', () =>
+          saveDraftWithFeedback(
+            () => notifier().saveDraft(),
+            notifier().state.imagePaths.length > 0,
+            scheduler,
+            mounted,
+          ),
+        ),
 
       exportDirect: () =>
         once('export', () =>
-          exportWithSettingsSheet(notifier(), ExportScene.longImage, mounted, TAG, showExportFailure),
+          exportFromSettingsSheet({
+            tag: TAG,
+            scene: ExportScene.longImage,
+            startOptions: () => ExportOptions.defaults(ExportScene.longImage),
+            hasImages: () => notifier().state.imagePaths.length > 0,
+            exportCurrent: (options) => notifier().exportCurrent(options),
+            mounted,
+            onFailure: showExportFailure,
+          }),
         ),
 
       saveAsTemplate: () =>

@@ -6,7 +6,7 @@ import {
   cameraReverseOutline,
   imageOutline,
 } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
@@ -177,11 +177,23 @@ export function QuickSlider(props: {
 }) {
   const step = (props.max - props.min) / props.divisions;
   const value = Math.min(props.max, Math.max(props.min, props.value));
+  const input = useRef<HTMLInputElement>(null);
+  const onEnd = useRef(props.onChangeEnd);
+  onEnd.current = props.onChangeEnd;
+  // The native change event fires once the thumb is let go, wherever the pointer is then.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const listener = () => onEnd.current(Number(el.value));
+    el.addEventListener('change', listener);
+    return () => el.removeEventListener('change', listener);
+  }, []);
   const end = (e: { currentTarget: HTMLInputElement }) => props.onChangeEnd(Number(e.currentTarget.value));
   return (
     <div className="quick-slider" data-testid={props.testId}>
       <span>{props.label}</span>
       <input
+        ref={input}
         type="range"
         aria-label={props.label}
         min={props.min}
