@@ -11,3 +11,9 @@ export interface RecentDraftItem {
   readonly data: DraftReopenData;
   readonly coverPath: string | null;
 }
+
+export interface AppOverviewStats {
+  readonly draftCount: number;
+  readonly exportCount: number;
+  readonly favoriteCount: number;
+}

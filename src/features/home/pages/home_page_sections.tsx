@@ -23,8 +23,7 @@ import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import type { RecentDraftItem, RecentDraftType } from '../models/recent_draft_item';
-import { appOverviewStatsProvider } from '../state/app_overview_stats_provider';
-import { recentDraftProvider } from '../state/home_data_providers';
+import { appOverviewStatsProvider, recentDraftProvider } from '../state/home_data_providers';
 
 export function HomeHeader() {
   const navigator = useAppNavigation();

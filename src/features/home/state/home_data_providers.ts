@@ -3,12 +3,14 @@ import { clockProvider } from '../../../platform/platform_providers';
 import { tryDraftReopenData } from '../../draft/models/draft_reopen';
 import type { EditorDraftModel } from '../../draft/models/editor_draft_model';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
+import { exportHistoryProvider } from '../../export/state/export_history_notifier';
 import type { TemplateModel } from '../../templates/models/template_model';
 import type { TemplateUsageRecord } from '../../templates/models/template_usage_record';
+import { templateFavoriteIdsProvider } from '../../templates/state/template_favorite_notifier';
 import { customTemplatesProvider, templateListProvider } from '../../templates/state/template_list_notifier';
 import { templateUsageRecordsProvider } from '../../templates/state/template_usage_notifier';
 import type { Clock } from '../../../utils/clock';
-import type { RecentDraftItem } from '../models/recent_draft_item';
+import type { AppOverviewStats, RecentDraftItem } from '../models/recent_draft_item';
 
 /**
  * The first draft of the list that decodes; a draft whose payload cannot be read is passed over
@@ -67,4 +69,19 @@ export const homeRecentSavedCustomTemplatesProvider = provider(
   (ref): AsyncValue<readonly TemplateModel[]> =>
     AsyncValue.map(ref.watch(customTemplatesProvider), recentSavedCustomTemplates),
   'homeRecentSavedCustomTemplates',
+);
+
+export const appOverviewStatsProvider = provider(
+  (ref): AsyncValue<AppOverviewStats> =>
+    combineAsync(
+      ref.watch(draftListProvider),
+      ref.watch(exportHistoryProvider),
+      ref.watch(templateFavoriteIdsProvider),
+      (drafts, records, favorites) => ({
+        draftCount: drafts?.length ?? 0,
+        exportCount: records?.length ?? 0,
+        favoriteCount: favorites?.size ?? 0,
+      }),
+    ),
+  'appOverviewStats',
 );

@@ -238,7 +238,7 @@ describe('split preview', () => {
     await image({ offset: { dx: 1, dy: 0 } });
     expect(pixel(codec.last, 12, 100)).toEqual([...BLUE]);
     // eight previews and whole-picture comparisons: slow on a busy machine
-  }, 60_000);
+  });
 
   it('draws a placeholder of at least two bars without a photo', async () => {
     const { service, codec } = setUp();
