@@ -1,5 +1,6 @@
-// Photo-like test pictures: smooth gradients, sensor-like noise and a few hard edges, so that
-// JPEG sizes and decode times resemble a phone camera's rather than a flat test card's.
+// Photo-like test pictures: smooth gradients, a few hard edges, fine texture and sensor-like
+// noise that differs per channel, so that JPEG sizes and decode times resemble a phone camera's
+// rather than a flat test card's.
 import sharp from 'sharp';
 
 export function photoLikePixels(width, height, seed = 1) {
@@ -22,17 +23,27 @@ export function photoLikePixels(width, height, seed = 1) {
   }
   const colSin = new Float64Array(width);
   const colCos = new Float64Array(width);
+  // Fine texture (foliage, fabric): a few pixels per period, stronger in some areas than others.
+  const colDetail = new Float64Array(width);
   for (let x = 0; x < width; x++) {
     colSin[x] = Math.sin(x * fx * (1.3 + seed * 0.1));
     colCos[x] = Math.cos(x * fx * 0.7);
+    colDetail[x] = Math.sin(x * 0.83 + 3 * Math.sin(x * 0.021 + seed));
   }
   let i = 0;
   for (let y = 0; y < height; y++) {
     const ry = Math.sin(y * fy * 0.9 + seed);
     const gy = Math.cos(y * fy * 1.7);
+    const rowDetail = Math.sin(y * 0.71 + 2 * Math.sin(y * 0.017));
+    const rowStrength = 10 + 12 * Math.sin(y * fy * 2.3 + seed);
     for (let x = 0; x < width; x++, i += 3) {
       s = (s * 1664525 + 1013904223) >>> 0;
-      const noise = ((s >>> 24) & 31) - 16;
+      // One step gives a luminance part and a smaller independent part per channel.
+      const luma = ((s >>> 27) & 31) - 16;
+      const nr = ((s >>> 8) & 15) - 8;
+      const ng = ((s >>> 12) & 15) - 8;
+      const nb = ((s >>> 16) & 15) - 8;
+      const detail = rowStrength * (0.6 + 0.4 * colSin[x]) * colDetail[x] * rowDetail;
       let r = 128 + 90 * colSin[x] * ry;
       let g = 120 + 80 * colCos[x] * gy;
       let b = 110 + 70 * (ry + colCos[x]) * 0.5;
@@ -45,9 +56,9 @@ export function photoLikePixels(width, height, seed = 1) {
           b = (b + sh.tone / 2) / 2;
         }
       }
-      data[i] = r + noise;
-      data[i + 1] = g + noise;
-      data[i + 2] = b + noise;
+      data[i] = r + detail + luma + nr;
+      data[i + 1] = g + detail + luma + ng;
+      data[i + 2] = b + detail * 0.8 + luma + nb;
     }
   }
   return data;

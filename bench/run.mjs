@@ -1,9 +1,11 @@
 // Export benchmark: the app's own LocalExportService on 12-megapixel photo-like JPEGs, in Node
-// (sharp codec, Node files) and in headless Chromium (browser codec, OPFS). Prints one JSON line
-// per case and environment, and one for a real JPEG past the canvas limit.
+// (sharp codec, Node files) and in headless Chromium (browser codec, OPFS), beside the floor (the
+// least work the job needs) and the pipeline a competent engineer writes first on each platform.
+// Prints one JSON line per case and environment, and one for a real JPEG past the canvas limit.
 // Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium --no-large --profile]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -14,7 +16,8 @@ import { photoLikeJpeg } from './photo_like.mjs';
 
 const root = path.resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = path.join(root, 'bench/out');
-const photosDir = path.join(out, 'photos');
+// Versioned: photos of an older generator are never mixed with these.
+const photosDir = path.join(out, 'photos-v2');
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -22,22 +25,27 @@ const option = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback;
 };
 const runs = Number(option('runs', '5'));
-const cases = option('only', 'collage9,split3x3,long9,quickCrop,quickBorder,quickCaption,crop12mp').split(
-  ',',
-);
+const cases = option(
+  'only',
+  'collage9,split3x3,long9,long20,quickCrop,quickBorder,quickCaption,crop12mp',
+).split(',');
 const envs = option('env', 'node,chromium').split(',');
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // --profile writes a CPU profile of each Chromium export to bench/out and prints its top functions.
 const profile = args.includes('--profile');
 
-/** 4000 × 3000 landscapes, 3000 × 4000 portraits (odd ones stored turned, as phones do), 3464² squares. */
+/**
+ * 4000 × 3000 landscapes, 3000 × 4000 portraits and 3464² squares; some are stored turned with an
+ * EXIF orientation, as phones do (odd portraits 6, the second landscape 8, the second square 3).
+ */
 async function ensurePhotos() {
   mkdirSync(photosDir, { recursive: true });
   const wanted = [];
-  for (let i = 1; i <= 3; i++) wanted.push([`landscape-${i}.jpg`, 4000, 3000, 1]);
-  for (let i = 1; i <= 9; i++)
+  for (let i = 1; i <= 3; i++)
+    wanted.push([`landscape-${i}.jpg`, ...(i === 2 ? [3000, 4000, 8] : [4000, 3000, 1])]);
+  for (let i = 1; i <= 20; i++)
     wanted.push([`portrait-${i}.jpg`, ...(i % 2 ? [4000, 3000, 6] : [3000, 4000, 1])]);
-  for (let i = 1; i <= 3; i++) wanted.push([`square-${i}.jpg`, 3464, 3464, 1]);
+  for (let i = 1; i <= 3; i++) wanted.push([`square-${i}.jpg`, 3464, 3464, i === 2 ? 3 : 1]);
   let seed = 1;
   for (const [name, w, h, orientation] of wanted) {
     const file = path.join(photosDir, name);
@@ -77,21 +85,40 @@ async function buildBundles() {
 const round = (x) => Math.round(x * 100) / 100;
 
 function line(caseName, env, result) {
-  const { exported, floor, floorWithWrites, simple } = result;
+  const { medians: m, competentPsnrDb } = result;
+  const exported = m.exported.medianMs;
   return {
     case: caseName,
     env,
     runs,
-    medianMs: exported.medianMs,
-    floorMs: floor.medianMs,
-    ratio: round(exported.medianMs / floor.medianMs),
-    // The same floor plus writing the outputs, which the export cannot skip.
-    floorWithWritesMs: floorWithWrites.medianMs,
-    ratioWithWrites: round(exported.medianMs / floorWithWrites.medianMs),
-    simpleMs: simple.medianMs,
-    speedup: round(simple.medianMs / exported.medianMs),
+    medianMs: exported,
+    // The least work: the sources decoded at the size they are needed, side by side, plus
+    // encoding and writing the outputs.
+    floorMs: m.floor.medianMs,
+    ratio: round(exported / m.floor.medianMs),
+    // What a competent engineer writes first on this platform (and how close its picture is).
+    ...(m.competent
+      ? {
+          competentMs: m.competent.medianMs,
+          competentSpeedup: round(m.competent.medianMs / exported),
+          competentPsnrDb,
+        }
+      : {}),
+    ...(m.competentAllAtOnce
+      ? {
+          competentAllAtOnceMs: m.competentAllAtOnce.medianMs,
+          competentAllAtOnceSpeedup: round(m.competentAllAtOnce.medianMs / exported),
+        }
+      : {}),
+    // The export's own codec calls one after another, with its writes.
+    sequentialFloorMs: m.sequentialFloor.medianMs,
+    // The export fed whole decodes.
+    simpleMs: m.simple.medianMs,
+    speedup: round(m.simple.medianMs / exported),
     ...result.memory,
-    phases: { export: exported.phases, floor: floor.phases, simple: simple.phases },
+    // The machine is shared: the one-minute load when the line was taken.
+    loadAvg: round(os.loadavg()[0]),
+    phases: { export: m.exported.phases, sequentialFloor: m.sequentialFloor.phases, simple: m.simple.phases },
   };
 }
 
@@ -130,8 +157,9 @@ function serve() {
       return;
     }
     const url = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
-    const base = url.startsWith('/photos/') ? out : path.join(out, 'browser');
-    const file = path.join(base, url === '/' ? 'index.html' : url);
+    const photo = url.startsWith('/photos/');
+    const base = photo ? photosDir : path.join(out, 'browser');
+    const file = path.join(base, url === '/' ? 'index.html' : photo ? url.slice('/photos'.length) : url);
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       res.writeHead(404).end();
       return;
@@ -146,17 +174,31 @@ function serve() {
   );
 }
 
-/** Peak resident memory of the browser's renderer processes (VmHWM), in MB. */
-async function rendererPeakMB(browser) {
+async function rendererPids(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-  let peak = 0;
-  for (const p of processInfo.filter((p) => p.type === 'renderer')) {
-    const status = readFileSync(`/proc/${p.id}/status`, 'utf8');
-    const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1] ?? 0);
-    peak = Math.max(peak, kb);
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+}
+
+/** The renderer processes' resident memory now (VmRSS) or at its peak (VmHWM), in MB. */
+async function rendererMB(browser, field) {
+  let most = 0;
+  for (const pid of await rendererPids(browser)) {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    most = Math.max(most, Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0));
   }
-  return Math.round(peak / 1024);
+  return Math.round(most / 1024);
+}
+
+/** Starts the renderers' peak anew from their present memory (Linux: clear_refs 5). */
+async function resetRendererPeak(browser) {
+  for (const pid of await rendererPids(browser)) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // Without it the peak also covers the page's set-up.
+    }
+  }
 }
 
 function summarizeProfile(caseName, cpuProfile) {
@@ -186,6 +228,10 @@ async function runChromium(caseName, url) {
     await page.goto(url);
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate((name) => globalThis.bench.prepare(name), caseName);
+    // The peak is the exports' own: it starts from the page with its photos stored.
+    await page.evaluate(() => globalThis.gc?.());
+    await resetRendererPeak(browser);
+    const baselineRssMB = await rendererMB(browser, 'VmRSS');
     const cdp = profile ? await page.context().newCDPSession(page) : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
@@ -194,9 +240,18 @@ async function runChromium(caseName, url) {
     }
     const first = await page.evaluate((name) => globalThis.bench.runExport(name), caseName);
     if (cdp) summarizeProfile(caseName, (await cdp.send('Profiler.stop')).profile);
-    const peakRssMB = await rendererPeakMB(browser);
+    const peakRssMB = await rendererMB(browser, 'VmHWM');
     const timed = await page.evaluate((n) => globalThis.bench.runTimed(n), runs);
-    return { ...timed, memory: { peakRssMB, peakJsHeapMB: first.peakJsHeapMB } };
+    return {
+      ...timed,
+      memory: {
+        peakRssMB,
+        baselineRssMB,
+        peakJsHeapMB: first.peakJsHeapMB,
+        longestTaskMs: first.longestTaskMs,
+        tasksOver50ms: first.tasksOver50ms,
+      },
+    };
   } finally {
     await browser.close();
   }

@@ -1,6 +1,8 @@
-// The benchmark's cases, run the same way in Node and in Chromium: the app's own export service,
-// the floor (decoding the sources at the size the export needs plus encoding what it writes) and
-// the simple pipeline (the same service fed whole decodes).
+// The benchmark's cases, run the same way in Node and in Chromium: the app's own export service;
+// the floor (the least work: every source decoded at the size it is needed, side by side, plus
+// encoding and writing the outputs); the competent pipeline a strong engineer writes first on the
+// platform; the sequential codec floor and the simple pipeline (the same service fed whole
+// decodes) of earlier runs.
 import { collageLayoutSlotsWithSpacing } from '../../src/features/collage/models/collage_layout';
 import { LocalExportService } from '../../src/features/core/services/local_export_service';
 import { cropViewportSide, squareCropRect } from '../../src/features/split/pages/square_crop_geometry';
@@ -8,7 +10,11 @@ import {
   SquareCropService,
   SQUARE_CROP_QUALITY,
 } from '../../src/features/split/services/square_crop_service';
-import { SplitShapeTemplate, SplitType } from '../../src/features/split/models/split_type';
+import {
+  splitOrderBadgeLayout,
+  type SplitOrderBadgeLayout,
+} from '../../src/features/core/services/split_tiles';
+import { SplitShapeTemplate, SplitType, splitTypeGrid } from '../../src/features/split/models/split_type';
 import { LongImageDirection } from '../../src/features/toolbox/models/long_image_direction';
 import type { FileStore } from '../../src/platform/fs/file_store';
 import { decodePictureFile } from '../../src/platform/raster/core/decode_file';
@@ -24,14 +30,16 @@ import {
   type QuickRenderJob,
 } from '../../src/features/toolbox/services/quick_render_job';
 import { systemClock } from '../../src/utils/clock';
+import type { Argb } from '../../src/utils/color_text';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
 
 export type CaseName =
-  'collage9' | 'split3x3' | 'long9' | 'quickCrop' | 'quickBorder' | 'quickCaption' | 'crop12mp';
+  'collage9' | 'split3x3' | 'long9' | 'long20' | 'quickCrop' | 'quickBorder' | 'quickCaption' | 'crop12mp';
 export const caseNames: readonly CaseName[] = [
   'collage9',
   'split3x3',
   'long9',
+  'long20',
   'quickCrop',
   'quickBorder',
   'quickCaption',
@@ -53,6 +61,7 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   ],
   split3x3: ['square-1.jpg'],
   long9: Array.from({ length: 9 }, (_, i) => `portrait-${i + 1}.jpg`),
+  long20: Array.from({ length: 20 }, (_, i) => `portrait-${i + 1}.jpg`),
   quickCrop: ['landscape-1.jpg'],
   quickBorder: ['landscape-1.jpg'],
   quickCaption: ['landscape-1.jpg'],
@@ -60,7 +69,8 @@ export const casePhotos: Record<CaseName, readonly string[]> = {
   crop12mp: ['portrait-1.jpg'],
 };
 
-const white = 0xffffffff;
+const WHITE: Argb = 0xffffffff;
+const BORDER: Argb = 0xffe8dfdb;
 const SIDE = 1440;
 const QUALITY = 92;
 const qualityOf = (name: CaseName) => (name === 'crop12mp' ? SQUARE_CROP_QUALITY : QUALITY);
@@ -72,6 +82,7 @@ export interface BenchEnv {
   readonly outDir: string;
   /** Milliseconds from a monotonic clock. */
   readonly now: () => number;
+  readonly platform: BenchPlatform;
   /** The platform's text rendering, for the caption case. */
   readonly glyphs: () => GlyphSource;
 }
@@ -86,6 +97,76 @@ export interface Phases {
 
 const newPhases = (): Phases => ({ decode: 0, encode: 0, read: 0, write: 0 });
 
+/** An output the export writes, with its decoded pixels (what the floor encodes). */
+export interface OutputFile {
+  readonly path: string;
+  readonly image: RasterImage;
+}
+
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What each case draws, in output pixels, for the competent pipelines. */
+export type Scene =
+  | {
+      readonly kind: 'collage';
+      readonly side: number;
+      readonly background: Argb;
+      readonly border: Argb;
+      readonly radius: number;
+      /** Per photo: its cell (filled with the border colour) and the photo area inside it. */
+      readonly cells: readonly { readonly cell: Rect; readonly photo: Rect }[];
+    }
+  | {
+      readonly kind: 'split';
+      readonly columns: number;
+      readonly rows: number;
+      readonly tileSize: number;
+      readonly pad: number;
+      readonly radius: number;
+      readonly background: Argb;
+      /** The star outline over the whole picture, in picture pixels. */
+      readonly star: readonly { readonly x: number; readonly y: number }[];
+      readonly badges: readonly SplitOrderBadgeLayout[];
+    }
+  | {
+      readonly kind: 'long';
+      readonly side: number;
+      readonly gap: number;
+      readonly background: Argb;
+    };
+
+export interface CasePlan {
+  readonly name: CaseName;
+  /** Full paths of the sources, in order. */
+  readonly sources: readonly string[];
+  /** The size each source is needed at (the export's own decode hints). */
+  readonly needs: readonly DecodeHint[];
+  readonly quality: number;
+  /** What the export draws, for the competent pipelines; null where none is written (quick tools). */
+  readonly scene: Scene | null;
+  /** Where the competent pipeline writes its files. */
+  readonly competentDir: string;
+  /** The export's outputs, decoded on first use (after the memory has been measured). */
+  outputs(): Promise<readonly OutputFile[]>;
+}
+
+/** The pipelines that are written for one platform. */
+export interface BenchPlatform {
+  /** Prepares the floor of a case (untimed) and gives one timed run of it. */
+  floor(plan: CasePlan): Promise<() => Promise<void>>;
+  /** A written JPEG's pixels (RGB or RGBA), by the platform's own decoder. */
+  readPixels(path: string): Promise<RasterImage>;
+  /** The competent pipeline: gives the paths it wrote. */
+  competent(plan: CasePlan): Promise<string[]>;
+  /** Where the platform's competent pipeline holds one photo at a time: the one that holds all. */
+  competentAllAtOnce?(plan: CasePlan): Promise<string[]>;
+}
+
 function timed<T>(phases: Phases, key: keyof Phases, now: () => number, run: () => Promise<T>): Promise<T> {
   const t = now();
   return run().finally(() => (phases[key] += now() - t));
@@ -99,34 +180,64 @@ function instrument(
 ): { codec: ImageCodec; fileStore: FileStore } {
   const { codec, fileStore, now } = env;
   const hint = (h?: DecodeHint) => (wholeDecodes ? undefined : h);
-  const wrappedCodec: ImageCodec = {
+  type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
+  const store = fileStore as BlobStore;
+  const codecOverrides: Partial<ImageCodec> = {
     decode: (bytes, h) => timed(phases, 'decode', now, () => codec.decode(bytes, hint(h))),
     encodeJpeg: (image, q) => timed(phases, 'encode', now, () => codec.encodeJpeg(image, q)),
     encodePng: (image) => timed(phases, 'encode', now, () => codec.encodePng(image)),
   };
   if (codec.decodeBlob) {
     const decodeBlob = codec.decodeBlob.bind(codec);
-    wrappedCodec.decodeBlob = (blob, h) => timed(phases, 'decode', now, () => decodeBlob(blob, hint(h)));
+    codecOverrides.decodeBlob = (blob, h) => timed(phases, 'decode', now, () => decodeBlob(blob, hint(h)));
   }
-  const store = fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
-  const wrappedStore: FileStore & { readBlob?(path: string): Promise<Blob> } = {
-    exists: (p) => fileStore.exists(p),
-    stat: (p) => fileStore.stat(p),
+  if (codec.decodeLocalFile) {
+    const decodeLocalFile = codec.decodeLocalFile.bind(codec);
+    codecOverrides.decodeLocalFile = (path, bytes, h) =>
+      timed(phases, 'decode', now, () => decodeLocalFile(path, bytes, hint(h)));
+  }
+  if (codec.createCompositor) {
+    const createCompositor = codec.createCompositor.bind(codec);
+    // The compositor's decodes include reading their files.
+    codecOverrides.createCompositor = (store) => {
+      const compositor = createCompositor(store);
+      return (
+        compositor &&
+        withOverrides(compositor, {
+          decode: (path, h) => timed(phases, 'decode', now, () => compositor.decode(path, hint(h) ?? {})),
+        })
+      );
+    };
+  }
+  const storeOverrides: Partial<BlobStore> = {
     readBytes: (p) => timed(phases, 'read', now, () => fileStore.readBytes(p)),
-    readText: (p) => fileStore.readText(p),
     writeBytes: (p, d) => timed(phases, 'write', now, () => fileStore.writeBytes(p, d)),
-    writeText: (p, t) => fileStore.writeText(p, t),
-    mkdirs: (p) => fileStore.mkdirs(p),
-    list: (p) => fileStore.list(p),
-    remove: (p) => fileStore.remove(p),
-    rename: (a, b) => fileStore.rename(a, b),
   };
   if (store.readBlob) {
     const readBlob = store.readBlob.bind(store);
-    wrappedStore.readBlob = (p) => timed(phases, 'read', now, () => readBlob(p));
+    storeOverrides.readBlob = (p) => timed(phases, 'read', now, () => readBlob(p));
   }
+  const wrappedCodec = withOverrides(codec, codecOverrides);
+  const wrappedStore = withOverrides(store, storeOverrides);
   return { codec: wrappedCodec, fileStore: wrappedStore };
 }
+
+/**
+ * Everything else the object offers is passed on (bound to it), so the export takes the same
+ * paths as it does unwrapped.
+ */
+function withOverrides<T extends object>(target: T, overrides: Partial<T>): T {
+  return new Proxy(target, {
+    get(t, key) {
+      if (Object.hasOwn(overrides, key)) return overrides[key as keyof T];
+      const value: unknown = Reflect.get(t, key, t);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(t) : value;
+    },
+    has: (t, key) => Object.hasOwn(overrides, key) || Reflect.has(t, key),
+  });
+}
+
+const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
 
 function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): LocalExportService {
   const { codec, fileStore } = instrument(env, phases, wholeDecodes);
@@ -138,8 +249,6 @@ function serviceFor(env: BenchEnv, phases: Phases, wholeDecodes: boolean): Local
   });
 }
 
-const photoPath = (env: BenchEnv, name: string) => `${env.photosDir}/${name}`;
-
 function runExportWith(
   env: BenchEnv,
   name: CaseName,
@@ -148,10 +257,6 @@ function runExportWith(
 ): Promise<string[]> {
   return runExport(env, name, serviceFor(env, phases, wholeDecodes), instrument(env, phases, wholeDecodes));
 }
-
-const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
-const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3 };
-const long = { spacing: 12 };
 
 /** The quick tools' saves: a 16:9 crop, a 24 px gradient dashed border, a two-line caption. */
 const quickJobs: Record<'quickCrop' | 'quickBorder' | 'quickCaption', QuickRenderJob> = {
@@ -202,6 +307,10 @@ async function runQuickTool(
   return [out];
 }
 
+const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
+const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3, opacity: 160, badgeScale: 1 };
+const long = { spacing: 12 };
+
 /** The square crop page's road: load the photo, then "完成" at zoom 1.5 on a 392-unit screen. */
 async function runCrop(env: BenchEnv, codec: ImageCodec, fileStore: FileStore): Promise<string> {
   const service = new SquareCropService({
@@ -220,22 +329,22 @@ async function runExport(
   env: BenchEnv,
   name: CaseName,
   service: LocalExportService,
-  quick?: { codec: ImageCodec; fileStore: FileStore },
+  quick: { codec: ImageCodec; fileStore: FileStore },
 ): Promise<string[]> {
   const paths = casePhotos[name].map((p) => photoPath(env, p));
   switch (name) {
     case 'quickCrop':
     case 'quickBorder':
     case 'quickCaption':
-      return runQuickTool(env, name, quick?.codec ?? env.codec, quick?.fileStore ?? env.fileStore);
+      return runQuickTool(env, name, quick.codec, quick.fileStore);
     case 'crop12mp':
-      return [await runCrop(env, quick?.codec ?? env.codec, quick?.fileStore ?? env.fileStore)];
+      return [await runCrop(env, quick.codec, quick.fileStore)];
     case 'collage9':
       return [
         (
           await service.exportCollageImage({
-            backgroundColor: white,
-            borderColor: white,
+            backgroundColor: WHITE,
+            borderColor: BORDER,
             canvasSide: SIDE,
             groupIndex: collage.groupIndex,
             layoutIndex: collage.layoutIndex,
@@ -252,13 +361,13 @@ async function runExport(
       return [
         ...(
           await service.exportSplitImages({
-            backgroundColor: white,
+            backgroundColor: WHITE,
             jpegQuality: QUALITY,
-            orderBadgeOpacity: 160,
+            orderBadgeOpacity: split.opacity,
             shapeTemplate: SplitShapeTemplate.star,
             showOrderOverlay: true,
             cornerRadius: split.cornerRadius,
-            orderBadgeSizeScale: 1,
+            orderBadgeSizeScale: split.badgeScale,
             spacing: split.spacing,
             sourceImagePath: paths[0],
             splitType: SplitType.grid3x3,
@@ -268,43 +377,105 @@ async function runExport(
         ).outputPaths,
       ];
     case 'long9':
+    case 'long20':
       return [
         (
           await service.exportLongImage({
-            backgroundColor: white,
+            backgroundColor: WHITE,
             direction: LongImageDirection.vertical,
             imagePaths: paths,
             jpegQuality: QUALITY,
             side: SIDE,
             spacing: long.spacing,
-            title: 'bench long',
+            title: `bench ${name}`,
           })
         ).outputPath,
       ];
   }
 }
 
-/** The hint the export gives for each of its sources, from the same geometry. */
-function sourceHints(name: CaseName): DecodeHint[] {
+function collageCells(): { cell: Rect; photo: Rect }[] {
+  const cells = collageLayoutSlotsWithSpacing(collage.groupIndex, collage.layoutIndex, SIDE, collage.spacing);
+  const border = clamp(roundHalfAway(collage.borderWidth), 0, 100);
+  return cells.slice(0, casePhotos.collage9.length).map((slot) => {
+    const x = roundHalfAway(slot.left * SIDE);
+    const y = roundHalfAway(slot.top * SIDE);
+    const w = clamp(roundHalfAway(slot.width * SIDE), 1, SIDE);
+    const h = clamp(roundHalfAway(slot.height * SIDE), 1, SIDE);
+    return {
+      cell: { x, y, width: w, height: h },
+      photo: {
+        x: x + border,
+        y: y + border,
+        width: Math.max(1, w - 2 * border),
+        height: Math.max(1, h - 2 * border),
+      },
+    };
+  });
+}
+
+/** The ten vertices of the star over a width × height picture, vertex 0 straight up. */
+function starVertices(width: number, height: number): { x: number; y: number }[] {
+  const m = Math.min(width, height);
+  const cx = (width - 1) / 2;
+  const cy = (height - 1) / 2;
+  return Array.from({ length: 10 }, (_, n) => {
+    const angle = (n * Math.PI) / 5 - Math.PI / 2;
+    const d = n % 2 === 0 ? m * 0.5 : m * 0.5 * 0.42;
+    return { x: cx + d * Math.cos(angle), y: cy + d * Math.sin(angle) };
+  });
+}
+
+function sceneFor(name: CaseName): Scene | null {
   switch (name) {
-    case 'collage9': {
-      const cells = collageLayoutSlotsWithSpacing(
-        collage.groupIndex,
-        collage.layoutIndex,
-        SIDE,
-        collage.spacing,
-      );
-      const border = clamp(roundHalfAway(collage.borderWidth), 0, 100);
-      return cells.slice(0, casePhotos.collage9.length).map((cell) => {
-        const w = clamp(roundHalfAway(cell.width * SIDE), 1, SIDE);
-        const h = clamp(roundHalfAway(cell.height * SIDE), 1, SIDE);
-        return { minWidth: Math.max(1, w - 2 * border), minHeight: Math.max(1, h - 2 * border) };
-      });
+    case 'quickCrop':
+    case 'quickBorder':
+    case 'quickCaption':
+    case 'crop12mp':
+      return null;
+    case 'collage9':
+      return {
+        kind: 'collage',
+        side: SIDE,
+        background: WHITE,
+        border: BORDER,
+        radius: roundHalfAway(collage.cornerRadius),
+        cells: collageCells(),
+      };
+    case 'split3x3': {
+      const { columns, rows } = splitTypeGrid(SplitType.grid3x3);
+      const T = split.tileSize;
+      const pad = clamp(roundHalfAway(split.spacing), 0, 200);
+      return {
+        kind: 'split',
+        columns,
+        rows,
+        tileSize: T,
+        pad,
+        radius: roundHalfAway(split.cornerRadius),
+        background: WHITE,
+        star: starVertices(T * columns, T * rows),
+        badges: Array.from({ length: columns * rows }, (_, k) =>
+          splitOrderBadgeLayout(k, split.opacity, pad, T, split.badgeScale),
+        ),
+      };
     }
+    case 'long9':
+    case 'long20':
+      return { kind: 'long', side: SIDE, gap: clamp(roundHalfAway(long.spacing), 0, 200), background: WHITE };
+  }
+}
+
+/** The size the export needs each source at, from the same geometry. */
+function sourceNeeds(name: CaseName): DecodeHint[] {
+  switch (name) {
+    case 'collage9':
+      return collageCells().map(({ photo }) => ({ minWidth: photo.width, minHeight: photo.height }));
     case 'split3x3':
       return [{ minWidth: SIDE, minHeight: SIDE }];
     case 'long9':
-      return casePhotos.long9.map(() => ({ minWidth: SIDE }));
+    case 'long20':
+      return casePhotos[name].map(() => ({ minWidth: SIDE }));
     case 'quickCrop':
     case 'quickBorder':
     case 'quickCaption':
@@ -314,46 +485,86 @@ function sourceHints(name: CaseName): DecodeHint[] {
 }
 
 export interface CaseRunner {
+  readonly plan: CasePlan;
+  /** The export's own output paths (from its first run). */
+  readonly exportPaths: readonly string[];
   exportOnce(): Promise<Phases>;
   floorOnce(): Promise<Phases>;
-  /** The floor plus writing its outputs where the export writes them. */
-  floorWithWritesOnce(): Promise<Phases>;
+  /** Only where a competent pipeline is written for the case. */
+  competentOnce?(): Promise<Phases>;
+  competentAllAtOnceOnce?(): Promise<Phases>;
+  /** The export's codec calls one after another, plus its writes (the floor of earlier runs). */
+  sequentialFloorOnce(): Promise<Phases>;
   simpleOnce(): Promise<Phases>;
 }
 
 /**
- * Prepares a case: one export tells what its outputs look like, so the floor encodes the same
+ * Prepares a case: one export tells what its outputs look like, so the floors encode the same
  * pictures (encoding time depends on content).
  */
 export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRunner> {
-  const firstPhases = newPhases();
-  const outputs = await runExportWith(env, name, firstPhases, false);
-  const outputImages: RasterImage[] = [];
-  for (const path of outputs) outputImages.push(await env.codec.decode(await env.fileStore.readBytes(path)));
-  const hints = sourceHints(name);
-  const photos = casePhotos[name];
-  const floor = async (write: boolean) => {
+  const exportPaths = await runExportWith(env, name, newPhases(), false);
+  let outputs: Promise<OutputFile[]> | null = null;
+  const plan: CasePlan = {
+    name,
+    sources: casePhotos[name].map((p) => photoPath(env, p)),
+    needs: sourceNeeds(name),
+    quality: qualityOf(name),
+    scene: sceneFor(name),
+    competentDir: `${env.outDir}/competent`,
+    outputs: () =>
+      (outputs ??= (async () => {
+        const list: OutputFile[] = [];
+        for (const path of exportPaths) list.push({ path, image: await env.platform.readPixels(path) });
+        return list;
+      })()),
+  };
+  let floorRun: Promise<() => Promise<void>> | null = null;
+  const sequentialFloor = async () => {
     const phases = newPhases();
     const { codec, fileStore } = instrument(env, phases, false);
-    for (let i = 0; i < photos.length; i++) {
-      await decodePictureFile(codec, fileStore, photoPath(env, photos[i]), hints[i]);
+    for (let i = 0; i < plan.sources.length; i++) {
+      await decodePictureFile(codec, fileStore, plan.sources[i], plan.needs[i]);
     }
-    for (let i = 0; i < outputImages.length; i++) {
-      const bytes = outputs[i].endsWith('.png')
-        ? await codec.encodePng(outputImages[i])
-        : await codec.encodeJpeg(outputImages[i], qualityOf(name));
-      if (write) await fileStore.writeBytes(outputs[i], bytes);
+    for (const { path, image } of await plan.outputs()) {
+      const bytes = path.endsWith('.png')
+        ? await codec.encodePng(image)
+        : await codec.encodeJpeg(image, QUALITY);
+      await fileStore.writeBytes(path, bytes);
     }
     return phases;
   };
+  await env.fileStore.mkdirs(plan.competentDir);
   return {
+    plan,
+    exportPaths,
     async exportOnce() {
       const phases = newPhases();
       await runExportWith(env, name, phases, false);
       return phases;
     },
-    floorOnce: () => floor(false),
-    floorWithWritesOnce: () => floor(true),
+    async floorOnce() {
+      const run = await (floorRun ??= env.platform.floor(plan));
+      await run();
+      return newPhases();
+    },
+    ...(plan.scene
+      ? {
+          competentOnce: async () => {
+            await env.platform.competent(plan);
+            return newPhases();
+          },
+        }
+      : {}),
+    ...(plan.scene && env.platform.competentAllAtOnce
+      ? {
+          competentAllAtOnceOnce: async () => {
+            await env.platform.competentAllAtOnce?.(plan);
+            return newPhases();
+          },
+        }
+      : {}),
+    sequentialFloorOnce: sequentialFloor,
     async simpleOnce() {
       const phases = newPhases();
       await runExportWith(env, name, phases, true);
@@ -367,38 +578,52 @@ export interface Measured {
   readonly phases: Phases;
 }
 
-export type Variant = 'exported' | 'floor' | 'floorWithWrites' | 'simple';
+export type Variant =
+  'exported' | 'floor' | 'competent' | 'competentAllAtOnce' | 'sequentialFloor' | 'simple';
+
+export interface MeasureResult {
+  readonly medians: Partial<Record<Variant, Measured>> &
+    Record<Exclude<Variant, 'competentAllAtOnce'>, Measured>;
+  /** PSNR of the competent pipeline's first file against the export's, in dB. */
+  readonly competentPsnrDb: number | null;
+}
 
 /**
- * A warm-up of each variant, then `runs` rounds that run export, floor and simple one after the
- * other, so a change in machine load touches all three alike; the median of each, with the
- * phases of its median run.
+ * A warm-up of each variant, then `runs` rounds that run every variant one after the other, so a
+ * change in machine load touches all alike; the median of each, with the phases of its median run.
  */
 export async function measureInterleaved(
   env: BenchEnv,
   runs: number,
   runner: CaseRunner,
   between?: () => void,
-): Promise<Record<Variant, Measured>> {
-  const variants: Record<Variant, () => Promise<Phases>> = {
+): Promise<MeasureResult> {
+  const variants: Partial<Record<Variant, () => Promise<Phases>>> = {
     exported: () => runner.exportOnce(),
     floor: () => runner.floorOnce(),
-    floorWithWrites: () => runner.floorWithWritesOnce(),
+    ...(runner.competentOnce ? { competent: runner.competentOnce } : {}),
+    ...(runner.competentAllAtOnceOnce ? { competentAllAtOnce: runner.competentAllAtOnceOnce } : {}),
+    sequentialFloor: () => runner.sequentialFloorOnce(),
     simple: () => runner.simpleOnce(),
   };
-  const samples: Record<Variant, { ms: number; phases: Phases }[]> = {
-    exported: [],
-    floor: [],
-    floorWithWrites: [],
-    simple: [],
-  };
   const keys = Object.keys(variants) as Variant[];
-  for (const key of keys) await variants[key]();
+  const run = (key: Variant) =>
+    (variants[key] as () => Promise<Phases>)().catch((e: unknown) => {
+      throw new Error(`${key}: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    });
+  const samples = Object.fromEntries(keys.map((k) => [k, []])) as unknown as Record<
+    Variant,
+    { ms: number; phases: Phases }[]
+  >;
+  for (const key of keys) {
+    between?.();
+    await run(key);
+  }
   for (let i = 0; i < runs; i++) {
     for (const key of keys) {
       between?.();
       const t = env.now();
-      const phases = await variants[key]();
+      const phases = await run(key);
       samples[key].push({ ms: env.now() - t, phases });
     }
   }
@@ -415,12 +640,31 @@ export async function measureInterleaved(
       },
     };
   };
+  between?.();
+  const competentPsnrDb = runner.competentOnce ? await competentPsnr(env, runner) : null;
   return {
-    exported: median(samples.exported),
-    floor: median(samples.floor),
-    floorWithWrites: median(samples.floorWithWrites),
-    simple: median(samples.simple),
+    medians: Object.fromEntries(keys.map((k) => [k, median(samples[k])])) as MeasureResult['medians'],
+    competentPsnrDb,
   };
+}
+
+/** How close the competent pipeline's picture is to the export's: PSNR over RGB. */
+async function competentPsnr(env: BenchEnv, runner: CaseRunner): Promise<number> {
+  const [competentPath] = await env.platform.competent(runner.plan);
+  const a = await env.platform.readPixels(runner.exportPaths[0]);
+  const b = await env.platform.readPixels(competentPath);
+  if (a.width !== b.width || a.height !== b.height) return 0;
+  let sum = 0;
+  let n = 0;
+  for (let i = 0; i < a.width * a.height; i++) {
+    for (let c = 0; c < 3; c++) {
+      const d = a.data[i * a.channels + c] - b.data[i * b.channels + c];
+      sum += d * d;
+      n++;
+    }
+  }
+  const mse = sum / n;
+  return mse === 0 ? 99 : Math.round(10 * Math.log10((255 * 255) / mse) * 10) / 10;
 }
 
 /** Runs the export a few times on its own, for the memory it needs. */
@@ -429,4 +673,67 @@ export async function exportAlone(runner: CaseRunner, times: number, between?: (
     between?.();
     await runner.exportOnce();
   }
+}
+
+/** Runs `task` over `items` with at most `limit` running at a time; results in order. */
+export async function mapLimited<T, R>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const i = next++;
+      results[i] = await task(items[i], i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, worker));
+  return results;
+}
+
+/** The seven-segment bars of a badge's label as rectangles in tile pixels. */
+export function badgeDigitRects(badge: SplitOrderBadgeLayout): Rect[] {
+  const lit: Record<string, string> = {
+    '0': 'abcdef',
+    '1': 'bc',
+    '2': 'abdeg',
+    '3': 'abcdg',
+    '4': 'bcfg',
+    '5': 'acdfg',
+    '6': 'acdefg',
+    '7': 'abc',
+    '8': 'abcdefg',
+    '9': 'abcdfg',
+  };
+  const t = badge.thickness;
+  const w = badge.digitWidth;
+  const h = badge.digitHeight;
+  const half = Math.trunc(h / 2);
+  const y = badge.digitTop;
+  const ym = y + half - Math.trunc(t / 2);
+  const rects: Rect[] = [];
+  [...badge.label].forEach((digit, i) => {
+    const x = badge.digitLefts[i];
+    const bars: Record<string, [number, number, number, number]> = {
+      a: [x + t, y, w - 2 * t, t],
+      b: [x + w - t, y + t, t, half - t],
+      c: [x + w - t, ym + t, t, half - t],
+      d: [x + t, y + h - t, w - 2 * t, t],
+      e: [x, ym + t, t, half - t],
+      f: [x, y + t, t, half - t],
+      g: [x + t, ym, w - 2 * t, t],
+    };
+    for (const s of lit[digit] ?? '') {
+      const [bx, by, bw, bh] = bars[s];
+      rects.push({ x: bx, y: by, width: bw, height: bh });
+    }
+  });
+  return rects;
+}
+
+/** A colour as CSS text (alpha dropped: the outputs are opaque). */
+export function cssColor(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }

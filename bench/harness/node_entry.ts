@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises';
 import { NodeFileStore } from '../../src/platform/fs/node_file_store';
 import { NodeImageCodec } from '../../src/platform/raster/node_codec';
 import { NodeGlyphSource } from '../../src/platform/text/node_glyph_source';
+import { sharpPlatform } from './sharp_pipelines';
 import { exportAlone, measureInterleaved, prepareCase, type BenchEnv, type CaseName } from './cases';
 
 const [name, photosDir, outDir, runsText] = process.argv.slice(2);
@@ -15,6 +16,7 @@ const env: BenchEnv = {
   photosDir,
   outDir,
   now: () => performance.now(),
+  platform: sharpPlatform,
   glyphs: () => glyphs,
 };
 

@@ -34,14 +34,14 @@ test.describe('the draft list', () => {
     await page.reload();
     await openDrafts(page);
     await expect(cards(page)).toHaveCount(5);
-    await expect(cards(page).locator('.draft-card__tag')).toHaveText([
+    await expect(cards(page).locator('.record-card__tag')).toHaveText([
       '拼图草稿',
       '分图草稿',
       '长图草稿',
       '裁切草稿',
       '拼图草稿',
     ]);
-    await expect(cards(page).locator('.draft-card__time')).toHaveText([
+    await expect(cards(page).locator('.record-card__meta')).toHaveText([
       '2026-03-05 09:07',
       '2026-03-04 00:00',
       '2026-01-03 23:59',
@@ -70,6 +70,12 @@ test.describe('the draft list', () => {
 
     await mainTabs(page).getByRole('tab', { name: '首页' }).click();
     await openDrafts(page);
+    await cards(page).nth(1).click();
+    await expect(mainTabs(page).getByRole('tab', { name: '分图' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('split-page')).toBeVisible();
+
+    await mainTabs(page).getByRole('tab', { name: '首页' }).click();
+    await openDrafts(page);
     await cards(page).nth(1).getByRole('button', { name: '删除草稿' }).click();
     const dialog = page.getByRole('dialog', { name: '删除草稿' });
     await expect(dialog).toContainText('确定删除这条草稿吗？删除后无法恢复。');
@@ -88,4 +94,21 @@ test.describe('the draft list', () => {
     await expect(page.getByText('还没有保存草稿')).toBeVisible();
     await expect(page.getByRole('button', { name: '清空' })).toBeDisabled();
   });
+});
+
+test('a delete whose write fails says so and the list shows what is stored again', async ({ page }) => {
+  await startApp(page);
+  await writeJson(page, 'editor_drafts.json', [
+    draftRow('a', 'collage', '草稿甲', new Date(2026, 2, 5, 9, 7)),
+    draftRow('b', 'split', '草稿乙', new Date(2026, 2, 4, 9, 7)),
+  ]);
+  await page.reload();
+  // A folder where the store writes its temporary file makes the next write fail.
+  await writeJson(page, 'editor_drafts.json.tmp-1/blocker', '');
+  await openDrafts(page);
+  await cards(page).nth(0).getByRole('button', { name: '删除草稿' }).click();
+  await page.getByRole('dialog', { name: '删除草稿' }).getByRole('button', { name: '删除' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).first()).toContainText('草稿甲');
 });

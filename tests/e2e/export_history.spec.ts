@@ -31,7 +31,7 @@ test.describe('the export history', () => {
     await page.getByTestId('home-stats').getByRole('button', { name: '导出 4' }).click();
     const chips = page.getByRole('radiogroup', { name: '导出类型' }).getByRole('radio');
     await expect(chips).toHaveText(['全部 4', '分图 1', '拼图 2', '长图 0']);
-    await expect(cards(page).locator('.export-card__tag')).toHaveText(['拼图', '拼图', '分图', '导出']);
+    await expect(cards(page).locator('.record-card__tag')).toHaveText(['拼图', '拼图', '分图', '导出']);
     await expect(cards(page).first()).toContainText(/今天 \d\d:\d\d · 1080×1080/);
 
     await chips.nth(3).click();
@@ -69,4 +69,16 @@ test.describe('the export history', () => {
     await expectToast(page, '导出记录已清空');
     await expect(page.getByText('还没有导出记录')).toBeVisible();
   });
+});
+
+test('clearing whose write fails says so and keeps the records shown', async ({ page }) => {
+  await startApp(page);
+  await writeJson(page, 'export_history.json', [exportRow('a', 'collage', '拼图甲', new Date())]);
+  await page.reload();
+  await writeJson(page, 'export_history.json.tmp-1/blocker', '');
+  await page.getByTestId('home-stats').getByRole('button', { name: '导出 1' }).click();
+  await page.getByRole('button', { name: '清空' }).click();
+  await page.getByRole('dialog', { name: '清空导出记录' }).getByRole('button', { name: '清空' }).click();
+  await expectToast(page, '加载失败，请稍后重试');
+  await expect(cards(page)).toHaveCount(1);
 });

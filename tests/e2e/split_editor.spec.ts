@@ -75,10 +75,39 @@ test.describe('split editor', () => {
     await dialog.getByTestId('rgb-slider-R').getByRole('slider').fill('200');
     await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#FFC8FFFF');
     await dialog.getByRole('button', { name: '应用' }).click();
+    // A translucent colour from a template keeps its alpha when no slider moves.
+    await page.evaluate(() =>
+      window.__veldo!.split.applyTemplate('tpl_a', '半透明', { backgroundColorHex: '#80102030' }),
+    );
+    await split.root.getByRole('button', { name: '自定义背景颜色' }).click();
+    await expect(dialog.getByTestId('rgb-color-label')).toHaveText('#80102030');
+    await dialog.getByRole('button', { name: '应用' }).click();
+    await expect(dialog).toBeHidden();
     await expect(split.root.getByRole('button', { name: '自定义背景颜色' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
+  });
+
+  test('the same template chosen again applies again; a tap on the empty canvas opens the picker', async ({
+    page,
+  }) => {
+    const split = await openSplitTab(page);
+    const apply = () =>
+      page.evaluate(() =>
+        window.__veldo!.split.applyTemplate('tpl_star', '星星', { spacing: 20, shapeTemplate: 'star' }),
+      );
+    await apply();
+    const value = split.root.getByTestId('split-parameter-panel-value');
+    await expect(value).toHaveText('数值：20 px');
+    await split.preset('0');
+    await expect(value).toHaveText('数值：0 px');
+    await apply();
+    await expect(value).toHaveText('数值：20 px');
+    await expect(split.canvas.getByTestId('split-outline')).toHaveAttribute('data-shape', 'star');
+
+    await split.canvas.getByTestId('split-canvas-tap').click();
+    await expect(page.getByTestId('gallery-picker')).toBeVisible();
   });
 
   test('"全部保存" and "预览导出效果" without a photo ask for one', async ({ page }) => {

@@ -23,11 +23,19 @@ async function downloads(page: Page, count: number, start: () => Promise<void>):
   return seen;
 }
 
-async function exportFromSheet(page: Page, split: SplitPageObject, count: number) {
+async function exportFromSheet(
+  page: Page,
+  split: SplitPageObject,
+  count: number,
+  whileRunning?: () => Promise<void>,
+) {
   await split.button('全部保存').click();
   const sheet = page.getByTestId('export-settings-sheet');
   await expect(sheet.getByRole('radio', { name: '1440px' })).toHaveAttribute('aria-checked', 'true');
-  return downloads(page, count, () => sheet.getByRole('button', { name: '开始导出' }).click());
+  return downloads(page, count, async () => {
+    await sheet.getByRole('button', { name: '开始导出' }).click();
+    await whileRunning?.();
+  });
 }
 
 test.describe('split export', () => {
@@ -67,12 +75,17 @@ test.describe('split export', () => {
     expect(firstTile).not.toBeNull();
   });
 
-  test('a 2×2 grid gives four 720 × 720 tiles', async ({ page }) => {
+  test('a 2×2 grid gives four 720 × 720 tiles; the controls rest while it runs', async ({ page }) => {
     const split = await openSplitTab(page);
     await split.importPhoto(await solidJpeg('four.jpg', colors.yellow, 600, 800));
     await split.chip('2×2');
     await split.preset('0');
-    const tiles = await exportFromSheet(page, split, 4);
+    const tiles = await exportFromSheet(page, split, 4, async () => {
+      await expect(split.button('处理中...')).toBeDisabled();
+      await expect(split.button('更换图片')).toBeDisabled();
+      await expect(split.button('全部保存')).toBeDisabled();
+    });
+    await expect(split.button('保存草稿')).toBeEnabled();
     const meta = await sharp(await readFile((await tiles[0].path())!)).metadata();
     expect([meta.width, meta.height]).toEqual([720, 720]);
     const [record] = (await readStore<ExportRecordJson[]>(page, 'export_history.json'))!;

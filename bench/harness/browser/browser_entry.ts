@@ -12,6 +12,7 @@ import {
   type CaseName,
   type CaseRunner,
 } from '../cases';
+import { canvasPlatform } from './canvas_pipelines';
 
 const store = new OpfsFileStore();
 const glyphs = new CanvasGlyphSource();
@@ -21,6 +22,7 @@ const env: BenchEnv = {
   photosDir: '/bench/photos',
   outDir: '/bench/out',
   now: () => performance.now(),
+  platform: canvasPlatform(store),
   glyphs: () => glyphs,
 };
 
@@ -46,11 +48,23 @@ const bench = {
   /** The export alone a few times; the driver reads the renderer's peak memory right after. */
   async runExport(name: CaseName) {
     runner = await prepareCase(env, name);
-    const sampler = setInterval(sampleHeap, 2);
+    const sampler = setInterval(sampleHeap, 10);
+    // Main-thread tasks of 50 ms or more while exporting (the page does nothing else meanwhile).
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
     await exportAlone(runner, 3, gc);
+    await new Promise((r) => setTimeout(r, 50));
+    observer.disconnect();
     clearInterval(sampler);
     sampleHeap();
-    return { peakJsHeapMB: Math.round(peakHeap / 2 ** 20) };
+    return {
+      peakJsHeapMB: Math.round(peakHeap / 2 ** 20),
+      longestTaskMs: Math.round(Math.max(0, ...tasks)),
+      tasksOver50ms: tasks.filter((d) => d > 50).length,
+    };
   },
   async runTimed(runs: number) {
     if (!runner) throw new Error('runExport first');

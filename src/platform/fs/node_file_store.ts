@@ -23,6 +23,23 @@ export class NodeFileStore implements FileStore {
     return new Uint8Array(await fs.readFile(path));
   }
 
+  /** The first `length` bytes (fewer when the file is shorter). */
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    const handle = await fs.open(path, 'r');
+    try {
+      const buffer = new Uint8Array(length);
+      const { bytesRead } = await handle.read(buffer, 0, length, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** Paths of this store are the file system's own. */
+  localPath(path: string): string {
+    return path;
+  }
+
   async readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');
   }

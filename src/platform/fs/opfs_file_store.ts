@@ -8,6 +8,8 @@ function segmentsOf(path: string): string[] {
 }
 
 /** Files in the browser's Origin Private File System. */
+const WRITE_CHUNK = 1 << 20;
+
 export class OpfsFileStore implements FileStore {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
   // Walking a path costs a round trip per folder, most of a small write; handles locate by path, so
@@ -103,7 +105,14 @@ export class OpfsFileStore implements FileStore {
     const handle = await this.#writeTarget(path);
     const writable = await handle.createWritable();
     try {
-      await writable.write(data as FileSystemWriteChunkType);
+      if (data instanceof Uint8Array && data.length > WRITE_CHUNK) {
+        // In pieces: one write copies its whole buffer on the calling thread.
+        for (let at = 0; at < data.length; at += WRITE_CHUNK) {
+          await writable.write(data.subarray(at, at + WRITE_CHUNK) as FileSystemWriteChunkType);
+        }
+      } else {
+        await writable.write(data as FileSystemWriteChunkType);
+      }
       await writable.close();
     } catch (e) {
       await writable.abort().catch(() => undefined);

@@ -3,9 +3,14 @@ import {
   checkJpegQuality,
   checkJpegSize,
   fitsCanvas,
+  jpegDecodeScale,
   reducedSize,
   type CanvasLimits,
 } from './core/codec_rules';
+import type { FileStore } from '../fs/file_store';
+import { readBlobHeader, typedBlob } from './blob_header';
+import { CanvasCompositor } from './canvas_compositor';
+import type { PictureCompositor } from './core/picture_compositor';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
 import { mirrorImage, rotateImage } from './core/geometry';
@@ -25,14 +30,6 @@ export interface BrowserCodecOptions {
   /** The JPEG encoder within them (OffscreenCanvas by default). */
   readonly encodeJpegWithCanvas?: JpegEncoder;
 }
-
-const mimeTypes: Record<ImageHeader['format'], string> = {
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  bmp: 'image/bmp',
-};
 
 type FrameSource = ImageBitmap | VideoFrame;
 
@@ -55,6 +52,20 @@ export class BrowserImageCodec implements ImageCodec {
     this.#encodeWithCanvas = options.encodeJpegWithCanvas ?? canvasJpeg;
   }
 
+  /** Decodes run on the browser's own threads: as many side by side as there are cores. */
+  readonly decodeConcurrency = Math.max(2, Math.min(12, globalThis.navigator?.hardwareConcurrency ?? 4));
+
+  createCompositor(fileStore: FileStore): PictureCompositor | null {
+    const store = fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
+    if (!store.readBlob || typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined')
+      return null;
+    return new CanvasCompositor(
+      store as FileStore & { readBlob(path: string): Promise<Blob> },
+      this.#limits,
+      this.decodeConcurrency,
+    );
+  }
+
   async decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage> {
     const header = readImageHeader(bytes);
     return this.#decode(new Blob([bytes as Uint8Array<ArrayBuffer>]), header, hint);
@@ -62,11 +73,7 @@ export class BrowserImageCodec implements ImageCodec {
 
   async decodeBlob(blob: Blob, hint?: DecodeHint): Promise<RasterImage> {
     // Headers normally sit in the first few kilobytes; large EXIF or ICC blocks push them further.
-    let header: ImageHeader | null = null;
-    for (const size of [65536, 1 << 20, blob.size]) {
-      header = readImageHeader(new Uint8Array(await blob.slice(0, size).arrayBuffer()));
-      if (header || size >= blob.size) break;
-    }
+    const header = await readBlobHeader(blob);
     return this.#decode(blob, header, hint);
   }
 
@@ -75,21 +82,10 @@ export class BrowserImageCodec implements ImageCodec {
     const upright = header ? uprightSize(header) : null;
     if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
       const target = reducedSize(upright.width, upright.height, hint);
-      const scale = Math.max(target.width / upright.width, target.height / upright.height);
-      // The decoder takes the largest n/8 scale whose area fits the desired size; ask for the
-      // scaled size of the smallest n that still covers the target. Chromium's 7/8 is slower
-      // than a whole decode.
-      let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
-      if (n === 7) n = 8;
       const decoder = new ImageDecoder({
         data: blob.stream(),
         type: 'image/jpeg',
-        ...(n < 8
-          ? {
-              desiredWidth: Math.ceil((header.width * n) / 8),
-              desiredHeight: Math.ceil((header.height * n) / 8),
-            }
-          : {}),
+        ...jpegDecodeScale(header, target),
       });
       try {
         const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
@@ -105,7 +101,7 @@ export class BrowserImageCodec implements ImageCodec {
         decoder.close();
       }
     }
-    const typed = header ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob;
+    const typed = typedBlob(blob, header);
     // A reduced size is made while decoding, off the main thread: drawing a whole 12-megapixel
     // bitmap down on a canvas would stall the page.
     const reduced = upright ? reducedSize(upright.width, upright.height, hint) : null;

@@ -1,7 +1,17 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { imageOf, near, quadrantColors, quadrantImage, quadrantsOf } from '../../../tests/support/images';
-import { NodeImageCodec } from './node_codec';
+import {
+  imageOf,
+  jpegBytes,
+  near,
+  quadrantColors,
+  quadrantImage,
+  quadrantsOf,
+  tempFolder,
+} from '../../../tests/support/images';
+import { NodeFileStore } from '../fs/node_file_store';
+import { decodePictureFile } from './core/decode_file';
+import { jpegShrinkFactor, NodeImageCodec } from './node_codec';
 
 const codec = new NodeImageCodec();
 
@@ -27,5 +37,35 @@ describe('NodeImageCodec', () => {
     const png = await codec.decode(await codec.encodePng(src));
     expect(png.channels).toBe(4);
     expect(png.data).toEqual(src.data);
+  });
+
+  it.each([
+    // A shrink just above 2, 4 or 8 still takes the reduced decode that covers the size.
+    [{ width: 3000, height: 4000 }, { width: 1440, height: 1920 }, 2],
+    [{ width: 4000, height: 3000 }, { width: 900, height: 675 }, 4],
+    [{ width: 4000, height: 3000 }, { width: 480, height: 360 }, 8],
+    [{ width: 4000, height: 3000 }, { width: 2001, height: 1501 }, 1],
+    [{ width: 4001, height: 3001 }, { width: 2001, height: 1501 }, 2],
+  ])('shrinks %o to cover %o by %i on load', (upright, target, k) => {
+    expect(jpegShrinkFactor(upright, target)).toBe(k);
+  });
+
+  it('decodes a local JPEG at a reduced size, upright, through the shrink on load', async () => {
+    // Stored turned (orientation 6); 1200 wide upright, asked for 560 (a shrink of 2.1).
+    const folder = await tempFolder({
+      'turned.jpg': await jpegBytes(quadrantImage(1200, 900), { orientation: 6 }),
+    });
+    try {
+      const path = folder.path('turned.jpg');
+      const image = await decodePictureFile(codec, new NodeFileStore(), path, { minWidth: 560 });
+      expect([image.width, image.height]).toEqual([560, 420]);
+      const q = quadrantsOf(image);
+      expect(near(q.topLeft, quadrantColors.topLeft, 16)).toBe(true);
+      expect(near(q.bottomRight, quadrantColors.bottomRight, 16)).toBe(true);
+      const fromBytes = await codec.decode(await new NodeFileStore().readBytes(path), { minWidth: 560 });
+      expect([fromBytes.width, fromBytes.height]).toEqual([560, 420]);
+    } finally {
+      await folder.cleanup();
+    }
   });
 });

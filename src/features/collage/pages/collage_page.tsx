@@ -25,7 +25,7 @@ import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { useAutoDraft } from '../../shared/editor/use_auto_draft';
 import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
-import './collage_page.css';
+import '../../shared/widgets/editor_page.css';
 
 export interface CollagePageProps {
   readonly project?: CollageProjectModel;
@@ -58,8 +58,8 @@ export function CollagePage(props: CollagePageProps) {
         <AppTopBar title="拼图" showBack={false} actions={<TopBarActionsSection actions={actions} />} />
       }
     >
-      <div className="collage-page" data-testid="collage-page">
-        <div className="collage-page__scroll">
+      <div className="editor-page" data-testid="collage-page">
+        <div className="editor-page__scroll">
           <AppSurfaceCard>
             <HeaderSection key={starts} notifier={notifier} />
           </AppSurfaceCard>

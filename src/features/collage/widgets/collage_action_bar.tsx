@@ -17,20 +17,20 @@ export const CollageActionBar = memo(function CollageActionBar({
   onExport,
 }: CollageActionBarProps) {
   return (
-    <div className="collage-action-bar" data-testid="collage-action-bar">
-      <div className="collage-action-row">
-        <button type="button" className="collage-outlined-button" disabled={isSaving} onClick={onReset}>
+    <div className="editor-action-bar" data-testid="collage-action-bar">
+      <div className="editor-action-row">
+        <button type="button" className="editor-outlined-button" disabled={isSaving} onClick={onReset}>
           重置
         </button>
-        <button type="button" className="collage-outlined-button" disabled={isSaving} onClick={onPreview}>
+        <button type="button" className="editor-outlined-button" disabled={isSaving} onClick={onPreview}>
           预览导出效果
         </button>
       </div>
-      <div className="collage-action-row">
-        <button type="button" className="collage-outlined-button" disabled={isSaving} onClick={onSaveDraft}>
+      <div className="editor-action-row">
+        <button type="button" className="editor-outlined-button" disabled={isSaving} onClick={onSaveDraft}>
           {isSaving ? '处理中...' : '保存草稿'}
         </button>
-        <button type="button" className="collage-filled-button" disabled={isSaving} onClick={onExport}>
+        <button type="button" className="editor-filled-button" disabled={isSaving} onClick={onExport}>
           全部保存
         </button>
       </div>

@@ -17,19 +17,19 @@ export const CollageImageSection = memo(function CollageImageSection(props: Coll
   const count = imagePaths.length;
   return (
     <div data-testid="collage-image-section">
-      <div className="collage-image-heading">
+      <div className="editor-heading-row">
         <span className="editor-card-heading" data-testid="collage-image-heading">
           {imageSectionHeading(count, groupIndex)}
         </span>
         {count > 0 && (
-          <button type="button" className="collage-text-button" onClick={props.onClear}>
+          <button type="button" className="editor-text-button" onClick={props.onClear}>
             清空全部
           </button>
         )}
       </div>
       {count === 0 ? (
-        <div className="collage-image-empty">
-          <button type="button" className="collage-filled-button" onClick={props.onChoose}>
+        <div className="editor-empty-box">
+          <button type="button" className="editor-filled-button" onClick={props.onChoose}>
             选择图片
           </button>
         </div>

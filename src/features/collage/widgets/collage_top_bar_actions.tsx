@@ -39,7 +39,7 @@ export function CollageTopBarActions({
       >
         <IonIcon aria-hidden="true" icon={bookmarkOutline} />
       </button>
-      <button type="button" className="collage-text-button" onClick={onAdd} data-testid="collage-top-add">
+      <button type="button" className="editor-text-button" onClick={onAdd} data-testid="collage-top-add">
         {addButtonLabel(photoCount)}
       </button>
     </>

@@ -6,7 +6,7 @@ import {
   collagePreviewCellRects,
   collageSpacedCellRects,
 } from './collage_cell_rects';
-import { longImageStripLayout } from './long_image_strip_rects';
+import { longImageGapRects, longImageStripLayout } from './long_image_strip_rects';
 import { insetSize } from './pixel_rect';
 import { splitSheetPosition, splitSheetSize, splitTileLayout } from './split_tile_rects';
 
@@ -70,5 +70,11 @@ describe('long image strip rectangles', () => {
       [107, 1],
     ]);
     expect(vertical ? [strip.width, strip.height] : [strip.height, strip.width]).toEqual([10, 108]);
+    // The gaps and the photos together cover the strip exactly once.
+    const gaps = longImageGapRects(direction, strip);
+    expect(gaps.map((g) => (vertical ? [g.y, g.height, g.width] : [g.x, g.width, g.height]))).toEqual([
+      [1, 3, 10],
+      [104, 3, 10],
+    ]);
   });
 });

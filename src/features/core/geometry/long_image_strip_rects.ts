@@ -44,3 +44,21 @@ export function longImageStripLayout(
   const along = Math.max(0, offset - gap);
   return vertical ? { width: side, height: along, photos } : { width: along, height: side, photos };
 }
+
+/** The strips between consecutive photos, across the whole strip. */
+export function longImageGapRects(direction: LongImageDirection, strip: LongImageStripLayout): PixelRect[] {
+  const vertical = direction === LongImageDirection.vertical;
+  const gaps: PixelRect[] = [];
+  for (let i = 1; i < strip.photos.length; i++) {
+    const before = strip.photos[i - 1];
+    const after = strip.photos[i];
+    const gap = {
+      x: vertical ? 0 : before.x + before.width,
+      y: vertical ? before.y + before.height : 0,
+      width: vertical ? strip.width : after.x - before.x - before.width,
+      height: vertical ? after.y - before.y - before.height : strip.height,
+    };
+    if (gap.width > 0 && gap.height > 0) gaps.push(gap);
+  }
+  return gaps;
+}

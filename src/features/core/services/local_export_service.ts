@@ -1,10 +1,16 @@
-import { compositeOver, compositeRounded, roundCorners } from '../../../platform/raster/core/composite';
-import { fillRect, fillWithColor } from '../../../platform/raster/core/draw';
+import { compositeRounded } from '../../../platform/raster/core/composite';
+import { fillWithColor } from '../../../platform/raster/core/draw';
 import { cropImage } from '../../../platform/raster/core/geometry';
+import {
+  decodeAndDrawInOrder,
+  RasterCompositor,
+  limitedTasks,
+  type PictureCompositor,
+  type PictureSize,
+} from '../../../platform/raster/core/picture_compositor';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
-import { coverResize, resizeAverage } from '../../../platform/raster/core/resize';
+import { coverResize } from '../../../platform/raster/core/resize';
 import { joinPath } from '../../../platform/fs/file_store';
-import type { DecodeHint } from '../../../platform/raster/core/image_codec';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
 import type { Argb } from '../../../utils/color_text';
@@ -14,8 +20,8 @@ import { COLLAGE_DEFAULT_TITLE } from '../../collage/models/collage_defaults';
 import type { SplitShapeTemplate, SplitType } from '../../split/models/split_type';
 import { LongImageDirection } from '../../toolbox/models/long_image_direction';
 import { collageExportCellRects, type CollageFrameParams } from '../geometry/collage_cell_rects';
-import { longImagePhotoSize, longImageStripLayout } from '../geometry/long_image_strip_rects';
-import { insetSize } from '../geometry/pixel_rect';
+import { longImageGapRects, longImageStripLayout } from '../geometry/long_image_strip_rects';
+import { insetSize, type PixelRect } from '../geometry/pixel_rect';
 import { splitTileLayout } from '../geometry/split_tile_rects';
 import { jpegQualityFor } from '../models/export_options';
 import { appStorageDirectoryProvider } from './app_storage_directory';
@@ -84,48 +90,60 @@ const DEFAULT_FILE_TITLES: Record<ExportFolder, string> = {
   split: '未命名分图',
 };
 
-/** Renders editor projects into JPEG files under "exports" in the persistent directory. */
+/** Decoded photos held at once are kept within about this many pixels (and the codec's concurrency). */
+const HELD_PIXELS = 24_000_000;
+
+/**
+ * Renders editor projects into JPEG files under "exports" in the persistent directory. Photos are
+ * decoded several at a time and drawn in order, each released once drawn; in the browser they are
+ * drawn straight onto an output canvas, elsewhere (and beyond the canvas's limits) by the pixel
+ * layer. A file is written only once its whole picture has been drawn.
+ */
 export class LocalExportService {
   readonly #files: PictureFiles;
+  readonly #raster: RasterCompositor;
+  #canvas: PictureCompositor | null | undefined;
 
   constructor(deps: LocalExportServiceDeps) {
     this.#files = new PictureFiles(deps);
+    this.#raster = new RasterCompositor(deps.codec, deps.fileStore);
   }
 
   async exportCollageImage(request: CollageExportRequest): Promise<SingleExportResult> {
     const side = request.canvasSide;
     requireSide(side, 'canvas side');
     const folder = await this.#ensureExportDir('collage');
-    const canvas = createImage(side, side, 3);
-    fillWithColor(canvas, request.backgroundColor);
-    const cells = collageExportCellRects(request, side);
     const border = clamp(roundHalfAway(request.borderWidth), 0, 100);
     const radius = roundHalfAway(request.cornerRadius);
-    const count = Math.min(cells.length, request.imagePaths.length);
-    for (let i = 0; i < count; i++) {
-      const { x, y, width: w, height: h } = cells[i];
-      const { width: iw, height: ih } = insetSize(cells[i], border);
-      const photo = await this.#decode(request.imagePaths[i], { minWidth: iw, minHeight: ih });
-      const fitted = coverResize(photo, iw, ih);
-      // The cell is drawn straight onto the canvas: its border colour, then the photo clipped to it.
-      fillRect(canvas, x, y, w, h, request.borderColor);
-      const visibleW = Math.min(iw, w - border);
-      const visibleH = Math.min(ih, h - border);
-      if (visibleW === iw && visibleH === ih) {
-        compositeRounded(canvas, fitted, x + border, y + border, radius, request.borderColor);
-      } else if (visibleW > 0 && visibleH > 0) {
-        const rounded = roundCorners(fitted, radius);
-        compositeOver(canvas, cropImage(rounded, 0, 0, visibleW, visibleH), x + border, y + border);
-      }
+    const cells = collageExportCellRects(request, side).slice(0, request.imagePaths.length);
+    // The photo area inside the border; only the part within its cell shows.
+    const areas: PixelRect[] = cells.map((cell) => ({
+      x: cell.x + border,
+      y: cell.y + border,
+      ...insetSize(cell, border),
+    }));
+    const compositor = this.#compositorFor(side, side);
+    const held = heldPhotos(compositor, Math.max(1, ...areas.map((a) => a.width * a.height)));
+    const surface = compositor.createSurface(side, side);
+    surface.fillRect({ x: 0, y: 0, width: side, height: side }, request.backgroundColor);
+    let bytes: Uint8Array;
+    try {
+      await decodeAndDrawInOrder(
+        areas,
+        held,
+        (area, i) =>
+          compositor.decode(request.imagePaths[i], { minWidth: area.width, minHeight: area.height }),
+        (photo, i) => {
+          // Where cells overlap, the later one covers the earlier.
+          surface.fillRect(cells[i], request.borderColor);
+          return surface.drawCover(photo, areas[i], radius, request.borderColor, cells[i]);
+        },
+      );
+      bytes = await surface.encodeJpeg(jpegQualityFor(request.jpegQuality));
+    } finally {
+      surface.release();
     }
-    return {
-      outputPath: await this.#writeJpeg(
-        folder,
-        this.#fileName(request.title, 'collage'),
-        canvas,
-        request.jpegQuality,
-      ),
-    };
+    return { outputPath: await this.#write(folder, this.#fileName(request.title, 'collage'), bytes) };
   }
 
   async exportLongImage(request: LongImageExportRequest): Promise<SingleExportResult> {
@@ -134,25 +152,32 @@ export class LocalExportService {
     if (request.imagePaths.length === 0) throw new Error('长图导出至少需要一张图片');
     const folder = await this.#ensureExportDir('long_image');
     const gap = clamp(roundHalfAway(request.spacing), 0, 200);
-    const vertical = direction === LongImageDirection.vertical;
-    const photos: RasterImage[] = [];
-    for (const path of request.imagePaths) {
-      const photo = await this.#decode(path, vertical ? { minWidth: side } : { minHeight: side });
-      const { width: w, height: h } = longImagePhotoSize(direction, photo, side);
-      photos.push(w === photo.width && h === photo.height ? photo : resizeAverage(photo, w, h));
+    const hint = direction === LongImageDirection.vertical ? { minWidth: side } : { minHeight: side };
+    // The canvas is sized from the photos' headers, so no decoded photo waits for the others.
+    const sizes = await this.#photoSizes(request.imagePaths);
+    const strip = longImageStripLayout(direction, sizes, side, gap);
+    const compositor = this.#compositorFor(strip.width, strip.height);
+    const held = heldPhotos(compositor, Math.max(1, ...strip.photos.map((p) => p.width * p.height)));
+    const surface = compositor.createSurface(strip.width, strip.height);
+    let bytes: Uint8Array;
+    try {
+      // The photos and the gaps cover the canvas, so only the gaps, and the ground of a photo
+      // with transparency, are filled: no single step fills the whole (possibly huge) canvas.
+      for (const gap of longImageGapRects(direction, strip)) surface.fillRect(gap, request.backgroundColor);
+      await decodeAndDrawInOrder(
+        request.imagePaths,
+        held,
+        (path) => compositor.decode(path, hint),
+        (photo, i) => {
+          if (!photo.opaque) surface.fillRect(strip.photos[i], request.backgroundColor);
+          return surface.drawScaled(photo, strip.photos[i]);
+        },
+      );
+      bytes = await surface.encodeJpeg(jpegQualityFor(request.jpegQuality));
+    } finally {
+      surface.release();
     }
-    const strip = longImageStripLayout(direction, photos, side, gap);
-    const canvas = createImage(strip.width, strip.height, 3);
-    fillWithColor(canvas, request.backgroundColor);
-    photos.forEach((photo, i) => compositeOver(canvas, photo, strip.photos[i].x, strip.photos[i].y));
-    return {
-      outputPath: await this.#writeJpeg(
-        folder,
-        this.#fileName(request.title, 'long_image'),
-        canvas,
-        request.jpegQuality,
-      ),
-    };
+    return { outputPath: await this.#write(folder, this.#fileName(request.title, 'long_image'), bytes) };
   }
 
   async exportSplitImages(request: SplitExportRequest): Promise<SplitExportResult> {
@@ -161,19 +186,25 @@ export class LocalExportService {
     const folder = await this.#ensureExportDir('split');
     const layout = splitTileLayout(request.splitType, tileSize);
     const { width, height } = layout;
-    const source = await this.#decode(request.sourceImagePath, { minWidth: width, minHeight: height });
+    // Decoded where it costs the page least (in the browser beside it, scaled there), then
+    // handled as pixels: the shape mask and the badges follow their own pixel rules.
+    const compositor = this.#compositorFor(width, height);
+    const photo = await compositor.decode(request.sourceImagePath, { minWidth: width, minHeight: height });
+    let source: RasterImage;
+    try {
+      source = await compositor.pixels(photo);
+    } finally {
+      photo.release();
+    }
     const picture = coverResize(source, width, height);
     applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
     const pad = clamp(roundHalfAway(request.spacing), 0, 200);
     const radius = roundHalfAway(request.cornerRadius);
     const stem = `${fileSafeTitle(request.title, DEFAULT_FILE_TITLES.split)}_${this.#files.clock.nowMs()}`;
-    const outputPaths: string[] = [];
-    // Tiles are written one after another, but the next tile is built and encoded while the
-    // previous one is being written; a failed write stops the writes that follow it.
-    let writes: Promise<void> = Promise.resolve();
-    let writeFailed = false;
-    for (const { index: k, source: r } of layout.tiles) {
-      if (writeFailed) break;
+    const quality = jpegQualityFor(request.jpegQuality);
+    // Every tile is drawn before anything is written; the tiles are then encoded several side by
+    // side and written one after another in order, and a failed write stops the writes after it.
+    const tiles = layout.tiles.map(({ index: k, source: r }) => {
       const piece = cropImage(picture, r.x, r.y, r.width, r.height);
       const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
       fillWithColor(tile, request.backgroundColor);
@@ -181,16 +212,54 @@ export class LocalExportService {
       if (request.showOrderOverlay) {
         drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
       }
-      const bytes = await this.#files.codec.encodeJpeg(tile, jpegQualityFor(request.jpegQuality));
-      const path = joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`);
-      writes = writes.then(() => this.#files.fileStore.writeBytes(path, bytes));
-      writes.catch(() => {
-        writeFailed = true;
-      });
-      outputPaths.push(path);
+      return { k, tile };
+    });
+    const codec = this.#files.codec;
+    const encodings = limitedTasks(tiles, codec.decodeConcurrency ?? 1, ({ tile }) =>
+      codec.encodeJpeg(tile, quality),
+    );
+    for (const encoding of encodings) encoding.catch(() => undefined);
+    const outputPaths: string[] = [];
+    for (let i = 0; i < tiles.length; i++) {
+      const name = `${stem}_${String(tiles[i].k + 1).padStart(2, '0')}.jpg`;
+      outputPaths.push(await this.#write(folder, name, await encodings[i]));
     }
-    await writes;
     return { outputPaths };
+  }
+
+  /** The canvas where the codec offers one and the picture fits it, else the pixel layer. */
+  #compositorFor(width: number, height: number): PictureCompositor {
+    if (this.#canvas === undefined) {
+      this.#canvas = this.#files.codec.createCompositor?.(this.#files.fileStore) ?? null;
+    }
+    return this.#canvas?.fits(width, height) ? this.#canvas : this.#raster;
+  }
+
+  /**
+   * Every photo's upright size from its header (all read side by side; the first failure in
+   * photo order is thrown); a photo whose header tells nothing is decoded to learn it.
+   */
+  async #photoSizes(paths: readonly string[]): Promise<PictureSize[]> {
+    const read = await Promise.allSettled(paths.map((path) => this.#raster.readSize(path)));
+    const sizes: PictureSize[] = [];
+    for (let i = 0; i < paths.length; i++) {
+      const result = read[i];
+      if (result.status === 'rejected') throw result.reason;
+      if (result.value) {
+        sizes.push(result.value);
+      } else {
+        const photo = await this.#raster.decode(paths[i], {});
+        sizes.push({ width: photo.width, height: photo.height });
+        photo.release();
+      }
+    }
+    return sizes;
+  }
+
+  async #write(folder: string, name: string, bytes: Uint8Array): Promise<string> {
+    const path = joinPath(folder, name);
+    await this.#files.fileStore.writeBytes(path, bytes);
+    return path;
   }
 
   #ensureExportDir(name: ExportFolder): Promise<string> {
@@ -200,14 +269,11 @@ export class LocalExportService {
   #fileName(title: string, folder: ExportFolder): string {
     return `${fileSafeTitle(title, DEFAULT_FILE_TITLES[folder])}_${this.#files.clock.nowMs()}.jpg`;
   }
+}
 
-  #decode(path: string, hint: DecodeHint): Promise<RasterImage> {
-    return this.#files.decode(path, hint);
-  }
-
-  #writeJpeg(folder: string, name: string, image: RasterImage, quality: number): Promise<string> {
-    return this.#files.writeJpeg(folder, name, image, jpegQualityFor(quality));
-  }
+/** How many decoded photos of about `pixelsEach` (drawn size; a decode may be somewhat larger) to hold. */
+function heldPhotos(compositor: PictureCompositor, pixelsEach: number): number {
+  return clamp(Math.floor(HELD_PIXELS / (pixelsEach * 1.3)), 1, compositor.decodeConcurrency);
 }
 
 function requireSide(value: number, what: string): void {

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { documentsOutline, trashOutline } from 'ionicons/icons';
+import { documentsOutline } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { runConfirmedStoreAction } from '../../common/confirmed_store_action';
@@ -8,6 +7,7 @@ import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { ListEmptyView, ListErrorView, ListLoadingView } from '../../shared/widgets/list_state_views';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { RecordCard } from '../../shared/widgets/record_card';
 import { VirtualRows } from '../../shared/widgets/virtual_rows';
 import type { AppNavigator } from '../../shell/navigation/app_navigator';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
@@ -128,33 +128,15 @@ const DraftCard = memo(function DraftCard(props: {
 }) {
   const { draft } = props;
   return (
-    <div
-      className="draft-card veldo-pressable"
-      role="button"
-      tabIndex={0}
-      data-testid="draft-card"
-      aria-label={draft.title}
-      onClick={() => props.onOpen(draft)}
-    >
-      <div className="draft-card__cover">
-        <DraftCover type={draft.type} coverPath={draft.coverPath} side={COVER_SIDE} />
-      </div>
-      <div className="draft-card__text">
-        <span className="draft-card__tag">{draftTypeTag[draft.type]}</span>
-        <span className="draft-card__title">{draft.title}</span>
-        <span className="draft-card__time">{fullTimeText(draft.updatedAt)}</span>
-      </div>
-      <button
-        type="button"
-        className="draft-card__delete"
-        aria-label="删除草稿"
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onDelete(draft);
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={trashOutline} />
-      </button>
-    </div>
+    <RecordCard
+      testId="draft-card"
+      cover={<DraftCover type={draft.type} coverPath={draft.coverPath} side={COVER_SIDE} />}
+      tag={draftTypeTag[draft.type]}
+      title={draft.title}
+      meta={fullTimeText(draft.updatedAt)}
+      deleteLabel="删除草稿"
+      onOpen={() => props.onOpen(draft)}
+      onDelete={() => props.onDelete(draft)}
+    />
   );
 });

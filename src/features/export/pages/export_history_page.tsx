@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { filterOutline, timeOutline, trashOutline } from 'ionicons/icons';
+import { filterOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { runConfirmedStoreAction } from '../../common/confirmed_store_action';
@@ -10,23 +9,23 @@ import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { ListEmptyView, ListErrorView, ListLoadingView } from '../../shared/widgets/list_state_views';
 import { PullToRefresh } from '../../shared/widgets/pull_to_refresh';
+import { RecordCard } from '../../shared/widgets/record_card';
 import { VirtualRows } from '../../shared/widgets/virtual_rows';
 import { clockProvider } from '../../../platform/platform_providers';
 import { useContainer, useWatch } from '../../../state/react';
 import { exportTimeText } from '../../../utils/day_time_text';
 import {
   exportFilterCounts,
-  exportFilters,
   exportKindLabel,
   filteredRecords,
   type ExportFilter,
 } from '../models/export_history_rules';
 import type { ExportRecordModel } from '../models/export_record_model';
 import { exportHistoryProvider } from '../state/export_history_notifier';
+import { ExportFilterChips } from '../widgets/export_filter_chips';
 import { showExportRecordPreview } from '../widgets/export_record_preview_dialog';
 
 import '../widgets/export_history.css';
-import '../../draft/pages/draft_list_page.css';
 
 const TAG = 'ExportHistory';
 const COVER_SIDE = 72;
@@ -113,20 +112,7 @@ export function ExportHistoryPage() {
         className="export-history-list"
         testId="export-list"
       >
-        <div className="export-filter-bar" role="radiogroup" aria-label="导出类型">
-          {exportFilters.map((f) => (
-            <button
-              key={f.filter}
-              type="button"
-              role="radio"
-              aria-checked={f.filter === filter}
-              className="export-filter-chip"
-              onClick={() => setFilter(f.filter)}
-            >
-              {`${f.label} ${counts[f.filter]}`}
-            </button>
-          ))}
-        </div>
+        <ExportFilterChips label="导出类型" selected={filter} onSelect={setFilter} counts={counts} />
         {shown.length === 0 ? (
           <ListEmptyView
             icon={filterOutline}
@@ -165,35 +151,15 @@ const ExportCard = memo(function ExportCard(props: {
 }) {
   const { record } = props;
   return (
-    <div
-      className="export-card veldo-pressable"
-      role="button"
-      tabIndex={0}
-      data-testid="export-card"
-      aria-label={record.title}
-      onClick={() => props.onOpen(record)}
-    >
-      <div className="export-card__cover">
-        <DisplayPhoto path={record.coverPath} side={COVER_SIDE} radius={14} />
-      </div>
-      <div className="export-card__text">
-        <span className="export-card__tag">{exportKindLabel(record.projectType)}</span>
-        <span className="export-card__title">{record.title}</span>
-        <span className="export-card__time">
-          {exportTimeText(record.exportedAt, props.now)} · {record.sizeLabel}
-        </span>
-      </div>
-      <button
-        type="button"
-        className="export-card__delete"
-        aria-label="删除导出记录"
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onDelete(record);
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={trashOutline} />
-      </button>
-    </div>
+    <RecordCard
+      testId="export-card"
+      cover={<DisplayPhoto path={record.coverPath} side={COVER_SIDE} radius={14} />}
+      tag={exportKindLabel(record.projectType)}
+      title={record.title}
+      meta={`${exportTimeText(record.exportedAt, props.now)} · ${record.sizeLabel}`}
+      deleteLabel="删除导出记录"
+      onOpen={() => props.onOpen(record)}
+      onDelete={() => props.onDelete(record)}
+    />
   );
 });

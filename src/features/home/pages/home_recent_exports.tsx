@@ -1,14 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { filterOutline } from 'ionicons/icons';
 import { useWatch } from '../../../state/react';
-import { exportFilters, type ExportFilter } from '../../export/models/export_history_rules';
+import type { ExportFilter } from '../../export/models/export_history_rules';
+import { ExportFilterChips } from '../../export/widgets/export_filter_chips';
 import { recentExportsProvider } from '../../export/state/export_history_notifier';
 import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import { recentExportRow } from './home_page_rules';
-import '../../export/widgets/export_history.css';
 
 const THUMB_SIDE = 108;
 
@@ -84,20 +84,7 @@ export function HomeRecentExports(props: { filter: ExportFilter; onFilter: (filt
 
   return (
     <div className="home-recent-exports" data-testid="home-recent-exports">
-      <div className="export-filter-bar" role="radiogroup" aria-label="最近导出类型">
-        {exportFilters.map((f) => (
-          <button
-            key={f.filter}
-            type="button"
-            role="radio"
-            aria-checked={f.filter === props.filter}
-            className="export-filter-chip"
-            onClick={() => props.onFilter(f.filter)}
-          >
-            {f.label}
-          </button>
-        ))}
-      </div>
+      <ExportFilterChips label="最近导出类型" selected={props.filter} onSelect={props.onFilter} />
       {row}
     </div>
   );

@@ -34,62 +34,70 @@ export const homeTemplateSectionVisibilityRepositoryProvider =
     'homeTemplateSectionVisibilityRepository',
   );
 
-/** The order of the home template sections. An update publishes at once, then writes. */
-export class HomeTemplateSectionOrderNotifier extends AsyncNotifier<HomeTemplateSectionOrder> {
+/** A value kept in one file: an update publishes at once, then writes (a failure reaches the caller). */
+abstract class StoredValueNotifier<T> extends AsyncNotifier<T> {
+  protected abstract readStored(): Promise<T>;
+  protected abstract writeStored(value: T): Promise<void>;
+
+  protected build(): Promise<T> {
+    return this.readStored();
+  }
+
+  protected publishAndWrite(value: T): Promise<void> {
+    const write = () => this.writeStored(value);
+    this.setData(value);
+    return write();
+  }
+
+  /** Publishes what the file holds, without a loading step (after a failed write). */
+  async restoreStored(): Promise<void> {
+    this.setData(await this.readStored());
+  }
+}
+
+/** The order of the home template sections. */
+export class HomeTemplateSectionOrderNotifier extends StoredValueNotifier<HomeTemplateSectionOrder> {
   constructor(private readonly ref: Ref) {
     super();
   }
 
-  protected build(): Promise<HomeTemplateSectionOrder> {
-    return this.#repository().readOrder();
-  }
-
   updateOrder(order: HomeTemplateSectionOrder): Promise<void> {
-    const repository = this.#repository();
-    this.setData(order);
-    return repository.saveOrder(order);
+    return this.publishAndWrite(order);
   }
 
   reset(): Promise<void> {
     return this.updateOrder(HomeTemplateSectionTypeX.defaultOrder());
   }
 
-  /** Publishes what the file holds, without a loading step (after a failed write). */
-  async restoreStored(): Promise<void> {
-    this.setData(await this.#repository().readOrder());
+  protected readStored(): Promise<HomeTemplateSectionOrder> {
+    return this.ref.read(homeTemplateSectionOrderRepositoryProvider).readOrder();
   }
 
-  #repository(): HomeTemplateSectionOrderRepository {
-    return this.ref.read(homeTemplateSectionOrderRepositoryProvider);
+  protected writeStored(order: HomeTemplateSectionOrder): Promise<void> {
+    return this.ref.read(homeTemplateSectionOrderRepositoryProvider).saveOrder(order);
   }
 }
 
-/** The hidden home template sections. An update publishes at once, then writes. */
-export class HomeTemplateSectionHiddenNotifier extends AsyncNotifier<HomeTemplateSectionHidden> {
+/** The hidden home template sections. */
+export class HomeTemplateSectionHiddenNotifier extends StoredValueNotifier<HomeTemplateSectionHidden> {
   constructor(private readonly ref: Ref) {
     super();
   }
 
-  protected build(): Promise<HomeTemplateSectionHidden> {
-    return this.#repository().readHiddenSections();
-  }
-
   updateHidden(hidden: HomeTemplateSectionHidden): Promise<void> {
-    const repository = this.#repository();
-    this.setData(hidden);
-    return repository.saveHiddenSections(hidden);
+    return this.publishAndWrite(hidden);
   }
 
   reset(): Promise<void> {
     return this.updateHidden(new Set());
   }
 
-  async restoreStored(): Promise<void> {
-    this.setData(await this.#repository().readHiddenSections());
+  protected readStored(): Promise<HomeTemplateSectionHidden> {
+    return this.ref.read(homeTemplateSectionVisibilityRepositoryProvider).readHiddenSections();
   }
 
-  #repository(): HomeTemplateSectionVisibilityRepository {
-    return this.ref.read(homeTemplateSectionVisibilityRepositoryProvider);
+  protected writeStored(hidden: HomeTemplateSectionHidden): Promise<void> {
+    return this.ref.read(homeTemplateSectionVisibilityRepositoryProvider).saveHiddenSections(hidden);
   }
 }
 

@@ -58,8 +58,10 @@ export function VirtualRows<T>({
     else schedule();
     started.current = true;
     scroller.addEventListener('scroll', schedule, { passive: true });
+    // The scroller's size, and its content's, which moves the grid when something above it changes.
     const resize = new ResizeObserver(schedule);
     resize.observe(scroller);
+    for (const child of scroller.children) resize.observe(child);
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', schedule);

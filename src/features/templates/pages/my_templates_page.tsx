@@ -21,7 +21,7 @@ import { templateListProvider } from '../state/template_list_notifier';
 import { templateUsageRecordsProvider } from '../state/template_usage_notifier';
 import { showTemplateDetailSheet } from '../widgets/show_template_detail_sheet';
 import { deleteTemplates } from '../widgets/template_actions';
-import { TemplateChip, TemplateChipRow } from '../widgets/template_chip';
+import { TemplateChip, TemplateChipRow, TemplateChoiceChips } from '../widgets/template_chip';
 import { TemplateEffectImageView } from '../widgets/template_effect_image_view';
 import {
   buildMyTemplates,
@@ -194,16 +194,12 @@ export function MyTemplatesPage() {
               }}
             />
             <Section title="类型筛选">
-              <TemplateChipRow label="类型筛选">
-                {templateKindFilters.map((f) => (
-                  <TemplateChip
-                    key={f.value}
-                    label={f.label}
-                    selected={kind === f.value}
-                    onTap={() => setKind(f.value)}
-                  />
-                ))}
-              </TemplateChipRow>
+              <TemplateChoiceChips
+                label="类型筛选"
+                options={templateKindFilters}
+                selected={kind}
+                onChange={setKind}
+              />
             </Section>
             <Section title="收藏筛选">
               <TemplateChipRow label="收藏筛选">
@@ -216,16 +212,12 @@ export function MyTemplatesPage() {
               </TemplateChipRow>
             </Section>
             <Section title="排序方式">
-              <TemplateChipRow label="排序方式">
-                {myTemplatesSortTypes.map((s) => (
-                  <TemplateChip
-                    key={s.value}
-                    label={s.label}
-                    selected={sort === s.value}
-                    onTap={() => setSort(s.value)}
-                  />
-                ))}
-              </TemplateChipRow>
+              <TemplateChoiceChips
+                label="排序方式"
+                options={myTemplatesSortTypes}
+                selected={sort}
+                onChange={setSort}
+              />
             </Section>
             <Section title="我的模板" note={`共 ${visible.length} 个`}>
               {visible.length === 0 ? (

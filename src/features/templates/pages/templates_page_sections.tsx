@@ -1,36 +1,25 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { alertCircleOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { AsyncValue } from '../../../state';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppInputField } from '../../shared/widgets/app_input_field';
+import { ListErrorView, ListLoadingView } from '../../shared/widgets/list_state_views';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { SectionHeader } from '../../shared/widgets/section_header';
 import type { TemplateModel } from '../models/template_model';
 import type { TemplateOverviewStats } from '../models/template_overview_stats';
-import { TemplateChip, TemplateChipRow } from '../widgets/template_chip';
+import { TemplateChoiceChips } from '../widgets/template_chip';
 import { TemplateEffectImageView } from '../widgets/template_effect_image_view';
 import { templateKindFilters, type TemplateKindFilter } from './template_list_rules';
 import { templateSortTypes, type TemplateKindCounts, type TemplateSortType } from './templates_page_rules';
 
 export function CentreLoading() {
-  return (
-    <div className="templates-page__centre" data-testid="templates-loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
+  return <ListLoadingView testId="templates-loading" />;
 }
 
 export function CentreError(props: { message: string; onRetry: () => void }) {
-  return (
-    <div className="templates-page__centre">
-      <AppSurfaceCard padding={24} style={{ textAlign: 'center' }}>
-        <IonIcon aria-hidden="true" icon={alertCircleOutline} className="templates-page__state-icon" />
-        <p className="templates-page__state-title">{props.message}</p>
-        <AppPrimaryButton label="重新加载" onTap={props.onRetry} />
-      </AppSurfaceCard>
-    </div>
-  );
+  return <ListErrorView message={props.message} onRetry={props.onRetry} />;
 }
 
 export function TemplateSearchCard(props: {
@@ -121,18 +110,8 @@ export function TemplateKindFilterBar(props: {
   counts: TemplateKindCounts;
   onChange: (kind: TemplateKindFilter) => void;
 }) {
-  return (
-    <TemplateChipRow label="模板类型">
-      {templateKindFilters.map((f) => (
-        <TemplateChip
-          key={f.value}
-          label={`${f.label} ${props.counts[f.value]}`}
-          selected={props.selected === f.value}
-          onTap={() => props.onChange(f.value)}
-        />
-      ))}
-    </TemplateChipRow>
-  );
+  const options = templateKindFilters.map((f) => ({ ...f, label: `${f.label} ${props.counts[f.value]}` }));
+  return <TemplateChoiceChips label="模板类型" options={options} {...props} />;
 }
 
 export function TemplateCategoryBar(props: {
@@ -140,12 +119,14 @@ export function TemplateCategoryBar(props: {
   selected: string;
   onChange: (category: string) => void;
 }) {
+  const options = props.categories.map((c) => ({ value: c, label: c }));
   return (
-    <TemplateChipRow label="模板分类">
-      {props.categories.map((c) => (
-        <TemplateChip key={c} label={c} selected={props.selected === c} onTap={() => props.onChange(c)} />
-      ))}
-    </TemplateChipRow>
+    <TemplateChoiceChips
+      label="模板分类"
+      options={options}
+      selected={props.selected}
+      onChange={props.onChange}
+    />
   );
 }
 
@@ -153,18 +134,7 @@ export function TemplateSortBar(props: {
   selected: TemplateSortType;
   onChange: (s: TemplateSortType) => void;
 }) {
-  return (
-    <TemplateChipRow label="排序方式">
-      {templateSortTypes.map((s) => (
-        <TemplateChip
-          key={s.value}
-          label={s.label}
-          selected={props.selected === s.value}
-          onTap={() => props.onChange(s.value)}
-        />
-      ))}
-    </TemplateChipRow>
-  );
+  return <TemplateChoiceChips label="排序方式" options={templateSortTypes} {...props} />;
 }
 
 export function Section(props: { title: string; note?: string; children: ReactNode }) {

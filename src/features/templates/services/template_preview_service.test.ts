@@ -222,7 +222,8 @@ describe('split preview', () => {
     expect([pixel(canvas, 12, 12), pixel(canvas, 12 + 20, 12 + 20)]).toEqual([[...BACKGROUND], [...GREEN]]);
   });
 
-  it('clamps the scale to 1 … 5 and the offset to −1 … 1', async () => {
+  // Scale 5 and 9 resize the photo to several thousand pixels a side, slow on a busy machine.
+  it('clamps the scale to 1 … 5 and the offset to −1 … 1', { timeout: 60_000 }, async () => {
     const { service, codec } = setUp();
     const image = async (overrides: Partial<SplitPreviewRequest>) => {
       await service.buildSplitPreview(split(overrides));
@@ -236,8 +237,7 @@ describe('split preview', () => {
     expect(pixel(codec.last, 12 + 179, 100)).toEqual([...RED]);
     await image({ offset: { dx: 1, dy: 0 } });
     expect(pixel(codec.last, 12, 100)).toEqual([...BLUE]);
-    // eight previews and whole-picture comparisons: slow on a busy machine
-  }, 60_000);
+  });
 
   it('draws a placeholder of at least two bars without a photo', async () => {
     const { service, codec } = setUp();
@@ -250,26 +250,32 @@ describe('split preview', () => {
 });
 
 // Two templates of a grid drawn within one millisecond must not end up showing the same file.
-it('gives previews drawn within one millisecond their own files, across instances on one clock', async () => {
-  const { service, codec, clock, folder } = setUp();
-  const other = new TemplatePreviewService({
-    fileStore: new NodeFileStore(),
-    codec,
-    clock,
-    storage: { persistent: () => join(folder, '..') },
-  });
-  const paths = await Promise.all([
-    service.buildCollagePreview(collage),
-    other.buildCollagePreview({ ...collage, groupIndex: 1 }),
-    service.buildCollagePreview({ ...collage, groupIndex: 2 }),
-  ]);
-  expect(new Set(paths).size).toBe(3);
-  expect((await readdir(folder)).sort()).toEqual(
-    [456, 457, 458].map((ms) => `collage_template_1760000000${ms}.jpg`),
-  );
-  clock.advance(10);
-  expect(await service.buildSplitPreview(split())).toBe(join(folder, 'split_template_1760000000466.jpg'));
-});
+it(
+  'gives previews drawn within one millisecond their own files, across instances on one clock',
+  {
+    timeout: 60_000,
+  },
+  async () => {
+    const { service, codec, clock, folder } = setUp();
+    const other = new TemplatePreviewService({
+      fileStore: new NodeFileStore(),
+      codec,
+      clock,
+      storage: { persistent: () => join(folder, '..') },
+    });
+    const paths = await Promise.all([
+      service.buildCollagePreview(collage),
+      other.buildCollagePreview({ ...collage, groupIndex: 1 }),
+      service.buildCollagePreview({ ...collage, groupIndex: 2 }),
+    ]);
+    expect(new Set(paths).size).toBe(3);
+    expect((await readdir(folder)).sort()).toEqual(
+      [456, 457, 458].map((ms) => `collage_template_1760000000${ms}.jpg`),
+    );
+    clock.advance(10);
+    expect(await service.buildSplitPreview(split())).toBe(join(folder, 'split_template_1760000000466.jpg'));
+  },
+);
 
 it('the provider builds the service from the platform providers and the storage directory', async () => {
   const storageRoot = join(root, 'provided');

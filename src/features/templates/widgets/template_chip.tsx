@@ -23,3 +23,24 @@ export function TemplateChipRow(props: { label: string; children: ReactNode }) {
     </div>
   );
 }
+
+/** A row of chips of which exactly one is chosen. */
+export function TemplateChoiceChips<T extends string>(props: {
+  label: string;
+  options: readonly { readonly value: T; readonly label: string }[];
+  selected: T;
+  onChange: (value: T) => void;
+}) {
+  return (
+    <TemplateChipRow label={props.label}>
+      {props.options.map((o) => (
+        <TemplateChip
+          key={o.value}
+          label={o.label}
+          selected={props.selected === o.value}
+          onTap={() => props.onChange(o.value)}
+        />
+      ))}
+    </TemplateChipRow>
+  );
+}

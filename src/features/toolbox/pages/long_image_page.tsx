@@ -24,6 +24,7 @@ import {
 } from './long_image_page_sections';
 import { useLongImageActions } from './use_long_image_actions';
 import '../widgets/long_image_widgets.css';
+import '../../shared/widgets/editor_page.css';
 import './long_image_page.css';
 
 export const LONG_IMAGE_ROUTE = '/toolbox/long-image';
@@ -57,8 +58,8 @@ export function LongImagePage(props: LongImagePageProps) {
 
   return (
     <AppPageScaffold topBar={<AppTopBar title="长图" actions={<TopBarActionsSection actions={actions} />} />}>
-      <div className="long-image-page" data-testid="long-image-page">
-        <div className="long-image-page__scroll">
+      <div className="editor-page" data-testid="long-image-page">
+        <div className="editor-page__scroll">
           <AppSurfaceCard>
             <HeaderSection key={starts} notifier={notifier} />
           </AppSurfaceCard>

@@ -66,7 +66,7 @@ export function TopBarActionsSection({ actions }: { actions: LongImagePageAction
       <IconAction label="存为模板" icon={bookmarkOutline} onTap={() => void actions.saveAsTemplate()} />
       <button
         type="button"
-        className="long-image-text-button"
+        className="editor-text-button"
         disabled={isSaving}
         onClick={() => void actions.addFromTopBar()}
         data-testid="long-image-top-add"
@@ -118,23 +118,19 @@ export function ImageSection({
   const count = imagePaths.length;
   return (
     <div data-testid="long-image-image-section">
-      <div className="long-image-heading-row">
-        <span className="long-image-card-heading" data-testid="long-image-image-heading">
+      <div className="editor-heading-row">
+        <span className="editor-card-heading" data-testid="long-image-image-heading">
           {imageSectionHeading(count)}
         </span>
         {count > 0 && (
-          <button type="button" className="long-image-text-button" onClick={() => notifier.clearImages()}>
+          <button type="button" className="editor-text-button" onClick={() => notifier.clearImages()}>
             清空全部
           </button>
         )}
       </div>
       {count === 0 ? (
-        <div className="long-image-empty-box">
-          <button
-            type="button"
-            className="long-image-filled-button"
-            onClick={() => void actions.chooseImages()}
-          >
+        <div className="editor-empty-box">
+          <button type="button" className="editor-filled-button" onClick={() => void actions.chooseImages()}>
             选择图片
           </button>
         </div>
@@ -159,7 +155,7 @@ export function DirectionSection({ notifier }: { notifier: LongImageEditorNotifi
   );
   return (
     <div data-testid="long-image-direction-section">
-      <div className="long-image-card-heading">长图方向</div>
+      <div className="editor-card-heading">长图方向</div>
       <LongImageDirectionCards direction={direction} onSelect={select} />
     </div>
   );
@@ -170,8 +166,8 @@ export function SpacingSection({ notifier }: { notifier: LongImageEditorNotifier
   const [change] = useState(() => (v: number) => notifier.updateSpacing(v));
   return (
     <div data-testid="long-image-spacing-section">
-      <div className="long-image-heading-row">
-        <span className="long-image-card-heading">间距</span>
+      <div className="editor-heading-row">
+        <span className="editor-card-heading">间距</span>
         <span className="long-image-value" data-testid="long-image-spacing-value">
           {spacingText(spacing)}
         </span>
@@ -192,7 +188,7 @@ export function BackgroundSection({ notifier }: { notifier: LongImageEditorNotif
   const [select] = useState(() => (hex: string) => notifier.updateBackgroundColor(readArgbText(hex)));
   return (
     <div data-testid="long-image-background-section">
-      <div className="long-image-card-heading">背景颜色</div>
+      <div className="editor-card-heading">背景颜色</div>
       <LongImageColorCircles backgroundColorHex={backgroundColorHex} onSelect={select} />
     </div>
   );
@@ -208,7 +204,7 @@ export function PreviewSummarySection() {
   }));
   return (
     <div data-testid="long-image-preview-section">
-      <div className="long-image-card-heading">实时预览</div>
+      <div className="editor-card-heading">实时预览</div>
       <div className="long-image-preview-box">
         <LongImagePreviewCanvas
           imagePaths={imagePaths}
@@ -233,11 +229,11 @@ export function PreviewSummarySection() {
 export function BottomBarSection({ actions }: { actions: LongImagePageActions }) {
   const isSaving = useLongImageSelector((s) => s.isSaving);
   return (
-    <div className="long-image-action-bar" data-testid="long-image-action-bar">
-      <div className="long-image-action-row">
+    <div className="editor-action-bar" data-testid="long-image-action-bar">
+      <div className="editor-action-row">
         <button
           type="button"
-          className="long-image-outlined-button"
+          className="editor-outlined-button"
           disabled={isSaving}
           onClick={() => void actions.previewExport()}
         >
@@ -245,7 +241,7 @@ export function BottomBarSection({ actions }: { actions: LongImagePageActions })
         </button>
         <button
           type="button"
-          className="long-image-outlined-button"
+          className="editor-outlined-button"
           disabled={isSaving}
           onClick={() => void actions.saveDraft()}
         >
@@ -254,7 +250,7 @@ export function BottomBarSection({ actions }: { actions: LongImagePageActions })
       </div>
       <button
         type="button"
-        className="long-image-filled-button long-image-filled-button--wide"
+        className="editor-filled-button editor-filled-button--wide"
         disabled={isSaving}
         onClick={actions.reset}
       >

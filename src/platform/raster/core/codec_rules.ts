@@ -1,4 +1,5 @@
 import type { DecodeHint } from './image_codec';
+import { uprightSize, type ImageHeader } from './image_header';
 
 /** Encoders take an integer quality of 1 to 100; clamping is the caller's rule. */
 export function checkJpegQuality(quality: number): void {
@@ -52,4 +53,25 @@ export const chromiumCanvasLimits: CanvasLimits = { maxSide: 65535, maxPixels: 2
 
 export function fitsCanvas(width: number, height: number, limits: CanvasLimits): boolean {
   return width <= limits.maxSide && height <= limits.maxSide && width * height <= limits.maxPixels;
+}
+
+/**
+ * What to ask ImageDecoder for so that a JPEG decodes at the smallest n/8 scale that still covers
+ * `target` (an upright size): nothing for a whole decode. The decoder takes the largest n/8 scale
+ * whose area fits the desired size, so ask for the scaled size itself.
+ */
+export function jpegDecodeScale(
+  header: ImageHeader,
+  target: { width: number; height: number },
+): { desiredWidth?: number; desiredHeight?: number } {
+  const upright = uprightSize(header);
+  const scale = Math.max(target.width / upright.width, target.height / upright.height);
+  let n = Math.min(8, Math.max(1, Math.ceil(8 * scale - 1e-9)));
+  // Chromium's 7/8 is slower than a whole decode.
+  if (n === 7) n = 8;
+  if (n === 8) return {};
+  return {
+    desiredWidth: Math.ceil((header.width * n) / 8),
+    desiredHeight: Math.ceil((header.height * n) / 8),
+  };
 }

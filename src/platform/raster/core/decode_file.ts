@@ -63,6 +63,8 @@ export function checkDecodable(path: string, head: Uint8Array, size: number): Im
 
 interface BlobStore {
   readBlob?(path: string): Promise<Blob>;
+  /** The file's path in the local file system, where the store has one. */
+  localPath?(path: string): string;
 }
 
 /**
@@ -85,6 +87,9 @@ export async function decodePictureFile(
   }
   const bytes = await fileStore.readBytes(path);
   checkDecodable(path, bytes.subarray(0, 16), bytes.length);
+  if (codec.decodeLocalFile && blobStore.localPath) {
+    return codec.decodeLocalFile(blobStore.localPath(path), bytes, hint);
+  }
   return codec.decode(bytes, hint);
 }
 

@@ -345,18 +345,38 @@ export function resizeNearest(src: RasterImage, width: number, height: number): 
   return out;
 }
 
+/** Where an image of `source` size goes to cover width × height: scaled to `scaled`, cropped at (x, y). */
+export interface CoverPlacement {
+  readonly scaledWidth: number;
+  readonly scaledHeight: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export function coverPlacement(
+  source: { readonly width: number; readonly height: number },
+  width: number,
+  height: number,
+): CoverPlacement {
+  const scale = Math.max(width / source.width, height / source.height);
+  // Rounding can never leave the scaled image short of the box it must cover.
+  const scaledWidth = Math.max(width, roundHalfAway(source.width * scale));
+  const scaledHeight = Math.max(height, roundHalfAway(source.height * scale));
+  return {
+    scaledWidth,
+    scaledHeight,
+    x: clamp(roundHalfAway((scaledWidth - width) / 2), 0, scaledWidth - width),
+    y: clamp(roundHalfAway((scaledHeight - height) / 2), 0, scaledHeight - height),
+  };
+}
+
 /**
  * The image scaled (box average) so it covers width × height, then cropped centred. May return
  * `image` itself when it already has that size.
  */
 export function coverResize(image: RasterImage, width: number, height: number): RasterImage {
-  const scale = Math.max(width / image.width, height / image.height);
-  // Rounding can never leave the scaled image short of the box it must cover.
-  const rw = Math.max(width, roundHalfAway(image.width * scale));
-  const rh = Math.max(height, roundHalfAway(image.height * scale));
+  const { scaledWidth: rw, scaledHeight: rh, x, y } = coverPlacement(image, width, height);
   const resized = rw === image.width && rh === image.height ? image : resizeAverage(image, rw, rh);
   if (rw === width && rh === height) return resized;
-  const x = clamp(roundHalfAway((rw - width) / 2), 0, rw - width);
-  const y = clamp(roundHalfAway((rh - height) / 2), 0, rh - height);
   return cropImage(resized, x, y, width, height);
 }
