@@ -144,6 +144,11 @@ test.describe('the settings page', () => {
     await expect
       .poll(() => readStore<string[]>(page, 'home_template_section_order.json'))
       .toEqual(['featured', 'favorites', 'recentSavedCustom', 'recentUsed', 'frequentlyUsed']);
+    await new AppDriver(page).back();
+    const homeSections = page.getByTestId('home-template-block').locator('[data-testid^="home-section-"]');
+    await expect
+      .poll(() => homeSections.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))))
+      .toEqual(['home-section-featured', 'home-section-favorites', 'home-section-recentSavedCustom']);
 
     await page.reload();
     await openSettings(page);

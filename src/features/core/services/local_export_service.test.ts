@@ -329,6 +329,16 @@ describe('long-image export', () => {
     expectNear(pixel(codec.last, 50, 160), BLUE, 12);
   });
 
+  it('refuses a strip beyond the JPEG side limit from the headers, before decoding any photo', async () => {
+    const { service, codec, filesIn } = setUp();
+    const needle = await writePng(join(photos, 'needle.png'), 1, 700, RED);
+    await expect(
+      service.exportLongImage(longImage({ imagePaths: [needle, needle], side: 100 })),
+    ).rejects.toThrow(/65500/);
+    expect(codec.decodeHints).toEqual([]);
+    expect(await filesIn('long_image')).toEqual([]);
+  });
+
   it('refuses an export without photos instead of building an empty canvas', async () => {
     const { service, codec, filesIn } = setUp();
     await expect(service.exportLongImage(longImage({ imagePaths: [] }))).rejects.toThrow('至少需要一张图片');

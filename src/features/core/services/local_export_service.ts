@@ -9,6 +9,7 @@ import {
   type PictureSize,
 } from '../../../platform/raster/core/picture_compositor';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
+import { checkJpegSize } from '../../../platform/raster/core/codec_rules';
 import { coverResize } from '../../../platform/raster/core/resize';
 import { joinPath } from '../../../platform/fs/file_store';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
@@ -156,6 +157,8 @@ export class LocalExportService {
     // The canvas is sized from the photos' headers, so no decoded photo waits for the others.
     const sizes = await this.#photoSizes(request.imagePaths);
     const strip = longImageStripLayout(direction, sizes, side, gap);
+    // Found from the headers, before any photo is decoded or the huge canvas is made.
+    checkJpegSize(strip.width, strip.height);
     const compositor = this.#compositorFor(strip.width, strip.height);
     const held = heldPhotos(compositor, Math.max(1, ...strip.photos.map((p) => p.width * p.height)));
     const surface = compositor.createSurface(strip.width, strip.height);

@@ -1,3 +1,4 @@
+import { PageSnackBar, usePageSnackBar } from '../widgets/page_snack_bar';
 import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, checkmark } from 'ionicons/icons';
@@ -51,16 +52,6 @@ function useController(maxSelection: number): InAppGalleryPickerController {
 }
 
 /** A message at the bottom of the page for a while; a new one replaces it. */
-function useSnackBar(): [string | null, (message: string) => void] {
-  const [snack, setSnack] = useState<{ message: string; id: number } | null>(null);
-  useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => setSnack(null), importFailedSnackMs);
-    return () => clearTimeout(timer);
-  }, [snack]);
-  return [snack?.message ?? null, (message) => setSnack((s) => ({ message, id: (s?.id ?? 0) + 1 }))];
-}
-
 /** The app's own full-screen photo grid over the device's photo library. */
 export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPickerPageProps) {
   const controller = useController(maxSelection);
@@ -68,7 +59,7 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
   );
-  const [snack, showSnack] = useSnackBar();
+  const [snack, showSnack] = usePageSnackBar(importFailedSnackMs);
   const fileInput = useRef<HTMLInputElement>(null);
   const selectedCount = state.selectedIds.size;
 
@@ -205,11 +196,7 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
           )}
         </div>
       </AppPageScaffold>
-      {snack && (
-        <div className="gallery-picker__snack" role="status" data-testid="picker-snack">
-          {snack}
-        </div>
-      )}
+      <PageSnackBar message={snack} testId="picker-snack" />
     </div>
   );
 }

@@ -237,7 +237,6 @@ describe('split preview', () => {
     expect(pixel(codec.last, 12 + 179, 100)).toEqual([...RED]);
     await image({ offset: { dx: 1, dy: 0 } });
     expect(pixel(codec.last, 12, 100)).toEqual([...BLUE]);
-    // eight previews and whole-picture comparisons: slow on a busy machine
   });
 
   it('draws a placeholder of at least two bars without a photo', async () => {
