@@ -8,7 +8,10 @@ import { EditorDraftModel, type EditorDraftType } from '../../draft/models/edito
 import { draftListProvider, draftRepositoryProvider } from '../../draft/state/draft_list_notifier';
 import { TemplateModel } from '../../templates/models/template_model';
 import { TemplateUsageRecord } from '../../templates/models/template_usage_record';
+import { exportHistoryProvider } from '../../export/state/export_history_notifier';
+import { templateFavoriteIdsProvider } from '../../templates/state/template_favorite_notifier';
 import {
+  appOverviewStatsProvider,
   frequentlyUsedTemplates,
   recentDraftOf,
   recentDraftProvider,
@@ -115,5 +118,31 @@ describe('the home template lists', () => {
   it('puts the newest saved custom template first and the undated ones last', () => {
     const list = [t('none'), t('nine', '2026-01-02T09:00:00'), t('ten', '2026-01-02T10:00:00')];
     expect(recentSavedCustomTemplates(list).map((x) => x.id)).toEqual(['ten', 'nine', 'none']);
+  });
+});
+
+describe('the overview counts', () => {
+  const stats = (d: AsyncValue<unknown>, e: AsyncValue<unknown>, f: AsyncValue<unknown>) =>
+    ProviderContainer.withOverrides([
+      [draftListProvider, d],
+      [exportHistoryProvider, e],
+      [templateFavoriteIdsProvider, f],
+    ]).read(appOverviewStatsProvider);
+
+  it('counts every draft, every record and every favourite id, also of a deleted template', () => {
+    expect(
+      stats(
+        AsyncValue.data([{}, {}]),
+        AsyncValue.data([{}, {}, {}]),
+        AsyncValue.data(new Set(['a', 'gone'])),
+      ),
+    ).toEqual(AsyncValue.data({ draftCount: 2, exportCount: 3, favoriteCount: 2 }));
+  });
+
+  it('is loading while the drafts fail and the favourites load; else the export error comes first', () => {
+    const fail = (m: string) => AsyncValue.error(new Error(m));
+    expect(stats(fail('drafts'), AsyncValue.data([]), AsyncValue.loading()).status).toBe('loading');
+    const failed = stats(AsyncValue.data([]), fail('exports'), fail('favourites'));
+    expect((failed as { error: Error }).error.message).toBe('exports');
   });
 });
