@@ -1,7 +1,6 @@
 import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_page_actions';
 import { useMemo } from 'react';
 import type { ProviderContainer } from '../../../state';
-import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
@@ -9,7 +8,7 @@ import type { TemplateModel } from '../../templates/models/template_model';
 import { collageEditorProvider } from '../state/collage_editor_notifier';
 import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
-import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
+import { customTemplateButtons } from '../../shared/editor/custom_template_actions';
 import { photoPickActions } from '../../shared/editor/photo_pick_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
@@ -46,13 +45,6 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
   const once = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(collageEditorProvider.notifier);
-    const guard = async (what: string, action: () => Promise<void>) => {
-      try {
-        await action();
-      } catch (error) {
-        log(TAG, `${what} failed: ${errorText(error)}`);
-      }
-    };
 
     return {
       ...photoPickActions({
@@ -100,22 +92,14 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
           }),
         ),
 
-      saveAsTemplate: () =>
-        once('template', () =>
-          guard('save template', () =>
-            saveAsCustomTemplate(
-              container,
-              notifier(),
-              templateNameSuggestion(notifier().state.title),
-              mounted,
-            ),
-          ),
-        ),
-
-      overwriteTemplate: (target: TemplateModel) =>
-        once('template', () =>
-          guard('overwrite template', () => overwriteCustomTemplate(container, notifier(), target, mounted)),
-        ),
+      ...customTemplateButtons({
+        tag: TAG,
+        container,
+        source: notifier,
+        suggestedName: () => templateNameSuggestion(notifier().state.title),
+        mounted,
+        once,
+      }),
     };
   }, [container, picker, scheduler, mounted, once]);
 }

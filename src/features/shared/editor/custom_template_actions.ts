@@ -1,4 +1,5 @@
 import type { ProviderContainer } from '../../../state';
+import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
 import { showAppInputDialog } from '../../common/app_input_dialog';
@@ -45,4 +46,40 @@ export async function overwriteCustomTemplate(
   const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
   await container.read(templateListProvider.notifier).updateCustomTemplate(template);
   if (mounted.current) AppActionFeedback.customTemplateOverwritten();
+}
+
+export interface CustomTemplateButtons {
+  saveAsTemplate(): Promise<void>;
+  overwriteTemplate(target: TemplateModel): Promise<void>;
+}
+
+/** "存为模板" and "覆盖保存" of an editor page: one at a time, a failure logged and not shown. */
+export function customTemplateButtons(args: {
+  readonly tag: string;
+  readonly container: ProviderContainer;
+  readonly source: () => CustomTemplateSource;
+  readonly suggestedName: () => string;
+  readonly mounted: { readonly current: boolean };
+  readonly once: (name: string, action: () => Promise<void>) => Promise<void>;
+}): CustomTemplateButtons {
+  const { tag, container, source, mounted, once } = args;
+  const guard = async (what: string, action: () => Promise<void>) => {
+    try {
+      await action();
+    } catch (error) {
+      log(tag, `${what} failed: ${errorText(error)}`);
+    }
+  };
+  return {
+    saveAsTemplate: () =>
+      once('template', () =>
+        guard('save template', () =>
+          saveAsCustomTemplate(container, source(), args.suggestedName(), mounted),
+        ),
+      ),
+    overwriteTemplate: (target) =>
+      once('template', () =>
+        guard('overwrite template', () => overwriteCustomTemplate(container, source(), target, mounted)),
+      ),
+  };
 }

@@ -2,12 +2,11 @@ import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/edi
 import { useMemo } from 'react';
 import { JpegSizeError } from '../../../platform/raster/core/codec_rules';
 import type { ProviderContainer } from '../../../state';
-import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { AppToast } from '../../common/app_toast';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
-import { overwriteCustomTemplate, saveAsCustomTemplate } from '../../shared/editor/custom_template_actions';
+import { customTemplateButtons } from '../../shared/editor/custom_template_actions';
 import { photoPickActions } from '../../shared/editor/photo_pick_actions';
 import { useOnce } from '../../shared/hooks/use_once';
 import {
@@ -53,13 +52,6 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
   const once = useOnce();
   return useMemo(() => {
     const notifier = () => container.read(longImageEditorProvider.notifier);
-    const guard = async (what: string, action: () => Promise<void>) => {
-      try {
-        await action();
-      } catch (error) {
-        log(TAG, `${what} failed: ${errorText(error)}`);
-      }
-    };
 
     return {
       ...photoPickActions({
@@ -105,22 +97,14 @@ export function useLongImageActions({ container, picker, scheduler, mounted }: D
           }),
         ),
 
-      saveAsTemplate: () =>
-        once('template', () =>
-          guard('save template', () =>
-            saveAsCustomTemplate(
-              container,
-              notifier(),
-              templateNameSuggestion(notifier().state.title),
-              mounted,
-            ),
-          ),
-        ),
-
-      overwriteTemplate: (target: TemplateModel) =>
-        once('template', () =>
-          guard('overwrite template', () => overwriteCustomTemplate(container, notifier(), target, mounted)),
-        ),
+      ...customTemplateButtons({
+        tag: TAG,
+        container,
+        source: notifier,
+        suggestedName: () => templateNameSuggestion(notifier().state.title),
+        mounted,
+        once,
+      }),
     };
   }, [container, picker, scheduler, mounted, once]);
 }
