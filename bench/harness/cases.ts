@@ -180,8 +180,6 @@ function instrument(
 ): { codec: ImageCodec; fileStore: FileStore } {
   const { codec, fileStore, now } = env;
   const hint = (h?: DecodeHint) => (wholeDecodes ? undefined : h);
-  type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
-  const store = fileStore as BlobStore;
   const codecOverrides: Partial<ImageCodec> = {
     decode: (bytes, h) => timed(phases, 'decode', now, () => codec.decode(bytes, hint(h))),
     encodeJpeg: (image, q) => timed(phases, 'encode', now, () => codec.encodeJpeg(image, q)),
@@ -209,16 +207,13 @@ function instrument(
       );
     };
   }
-  const storeOverrides: Partial<BlobStore> = {
+  const storeOverrides: Partial<FileStore> = {
     readBytes: (p) => timed(phases, 'read', now, () => fileStore.readBytes(p)),
+    readBlob: (p) => timed(phases, 'read', now, () => fileStore.readBlob(p)),
     writeBytes: (p, d) => timed(phases, 'write', now, () => fileStore.writeBytes(p, d)),
   };
-  if (store.readBlob) {
-    const readBlob = store.readBlob.bind(store);
-    storeOverrides.readBlob = (p) => timed(phases, 'read', now, () => readBlob(p));
-  }
   const wrappedCodec = withOverrides(codec, codecOverrides);
-  const wrappedStore = withOverrides(store, storeOverrides);
+  const wrappedStore = withOverrides(fileStore, storeOverrides);
   return { codec: wrappedCodec, fileStore: wrappedStore };
 }
 

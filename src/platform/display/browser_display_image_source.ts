@@ -7,13 +7,6 @@ import {
   type DisplayImageRequest,
 } from './display_image_worker';
 
-type BlobReader = FileStore & { readBlob?: (path: string) => Promise<Blob> };
-
-async function readBlob(store: BlobReader, path: string): Promise<Blob> {
-  if (store.readBlob) return store.readBlob(path);
-  return new Blob([(await store.readBytes(path)) as Uint8Array<ArrayBuffer>]);
-}
-
 /** One worker for the page's decodes; without workers the decode runs here. */
 type Shrinker = (blob: Blob, side: number, signal?: AbortSignal) => Promise<Blob>;
 
@@ -57,7 +50,7 @@ export function createBrowserDisplayImageSource(store: FileStore): DisplayImageS
   return {
     decode: async (path, side, signal) => {
       signal?.throwIfAborted();
-      const blob = await readBlob(store, path.trim());
+      const blob = await store.readBlob(path.trim());
       signal?.throwIfAborted();
       return shrink(blob, side, signal);
     },

@@ -19,9 +19,15 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | null>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a Blob; the browser's store gives the stored file itself, without a copy. */
+  readBlob(path: string): Promise<Blob>;
+  /** The first `length` bytes (fewer when the file is shorter). */
+  readHead(path: string, length: number): Promise<Uint8Array>;
+  /** The file's path in the local file system, or null where the store has none. */
+  localPath(path: string): string | null;
   readText(path: string): Promise<string>;
   /** Writes the whole file, creating it and its parent folders. */
-  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;

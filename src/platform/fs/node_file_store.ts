@@ -23,7 +23,10 @@ export class NodeFileStore implements FileStore {
     return new Uint8Array(await fs.readFile(path));
   }
 
-  /** The first `length` bytes (fewer when the file is shorter). */
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+  }
+
   async readHead(path: string, length: number): Promise<Uint8Array> {
     const handle = await fs.open(path, 'r');
     try {
@@ -36,7 +39,7 @@ export class NodeFileStore implements FileStore {
   }
 
   /** Paths of this store are the file system's own. */
-  localPath(path: string): string {
+  localPath(path: string): string | null {
     return path;
   }
 
@@ -44,7 +47,8 @@ export class NodeFileStore implements FileStore {
     return fs.readFile(path, 'utf8');
   }
 
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    if (data instanceof Blob) data = new Uint8Array(await data.arrayBuffer());
     await fs.mkdir(nodePath.dirname(path), { recursive: true });
     const handle = await fs.open(path, 'w');
     try {

@@ -77,6 +77,14 @@ export class OpfsFileStore implements FileStore {
     return this.#file(path);
   }
 
+  async readHead(path: string, length: number): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.#file(path)).slice(0, length).arrayBuffer());
+  }
+
+  localPath(): string | null {
+    return null;
+  }
+
   async readText(path: string): Promise<string> {
     return (await this.#file(path)).text();
   }

@@ -27,11 +27,8 @@ export class BrowserGallerySaver implements GallerySaver {
   async saveImage(request: GallerySaveRequest): Promise<GallerySaverResult> {
     const bytes = await this.fileStore.readBytes(request.filePath);
     const type = mimeTypes[extensionOf(request.fileName)] ?? 'application/octet-stream';
-    // The stored file itself when the store gives one: copying a large picture stalls the page.
-    const store = this.fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
-    const file = store.readBlob
-      ? (await store.readBlob(request.filePath)).slice(0, undefined, type)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
+    // The stored file itself: copying a large picture stalls the page.
+    const file = (await this.fileStore.readBlob(request.filePath)).slice(0, undefined, type);
     const url = URL.createObjectURL(file);
     try {
       const anchor = document.createElement('a');

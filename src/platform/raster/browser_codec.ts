@@ -56,14 +56,8 @@ export class BrowserImageCodec implements ImageCodec {
   readonly decodeConcurrency = Math.max(2, Math.min(12, globalThis.navigator?.hardwareConcurrency ?? 4));
 
   createCompositor(fileStore: FileStore): PictureCompositor | null {
-    const store = fileStore as FileStore & { readBlob?(path: string): Promise<Blob> };
-    if (!store.readBlob || typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined')
-      return null;
-    return new CanvasCompositor(
-      store as FileStore & { readBlob(path: string): Promise<Blob> },
-      this.#limits,
-      this.decodeConcurrency,
-    );
+    if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') return null;
+    return new CanvasCompositor(fileStore, this.#limits, this.decodeConcurrency);
   }
 
   async decode(bytes: Uint8Array, hint?: DecodeHint): Promise<RasterImage> {

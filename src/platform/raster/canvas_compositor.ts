@@ -32,10 +32,6 @@ export interface CanvasPicture extends DrawablePicture {
   bitmap: ImageBitmap | null;
 }
 
-interface BlobStore extends FileStore {
-  readBlob(path: string): Promise<Blob>;
-}
-
 const cssColor = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
 const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
 
@@ -182,11 +178,11 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
  * thread never runs a large draw or an encode.
  */
 export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
-  readonly #store: BlobStore;
+  readonly #store: FileStore;
   readonly #limits: CanvasLimits;
   readonly decodeConcurrency: number;
 
-  constructor(store: BlobStore, limits: CanvasLimits, decodeConcurrency: number) {
+  constructor(store: FileStore, limits: CanvasLimits, decodeConcurrency: number) {
     this.#store = store;
     this.#limits = limits;
     this.decodeConcurrency = decodeConcurrency;

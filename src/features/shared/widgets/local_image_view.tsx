@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { FileStore } from '../../../platform/fs/file_store';
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { useRead } from '../../../state/react';
 import { VeldoColors } from '../../design_system/veldo_theme';
@@ -43,12 +42,6 @@ function release(key: string): void {
   sharedUrls.delete(key);
 }
 
-async function readBlob(store: FileStore, path: string): Promise<Blob> {
-  const withBlob = store as FileStore & { readBlob?: (p: string) => Promise<Blob> };
-  if (withBlob.readBlob) return withBlob.readBlob(path);
-  return new Blob([(await store.readBytes(path)) as Uint8Array<ArrayBuffer>]);
-}
-
 interface Shown {
   readonly key: string;
   readonly url: string;
@@ -86,7 +79,7 @@ export function LocalImageView({
         setShown(null);
         return;
       }
-      const blob = await readBlob(store, trimmed).catch(() => null);
+      const blob = await store.readBlob(trimmed).catch(() => null);
       if (!live || !blob) return;
       setShown({ key, url: acquire(key, blob) });
     })();

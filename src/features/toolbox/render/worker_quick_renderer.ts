@@ -9,8 +9,6 @@ import type {
 } from '../services/quick_render_job';
 import type { QuickWorkerReply, QuickWorkerRequest } from './quick_render_worker';
 
-type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
-
 type Pending = { resolve: (r: QuickWorkerReply) => void };
 
 type Request = QuickWorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
@@ -43,10 +41,7 @@ export class WorkerQuickRenderer implements QuickRenderer {
 
   async #ask(path: string, request: Request): Promise<QuickWorkerReply | null> {
     if (!(await this.fileStore.exists(path))) return null;
-    const store = this.fileStore as BlobStore;
-    const blob = store.readBlob
-      ? await store.readBlob(path)
-      : new Blob([(await this.fileStore.readBytes(path)) as Uint8Array<ArrayBuffer>]);
+    const blob = await this.fileStore.readBlob(path);
     const worker = this.#ensureWorker();
     const id = ++this.#nextId;
     const reply = await new Promise<QuickWorkerReply>((resolve) => {

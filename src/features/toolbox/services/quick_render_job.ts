@@ -143,8 +143,6 @@ export async function describeQuickPhoto(
   return { width: size.width, height: size.height, preview };
 }
 
-type BlobStore = FileStore & { readBlob?(path: string): Promise<Blob> };
-
 export interface DecodedQuickPhoto {
   readonly photo: RasterImage;
   /** The full upright size, when the header tells it. */
@@ -162,9 +160,8 @@ export async function decodeQuickPhoto(
   job?: QuickRenderJob,
 ): Promise<DecodedQuickPhoto | null> {
   if (!(await fileStore.exists(path))) return null;
-  const store = fileStore as BlobStore;
-  if (codec.decodeBlob && store.readBlob) {
-    const blob = await store.readBlob(path);
+  if (codec.decodeBlob) {
+    const blob = await fileStore.readBlob(path);
     const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
     if (sniffImageFormat(head) === null) return null;
     const upright = quickHeaderSize(head);

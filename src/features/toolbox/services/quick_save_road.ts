@@ -9,12 +9,6 @@ import {
   type QuickTool,
 } from '../models/quick_tool_files';
 
-/** The browser's file store also takes and gives Blobs, which it streams without a copy. */
-interface BlobFileStore {
-  readBlob?(path: string): Promise<Blob>;
-  writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
-}
-
 export interface QuickSaveDeps {
   readonly fileStore: FileStore;
   readonly temporaryDirectory: () => Promise<string>;
@@ -29,10 +23,7 @@ export async function saveQuickPicture(
   bytes: Uint8Array | Blob,
 ): Promise<GallerySaveResult & { readonly tempPath: string }> {
   const tempPath = joinPath(await deps.temporaryDirectory(), quickTempFileName(tool, uniqueMs(deps.clock)));
-  const store = deps.fileStore as FileStore & BlobFileStore;
-  if (!(bytes instanceof Blob)) await store.writeBytes(tempPath, bytes);
-  else if (store.readBlob) await store.writeBytes(tempPath, bytes);
-  else await store.writeBytes(tempPath, new Uint8Array(await bytes.arrayBuffer()));
+  await deps.fileStore.writeBytes(tempPath, bytes);
   const result = await deps.gallery.saveImageFileToGallery({
     fileName: quickGalleryFileName(tool, uniqueMs(deps.clock)),
     filePath: tempPath,

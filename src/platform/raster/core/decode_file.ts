@@ -61,12 +61,6 @@ export function checkDecodable(path: string, head: Uint8Array, size: number): Im
   return chosen;
 }
 
-interface BlobStore {
-  readBlob?(path: string): Promise<Blob>;
-  /** The file's path in the local file system, where the store has one. */
-  localPath?(path: string): string;
-}
-
 /**
  * Reads the whole file and decodes it (upright, EXIF orientation applied). Throws
  * `ImageDecodeError` when no decoder recognises the data; data a decoder recognises but cannot
@@ -78,18 +72,16 @@ export async function decodePictureFile(
   path: string,
   hint?: DecodeHint,
 ): Promise<RasterImage> {
-  const blobStore = fileStore as FileStore & BlobStore;
-  if (codec.decodeBlob && blobStore.readBlob) {
-    const blob = await blobStore.readBlob(path);
+  if (codec.decodeBlob) {
+    const blob = await fileStore.readBlob(path);
     const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
     checkDecodable(path, head, blob.size);
     return codec.decodeBlob(blob, hint);
   }
   const bytes = await fileStore.readBytes(path);
   checkDecodable(path, bytes.subarray(0, 16), bytes.length);
-  if (codec.decodeLocalFile && blobStore.localPath) {
-    return codec.decodeLocalFile(blobStore.localPath(path), bytes, hint);
-  }
+  const local = fileStore.localPath(path);
+  if (codec.decodeLocalFile && local !== null) return codec.decodeLocalFile(local, bytes, hint);
   return codec.decode(bytes, hint);
 }
 

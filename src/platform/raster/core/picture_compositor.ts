@@ -71,20 +71,9 @@ export interface PictureCompositor<P extends DrawablePicture = DrawablePicture> 
   pixels(picture: P): Promise<RasterImage>;
 }
 
-interface HeadStore {
-  readBlob?(path: string): Promise<Blob>;
-  readHead?(path: string, length: number): Promise<Uint8Array>;
-}
-
 /** The first `length` bytes of a stored file (fewer when it is shorter). */
-export async function readFileHead(fileStore: FileStore, path: string, length: number): Promise<Uint8Array> {
-  const store = fileStore as FileStore & HeadStore;
-  if (store.readBlob) {
-    const blob = await store.readBlob(path);
-    return new Uint8Array(await blob.slice(0, length).arrayBuffer());
-  }
-  if (store.readHead) return store.readHead(path, length);
-  return (await fileStore.readBytes(path)).subarray(0, length);
+export function readFileHead(fileStore: FileStore, path: string, length: number): Promise<Uint8Array> {
+  return fileStore.readHead(path, length);
 }
 
 /**
