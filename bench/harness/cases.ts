@@ -25,10 +25,12 @@ import { initialBorderSettings } from '../../src/features/toolbox/models/quick_b
 import { initialCropSettings } from '../../src/features/toolbox/models/quick_crop_model';
 import { initialTextStyle } from '../../src/features/toolbox/models/quick_text_model';
 import {
-  decodeQuickPhoto,
-  runQuickRenderJob,
+  InlineQuickRenderer,
+  quickDecodeHint,
   type QuickRenderJob,
+  type QuickRenderer,
 } from '../../src/features/toolbox/services/quick_render_job';
+import { probePicture, PROBE_HEAD_BYTES } from '../../src/platform/raster/core/decode_file';
 import { systemClock } from '../../src/utils/clock';
 import type { Argb } from '../../src/utils/color_text';
 import { clamp, roundHalfAway } from '../../src/utils/numbers';
@@ -85,6 +87,11 @@ export interface BenchEnv {
   readonly platform: BenchPlatform;
   /** The platform's text rendering, for the caption case. */
   readonly glyphs: () => GlyphSource;
+  /**
+   * The quick tools' renderer as the app builds it (the browser's worker); without one they run
+   * on this thread over the instrumented codec.
+   */
+  readonly quickRenderer?: QuickRenderer;
 }
 
 /** Time spent inside the codec and the file store, by kind. */
@@ -280,26 +287,29 @@ const quickJobs: Record<'quickCrop' | 'quickBorder' | 'quickCaption', QuickRende
   },
 };
 
-/** A quick tool's save as the page runs it: decode by content, render, encode, write. */
+/**
+ * A quick tool's save as the page runs it: the job the page posts to the renderer (in the
+ * browser its worker), then the file written on the page's side.
+ */
 async function runQuickTool(
   env: BenchEnv,
   name: keyof typeof quickJobs,
   codec: ImageCodec,
   fileStore: FileStore,
 ): Promise<string[]> {
-  const decoded = await decodeQuickPhoto(
-    codec,
-    fileStore,
-    photoPath(env, casePhotos[name][0]),
-    quickJobs[name],
-  );
-  if (!decoded) throw new Error('bench photo did not decode');
-  const { photo, upright } = decoded;
-  const result = await runQuickRenderJob(photo, quickJobs[name], codec, env.glyphs, upright ?? photo);
+  const renderer = env.quickRenderer ?? new InlineQuickRenderer(codec, fileStore, env.glyphs);
+  const result = await renderer.render(photoPath(env, casePhotos[name][0]), quickJobs[name]);
+  if (!result) throw new Error('bench photo did not decode');
   const out = `${env.outDir}/${name}${quickJobs[name].kind === 'border' ? '.png' : '.jpg'}`;
   await fileStore.mkdirs(env.outDir);
-  await fileStore.writeBytes(out, result.bytes);
+  await fileStore.writeBytes(out, result.data);
   return [out];
+}
+
+/** The size the quick crop needs its photo at: its own decode hint, from the photo's header. */
+async function quickCropNeed(env: BenchEnv): Promise<DecodeHint> {
+  const head = await env.fileStore.readHead(photoPath(env, casePhotos.quickCrop[0]), PROBE_HEAD_BYTES);
+  return quickDecodeHint(quickJobs.quickCrop, probePicture(head)?.upright ?? null) ?? {};
 }
 
 const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, cornerRadius: 16 };
@@ -503,7 +513,7 @@ export async function prepareCase(env: BenchEnv, name: CaseName): Promise<CaseRu
   const plan: CasePlan = {
     name,
     sources: casePhotos[name].map((p) => photoPath(env, p)),
-    needs: sourceNeeds(name),
+    needs: name === 'quickCrop' ? [await quickCropNeed(env)] : sourceNeeds(name),
     quality: qualityOf(name),
     scene: sceneFor(name),
     competentDir: `${env.outDir}/competent`,

@@ -13,6 +13,7 @@ import {
   type CaseRunner,
 } from '../cases';
 import { canvasPlatform } from './canvas_pipelines';
+import { WorkerQuickRenderer } from '../../../src/features/toolbox/render/worker_quick_renderer';
 
 const store = new OpfsFileStore();
 const glyphs = new CanvasGlyphSource();
@@ -24,6 +25,8 @@ const env: BenchEnv = {
   now: () => performance.now(),
   platform: canvasPlatform(store),
   glyphs: () => glyphs,
+  // The quick tools run in the app's own worker, through the job the page posts.
+  quickRenderer: new WorkerQuickRenderer(store),
 };
 
 let peakHeap = 0;

@@ -6,7 +6,8 @@ export const CAPTION_FONT_FILE = '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc
 const escapeMarkup = (ch: string) => ch.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
- * Glyphs drawn by libvips' text rendering (Pango) for tests and benchmarks. Its images are cut to
+ * Glyphs (a cluster or a right-to-left run, shaped) drawn by libvips' text rendering (Pango) for
+ * tests and benchmarks. Its images are cut to
  * the ink, so an invisible full block goes first: it fixes the top of every glyph's box.
  */
 export class NodeGlyphSource implements GlyphSource {
@@ -17,13 +18,14 @@ export class NodeGlyphSource implements GlyphSource {
   async prepare(chars: Iterable<string>, px: number): Promise<void> {
     for (const ch of chars) {
       if (this.#cache.has(ch, px)) continue;
-      if (ch.trim() === '' || (ch >= '\ud800' && ch <= '\udfff')) {
+      if (ch.trim() === '') {
         this.#cache.set(ch, px, null);
         continue;
       }
       const { data, info } = await sharp({
         text: {
-          text: `<span alpha="1">█</span>${escapeMarkup(ch)}`,
+          // The text is isolated after a left-to-right mark, so a right-to-left run starts at the pen.
+          text: `<span alpha="1">█</span>\u200e\u2067${escapeMarkup(ch)}\u2069`,
           font: `WenQuanYi Micro Hei Mono ${px}px`,
           fontfile: this.fontFile,
           dpi: 72,

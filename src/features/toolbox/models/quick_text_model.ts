@@ -110,7 +110,7 @@ export function applyTextPayload(p: QuickPayload): QuickTextOpening {
   };
 }
 
-/** Full-width characters (Chinese, Japanese, Korean, full-width forms) take two narrow advances. */
+/** Full-width characters (Chinese, Japanese, Korean, full-width forms, emoji) take two narrow advances. */
 export function isWideChar(code: number): boolean {
   return (
     (code >= 0x1100 && code <= 0x115f) ||
@@ -119,13 +119,47 @@ export function isWideChar(code: number): boolean {
     (code >= 0xf900 && code <= 0xfaff) ||
     (code >= 0xfe30 && code <= 0xfe4f) ||
     (code >= 0xff00 && code <= 0xff60) ||
-    (code >= 0xffe0 && code <= 0xffe6)
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    (code >= 0x1f000 && code <= 0x1faff) ||
+    (code >= 0x20000 && code <= 0x3fffd)
   );
 }
 
+/** A cluster is wide when its first code point is, or when it asks for emoji presentation. */
+export function isWideCluster(cluster: string): boolean {
+  return isWideChar(cluster.codePointAt(0) ?? 0) || /[\ufe0f\u20e3]/.test(cluster);
+}
+
+let segmenter: Intl.Segmenter | null = null;
+
+/** What a person sees as one character each: an emoji, a flag, a letter with its marks. */
+export function graphemeClusters(text: string): string[] {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(segmenter.segment(text), (s) => s.segment);
+}
+
+type Direction = 'L' | 'R' | 'N';
+
+const rtlLetter =
+  /^[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const ltrLetter = /^[\p{L}\p{N}]/u;
+
+const directionOf = (cluster: string): Direction =>
+  rtlLetter.test(cluster) ? 'R' : ltrLetter.test(cluster) ? 'L' : 'N';
+
+export interface CaptionGlyph {
+  /** A grapheme cluster, or a whole right-to-left run (drawn by the platform's shaping). */
+  readonly char: string;
+  /** The pen x on the line canvas. */
+  readonly x: number;
+  /** The advance the item takes (for a run, the sum of its clusters'). */
+  readonly width: number;
+  readonly rtl: boolean;
+}
+
 export interface CaptionLineLayout {
-  /** Each UTF-16 code unit and its pen x on the line canvas. */
-  readonly chars: readonly { readonly char: string; readonly x: number }[];
+  /** The line's clusters and right-to-left runs in the order they show, left to right. */
+  readonly chars: readonly CaptionGlyph[];
   readonly width: number;
   readonly height: number;
   /** The pen after the last character. */
@@ -139,16 +173,63 @@ export const narrowAdvance = (size: number, spacing: number): number =>
 const wideAdvance = (size: number, spacing: number): number =>
   clamp(roundHalfAway(size * 1.16 + spacing), 4, 160);
 
-/** Where one line's characters go on its own canvas. */
+interface Run {
+  readonly rtl: boolean;
+  readonly clusters: string[];
+}
+
+/**
+ * The line's runs in the order they show: a neutral between two clusters of one direction takes
+ * theirs, else the line's (its first strong cluster's); a right-to-left line shows its runs from
+ * the right.
+ */
+function visualRuns(clusters: readonly string[]): Run[] {
+  const dirs = clusters.map(directionOf);
+  const base: Direction = dirs.find((d) => d !== 'N') ?? 'L';
+  const resolved = dirs.slice();
+  for (let i = 0; i < dirs.length; ) {
+    if (dirs[i] !== 'N') {
+      i++;
+      continue;
+    }
+    let j = i;
+    while (j < dirs.length && dirs[j] === 'N') j++;
+    const before = i > 0 ? dirs[i - 1] : base;
+    const after = j < dirs.length ? dirs[j] : base;
+    resolved.fill(before === after ? before : base, i, j);
+    i = j;
+  }
+  const runs: Run[] = [];
+  resolved.forEach((d, i) => {
+    const rtl = d === 'R';
+    const last = runs[runs.length - 1];
+    if (last && last.rtl === rtl) last.clusters.push(clusters[i]);
+    else runs.push({ rtl, clusters: [clusters[i]] });
+  });
+  return base === 'R' ? runs.reverse() : runs;
+}
+
+/**
+ * Where one line's characters go on its own canvas, by grapheme cluster; a right-to-left run
+ * keeps one item so the platform draws it in reading order.
+ */
 export function layoutCaptionLine(line: string, size: number, letterSpacing: number): CaptionLineLayout {
-  const chars: { char: string; x: number }[] = [];
+  const chars: CaptionGlyph[] = [];
+  const advance = (c: string) =>
+    isWideCluster(c) ? wideAdvance(size, letterSpacing) : narrowAdvance(size, letterSpacing);
   let x = 4;
-  for (let i = 0; i < line.length; i++) {
-    const char = line[i];
-    chars.push({ char, x });
-    x += isWideChar(line.charCodeAt(i))
-      ? wideAdvance(size, letterSpacing)
-      : narrowAdvance(size, letterSpacing);
+  for (const run of visualRuns(graphemeClusters(line))) {
+    if (run.rtl) {
+      const width = run.clusters.reduce((sum, c) => sum + advance(c), 0);
+      chars.push({ char: run.clusters.join(''), x, width, rtl: true });
+      x += width;
+      continue;
+    }
+    for (const char of run.clusters) {
+      const width = advance(char);
+      chars.push({ char, x, width, rtl: false });
+      x += width;
+    }
   }
   return {
     chars,
@@ -162,8 +243,9 @@ export function layoutCaptionLine(line: string, size: number, letterSpacing: num
 export const captionLineHeight = (size: number, lineSpacing: number): number =>
   clamp(roundHalfAway(size * lineSpacing), 16, 180);
 
-/** The glyph size: the caption size in photo pixels. */
-export const captionFontPx = (size: number): number => clamp(roundHalfAway(size), 1, 400);
+/** The glyph size in pixels: the caption size in units, at `unit` pixels per unit. */
+export const captionFontPx = (size: number, unit = 1): number =>
+  Math.max(1, roundHalfAway(clamp(size, 1, 400) * unit));
 
 /** The confirmed caption's lines (trimmed, split at line breaks), each without trailing blanks. */
 export const captionLines = (text: string): string[] =>

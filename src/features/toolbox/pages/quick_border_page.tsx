@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { argbToCss } from '../../../utils/color_text';
-import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
+import { roundHalfAway, truncDiv } from '../../../utils/numbers';
+import { borderPixels } from '../services/quick_border_render';
 import { AppToast } from '../../common/app_toast';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import {
@@ -37,15 +38,13 @@ function opening(payload?: QuickPayload | null) {
 /** The framed photo at the scale of the picture that will be saved. */
 function BorderPreview(props: { s: QuickBorderSettings; size: Size; url: string; width: number }) {
   const { s, size, width } = props;
-  const bw = clamp(roundHalfAway(s.borderWidth), 0, 300);
+  const px = borderPixels(s, size.width, size.height);
+  const bw = px.borderWidth;
   const W = size.width + 2 * bw;
   const H = size.height + 2 * bw;
   const k = width > 0 ? width / W : 0;
-  const R = Math.min(
-    clamp(roundHalfAway(s.borderCornerRadius), 0, truncDiv(W, 2)),
-    truncDiv(Math.min(W, H), 2),
-  );
-  const Ri = clamp(roundHalfAway(s.imageCornerRadius), 0, truncDiv(size.width, 2));
+  const R = Math.min(px.borderRadius, truncDiv(Math.min(W, H), 2));
+  const Ri = px.imageRadius;
   const fill = s.useGradient
     ? cssGradient(s.gradientAngle, W, H, argbToCss(s.gradientStartColor), argbToCss(s.gradientEndColor))
     : argbToCss(s.borderColor);
@@ -105,7 +104,7 @@ export function QuickBorderPage(props: { payload?: QuickPayload | null }) {
   };
 
   const s = settings;
-  const bw = clamp(roundHalfAway(s.borderWidth), 0, 300);
+  const bw = imageSize ? borderPixels(s, imageSize.width, imageSize.height).borderWidth : 0;
   const ratio =
     imageSize && imageSize.height > 0 ? (imageSize.width + 2 * bw) / (imageSize.height + 2 * bw) : 1;
   const colorRow = (label: string, value: number, key: keyof QuickBorderSettings) => (

@@ -6,6 +6,7 @@ import { AppToast } from '../../common/app_toast';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { QUICK_TEXT_COLORS } from '../models/quick_color_text';
 import type { QuickOffset } from '../models/quick_edit_history';
+import { quickUnitScale } from '../models/quick_units';
 import type { QuickPayload } from '../models/quick_payload_read';
 import type { Size } from '../models/quick_crop_model';
 import {
@@ -70,8 +71,10 @@ function CaptionPreview(props: {
   k: number;
   onDragStart: (e: ReactPointerEvent<HTMLDivElement>) => void;
 }) {
-  const { style: s, k } = props;
+  const { style: s } = props;
   const anchor = captionAnchorPixel(props.anchor, props.size.width, props.size.height);
+  // View pixels per caption unit; the anchor stays in photo pixels × props.k.
+  const k = props.k * quickUnitScale(props.size.width, props.size.height);
   const L = captionLineHeight(s.fontSize, s.lineSpacing);
   const px = captionFontPx(s.fontSize) * k;
   const shift = s.enableItalic ? 2 : 0;
@@ -106,8 +109,8 @@ function CaptionPreview(props: {
             onPointerDown={props.onDragStart}
             style={{
               position: 'absolute',
-              left: anchor.x * k,
-              top: (anchor.y + L * i) * k,
+              left: anchor.x * props.k,
+              top: anchor.y * props.k + L * i * k,
               width: layout.width * k,
               height: layout.height * k,
               transform: Math.abs(s.rotation) > 0.001 ? `rotate(${s.rotation}deg)` : undefined,

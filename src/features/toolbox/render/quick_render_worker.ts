@@ -1,15 +1,11 @@
 /// <reference lib="webworker" />
 // Decodes, renders and encodes the quick tools' pictures off the page's main thread.
 import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
-import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
+import { decodePictureBlob, PROBE_HEAD_BYTES, probePicture } from '../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../platform/text/canvas_glyph_source';
-import {
-  describeQuickPhoto,
-  quickDecodeHint,
-  quickHeaderSize,
-  runQuickRenderJob,
-  type QuickRenderJob,
-} from '../services/quick_render_job';
+import { describeQuickPhoto, quickHintFor, runQuickRenderJob } from '../services/quick_render_job';
+import type { QuickRenderJob } from '../services/quick_render_job';
+import { renderOnCanvas } from './quick_canvas_render';
 
 export type QuickWorkerRequest =
   | {
@@ -31,23 +27,27 @@ const codec = new BrowserImageCodec();
 let glyphs: CanvasGlyphSource | null = null;
 
 async function answer(request: QuickWorkerRequest): Promise<QuickWorkerReply> {
-  const head = new Uint8Array(await request.blob.slice(0, 65536).arrayBuffer());
-  if (sniffImageFormat(head) === null) return { id: request.id, notImage: true };
+  const notImage = { id: request.id, notImage: true } as const;
   if (request.op === 'describe') {
-    const photo = await codec.decodeBlob(request.blob);
-    const info = await describeQuickPhoto(photo, codec, request.turns, request.flip);
+    const decoded = await decodePictureBlob(codec, request.blob);
+    if (!decoded) return notImage;
+    const info = await describeQuickPhoto(decoded.image, codec, request.turns, request.flip);
     return { id: request.id, width: info.width, height: info.height, bytes: info.preview };
   }
-  const upright = quickHeaderSize(head);
-  const photo = await codec.decodeBlob(request.blob, quickDecodeHint(request.job, upright));
+  const probe = probePicture(new Uint8Array(await request.blob.slice(0, PROBE_HEAD_BYTES).arrayBuffer()));
+  if (!probe) return notImage;
+  const drawn = await renderOnCanvas(request.blob, probe, request.job);
+  // A Blob crosses to the page without a copy there; a large PNG copied on the page stalls it.
+  if (drawn) return { id: request.id, width: drawn.width, height: drawn.height, blob: drawn.blob };
+  const decoded = await decodePictureBlob(codec, request.blob, quickHintFor(request.job));
+  if (!decoded) return notImage;
   const result = await runQuickRenderJob(
-    photo,
+    decoded.image,
     request.job,
     codec,
     () => (glyphs ??= new CanvasGlyphSource()),
-    upright ?? photo,
+    decoded.probe.upright ?? decoded.image,
   );
-  // A Blob crosses to the page without a copy there; a large PNG copied on the page stalls it.
   return {
     id: request.id,
     width: result.width,

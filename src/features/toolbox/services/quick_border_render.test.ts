@@ -8,9 +8,12 @@ import {
   type QuickBorderSettings,
 } from '../models/quick_border_model';
 import {
+  borderPixels,
   fillRoundedBorder,
   insideRoundedRect,
+  paintRingRegion,
   renderQuickBorder,
+  ringCurvedRows,
   roundedRowSpan,
 } from './quick_border_render';
 
@@ -49,24 +52,69 @@ describe('ring point test', () => {
 });
 
 describe('border rendering', () => {
+  // Photos 360 pixels along their longer side: one unit is one pixel.
   it('starting settings: a 24 px opaque white square frame around the unchanged photo', () => {
-    const out = renderQuickBorder(photo(30, 20), initialBorderSettings);
-    expect([out.width, out.height, out.channels]).toEqual([78, 68, 4]);
+    const out = renderQuickBorder(photo(360, 20), initialBorderSettings);
+    expect([out.width, out.height, out.channels]).toEqual([408, 68, 4]);
     expect(px(out, 0, 0)).toEqual([255, 255, 255, 255]);
     expect(px(out, 23, 40)).toEqual([255, 255, 255, 255]);
     expect(px(out, 24, 24)).toEqual([10, 120, 200, 255]);
-    expect(px(out, 77, 67)).toEqual([255, 255, 255, 255]);
+    expect(px(out, 407, 67)).toEqual([255, 255, 255, 255]);
+  });
+
+  // A 24 px border was a speck on a camera photo: the sizes count in units of the picture.
+  it.each([
+    [720, 540, 48, 80, 20],
+    [90, 360, 24, 40, 10],
+    [4000, 3000, 267, 444, 111],
+  ])('on a %i × %i photo the width, radii are scaled to %i, %i, %i px', (w, h, bw, r, ri) => {
+    const s = border({ borderWidth: 24, borderCornerRadius: 40, imageCornerRadius: 10, dashLength: 18 });
+    expect(borderPixels(s, w, h)).toMatchObject({
+      borderWidth: bw,
+      borderRadius: r,
+      imageRadius: ri,
+      dashLength: 18,
+    });
+  });
+
+  it('a band of the canvas painted alone matches the whole painted at once', () => {
+    const paint = {
+      borderWidth: 9,
+      radius: 14,
+      dashed: true,
+      dashLength: 5,
+      dashGap: 3,
+      useGradient: true,
+      solid: 0,
+      start: 0xffff0000,
+      end: 0x800000ff,
+      angle: 30,
+    };
+    const whole = createImage(50, 40, 4);
+    fillRoundedBorder(whole, paint);
+    for (const [rx, ry, rw, rh] of [
+      [0, 0, 50, ringCurvedRows(50, 40, paint)],
+      [0, 30, 50, 10],
+      [41, 12, 9, 16],
+    ]) {
+      const band = new Uint8Array(rw * rh * 4);
+      paintRingRegion(band, 50, 40, paint, rx, ry, rw, rh);
+      for (let y = 0; y < rh; y++)
+        expect(Array.from(band.subarray(y * rw * 4, (y + 1) * rw * 4))).toEqual(
+          Array.from(whole.data.subarray(((ry + y) * 50 + rx) * 4, ((ry + y) * 50 + rx + rw) * 4)),
+        );
+    }
   });
 
   it('width 0 leaves only the photo, its corners rounded and transparent', () => {
-    const out = renderQuickBorder(photo(40, 30), border({ borderWidth: 0, imageCornerRadius: 10 }));
-    expect([out.width, out.height]).toEqual([40, 30]);
+    const out = renderQuickBorder(photo(360, 30), border({ borderWidth: 0, imageCornerRadius: 10 }));
+    expect([out.width, out.height]).toEqual([360, 30]);
     expect(px(out, 0, 0)[3]).toBe(0);
     expect(px(out, 20, 15)).toEqual([10, 120, 200, 255]);
   });
 
   it('outer radius 40 and width 24: transparent outer corners, the hole rounded by 16', () => {
-    const out = renderQuickBorder(photo(100, 100), border({ borderCornerRadius: 40 }));
+    const out = renderQuickBorder(photo(100, 360), border({ borderCornerRadius: 40 }));
     expect(px(out, 0, 0)[3]).toBe(0);
     expect(px(out, 5, 5)[3]).toBe(0);
     expect(px(out, 74, 0)).toEqual([255, 255, 255, 255]);
@@ -122,19 +170,19 @@ describe('border rendering', () => {
   it('keeps a half-transparent ring colour in the PNG and clears the gaps', async () => {
     const codec = new NodeImageCodec();
     const out = renderQuickBorder(
-      photo(20, 20),
+      photo(360, 20),
       border({ borderWidth: 8, borderColor: 0x80ff0000, dashedBorder: true, dashLength: 4, dashGap: 4 }),
     );
     const back = await codec.decode(await codec.encodePng(out));
-    expect([back.width, back.height, back.channels]).toEqual([36, 36, 4]);
+    expect([back.width, back.height, back.channels]).toEqual([376, 36, 4]);
     expect(px(back, 0, 0)).toEqual([255, 0, 0, 128]);
     expect(px(back, 4, 0)[3]).toBe(0);
   });
 
   it('limits the image corner radius to half the photo width', () => {
-    const out = renderQuickBorder(photo(20, 60), border({ borderWidth: 0, imageCornerRadius: 500 }));
-    expect(px(out, 10, 30)[3]).toBe(255);
-    expect(px(out, 0, 30)[3]).toBe(255);
+    const out = renderQuickBorder(photo(20, 360), border({ borderWidth: 0, imageCornerRadius: 500 }));
+    expect(px(out, 10, 180)[3]).toBe(255);
+    expect(px(out, 0, 180)[3]).toBe(255);
     expect(px(out, 0, 0)[3]).toBe(0);
   });
 });

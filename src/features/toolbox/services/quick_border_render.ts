@@ -2,6 +2,7 @@ import { compositeOver, roundCorners } from '../../../platform/raster/core/compo
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { gradientLine, type QuickBorderSettings } from '../models/quick_border_model';
+import { quickUnitScale } from '../models/quick_units';
 
 export interface RingPaint {
   readonly borderWidth: number;
@@ -66,8 +67,33 @@ export function roundedRowSpan(width: number, height: number, radius: number, y:
  * each pixel; everything else becomes transparent.
  */
 export function fillRoundedBorder(canvas: RasterImage, p: RingPaint): void {
-  const { width: W, height: H, data } = canvas;
   if (canvas.channels !== 4) throw new Error('The ring needs an RGBA canvas');
+  paintRingRegion(canvas.data, canvas.width, canvas.height, p, 0, 0, canvas.width, canvas.height);
+}
+
+/** The rows at the top and at the bottom where a corner of the ring curves; the rest are straight. */
+export function ringCurvedRows(W: number, H: number, p: RingPaint): number {
+  const m = Math.min(W, H);
+  const Ro = clamp(p.radius, 0, truncDiv(m, 2));
+  const e = clamp(p.borderWidth, 0, m);
+  const Rin = clamp(p.radius - e, 0, truncDiv(Math.min(clamp(W - 2 * e, 1, W), clamp(H - 2 * e, 1, H)), 2));
+  return Math.min(H, Math.max(Ro, e + Rin) + 1);
+}
+
+/**
+ * `fillRoundedBorder` for the region (rx, ry, rw, rh) of a W × H canvas, written into `data`,
+ * an RGBA buffer of the region alone.
+ */
+export function paintRingRegion(
+  data: Uint8Array | Uint8ClampedArray,
+  W: number,
+  H: number,
+  p: RingPaint,
+  rx: number,
+  ry: number,
+  rw: number,
+  rh: number,
+): void {
   const m = Math.min(W, H);
   const Ro = clamp(p.radius, 0, truncDiv(m, 2));
   const e = clamp(p.borderWidth, 0, m);
@@ -75,70 +101,118 @@ export function fillRoundedBorder(canvas: RasterImage, p: RingPaint): void {
   const hi = clamp(H - 2 * e, 1, H);
   const Rin = clamp(p.radius - e, 0, truncDiv(Math.min(wi, hi), 2));
   const P = clamp(p.dashLength + p.dashGap, 1, 10000);
+  const D = p.dashLength;
   const g = gradientLine(p.angle, W, H);
   const chan = (c: number, shift: number) => (c >>> shift) & 0xff;
+  const [r0, g0, b0, a0] = [chan(p.start, 16), chan(p.start, 8), chan(p.start, 0), chan(p.start, 24)];
+  const dr = chan(p.end, 16) - r0;
+  const dg = chan(p.end, 8) - g0;
+  const db = chan(p.end, 0) - b0;
+  const da = chan(p.end, 24) - a0;
   const solid = [chan(p.solid, 16), chan(p.solid, 8), chan(p.solid, 0), chan(p.solid, 24)];
-  const s0 = [chan(p.start, 16), chan(p.start, 8), chan(p.start, 0), chan(p.start, 24)];
-  const d0 = [0, 1, 2, 3].map(
-    (k) => [chan(p.end, 16), chan(p.end, 8), chan(p.end, 0), chan(p.end, 24)][k] - s0[k],
-  );
   const fx = g.vector.x / g.lengthSquared;
   const fy = g.vector.y / g.lengthSquared;
+  const rowLen = rw * 4;
   const paint = (row: number, from: number, to: number, y: number) => {
-    for (let x = from; x < to; x++) {
-      const i = row + x * 4;
-      if (p.dashed && (x + y) % P >= p.dashLength) {
+    let phase = (((from + y) % P) + P) % P;
+    const fRow = (0 - g.begin.x) * fx + (y - g.begin.y) * fy;
+    for (let x = from; x < to; x++, phase = phase + 1 === P ? 0 : phase + 1) {
+      const i = row + (x - rx) * 4;
+      if (p.dashed && phase >= D) {
         data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
-        continue;
-      }
-      if (!p.useGradient) {
+      } else if (!p.useGradient) {
         data[i] = solid[0];
         data[i + 1] = solid[1];
         data[i + 2] = solid[2];
         data[i + 3] = solid[3];
-        continue;
+      } else {
+        let f = fRow + x * fx;
+        f = f < 0 ? 0 : f > 1 ? 1 : f;
+        // Each channel lies between its two ends, so rounding half up is rounding half away.
+        data[i] = Math.floor(r0 + dr * f + 0.5);
+        data[i + 1] = Math.floor(g0 + dg * f + 0.5);
+        data[i + 2] = Math.floor(b0 + db * f + 0.5);
+        data[i + 3] = Math.floor(a0 + da * f + 0.5);
       }
-      const f = clamp((x - g.begin.x) * fx + (y - g.begin.y) * fy, 0, 1);
-      for (let k = 0; k < 4; k++) data[i + k] = clamp(roundHalfAway(s0[k] + d0[k] * f), 0, 255);
     }
   };
-  for (let y = 0; y < H; y++) {
-    const row = y * W * 4;
+  const x0 = rx;
+  const x1 = rx + rw;
+  const span = (from: number, to: number, y: number, row: number) => {
+    const a = Math.max(from, x0);
+    const b = Math.min(to, x1);
+    if (a < b) paint(row, a, b, y);
+  };
+  const clear = (from: number, to: number, row: number) => {
+    const a = Math.max(from, x0);
+    const b = Math.min(to, x1);
+    if (a < b) data.fill(0, row + (a - rx) * 4, row + (b - rx) * 4);
+  };
+  for (let y = ry; y < ry + rh; y++) {
+    const row = (y - ry) * rowLen;
     const [o0, o1] = roundedRowSpan(W, H, Ro, y);
     let [h0, h1] = roundedRowSpan(wi, hi, Rin, y - e);
     h0 += e;
     h1 += e;
     if (h0 >= h1) h0 = h1 = o1;
-    data.fill(0, row, row + o0 * 4);
-    data.fill(0, row + o1 * 4, row + W * 4);
+    clear(0, o0, row);
+    clear(o1, W, row);
     const a0 = Math.max(o0, Math.min(h0, o1));
     const a1 = Math.min(o1, Math.max(h1, o0));
-    paint(row, o0, a0, y);
-    if (a1 > a0) data.fill(0, row + a0 * 4, row + a1 * 4);
-    paint(row, Math.max(a1, a0), o1, y);
+    span(o0, a0, y, row);
+    if (a1 > a0) clear(a0, a1, row);
+    span(Math.max(a1, a0), o1, y, row);
   }
 }
 
-/** The saved picture: the photo, its corners rounded, inside the painted ring on a transparent canvas. */
-export function renderQuickBorder(photo: RasterImage, s: QuickBorderSettings): RasterImage {
-  const w = photo.width;
-  const h = photo.height;
-  const bw = clamp(roundHalfAway(s.borderWidth), 0, 300);
-  const R = clamp(roundHalfAway(s.borderCornerRadius), 0, truncDiv(w + 2 * bw, 2));
-  const Ri = clamp(roundHalfAway(s.imageCornerRadius), 0, truncDiv(w, 2));
-  const canvas = createImage(w + 2 * bw, h + 2 * bw, 4);
-  fillRoundedBorder(canvas, {
+/** The ring and corners in pixels of a w × h photo. */
+export interface BorderPixels {
+  readonly borderWidth: number;
+  readonly borderRadius: number;
+  readonly imageRadius: number;
+  readonly dashLength: number;
+  readonly dashGap: number;
+}
+
+/**
+ * The border's width and radii count in units of the photo shown 360 units along its longer
+ * side, so the file is the preview enlarged; the dash pattern stays in pixels.
+ */
+export function borderPixels(s: QuickBorderSettings, w: number, h: number): BorderPixels {
+  const u = quickUnitScale(w, h);
+  const bw = roundHalfAway(clamp(roundHalfAway(s.borderWidth), 0, 300) * u);
+  return {
     borderWidth: bw,
-    radius: R,
-    dashed: s.dashedBorder,
+    borderRadius: clamp(roundHalfAway(s.borderCornerRadius * u), 0, truncDiv(w + 2 * bw, 2)),
+    imageRadius: clamp(roundHalfAway(s.imageCornerRadius * u), 0, truncDiv(w, 2)),
     dashLength: clamp(roundHalfAway(s.dashLength), 2, 200),
     dashGap: clamp(roundHalfAway(s.dashGap), 1, 200),
+  };
+}
+
+/** What `fillRoundedBorder` paints for these settings on a w × h photo. */
+export function ringPaint(s: QuickBorderSettings, px: BorderPixels): RingPaint {
+  return {
+    borderWidth: px.borderWidth,
+    radius: px.borderRadius,
+    dashed: s.dashedBorder,
+    dashLength: px.dashLength,
+    dashGap: px.dashGap,
     useGradient: s.useGradient,
     solid: s.borderColor,
     start: s.gradientStartColor,
     end: s.gradientEndColor,
     angle: s.gradientAngle,
-  });
+  };
+}
+
+/** The saved picture: the photo, its corners rounded, inside the painted ring on a transparent canvas. */
+export function renderQuickBorder(photo: RasterImage, s: QuickBorderSettings): RasterImage {
+  const px = borderPixels(s, photo.width, photo.height);
+  const bw = px.borderWidth;
+  const canvas = createImage(photo.width + 2 * bw, photo.height + 2 * bw, 4);
+  fillRoundedBorder(canvas, ringPaint(s, px));
+  const Ri = px.imageRadius;
   compositeOver(canvas, Ri > 0 ? roundCorners(photo, Ri) : photo, bw, bw);
   return canvas;
 }

@@ -70,6 +70,34 @@ describe('caption layout', () => {
     expect(layout.chars.map((c) => c.x)).toEqual([4, 32, 60]);
   });
 
+  // Code units split an emoji or a flag into two broken halves.
+  it.each([
+    ['a😀b', ['a', '😀', 'b'], [4, 18, 46]],
+    ['🇨🇳!', ['🇨🇳', '!'], [4, 32]],
+    ['👍🏽e\u0301', ['👍🏽', 'e\u0301'], [4, 32]],
+  ])('%s is laid out by grapheme clusters, an emoji two narrow advances wide', (line, chars, xs) => {
+    const layout = layoutCaptionLine(line, 24, 0);
+    expect(layout.chars.map((c) => c.char)).toEqual(chars);
+    expect(layout.chars.map((c) => c.x)).toEqual(xs);
+  });
+
+  it('letter spacing applies between clusters', () => {
+    expect(layoutCaptionLine('a😀b', 24, 3).chars.map((c) => c.x)).toEqual([4, 21, 52]);
+  });
+
+  // A right-to-left run drawn one code unit at a time reads backwards.
+  it.each([
+    ['ab שלום עולם cd', 'a|b| |שלום עולם| |c|d'],
+    ['שלום ab', 'a|b|שלום '],
+    ['مرحبا 12!', '!|1|2|مرحبا '],
+  ])('%s keeps right-to-left runs whole, in the order they show', (line, items) => {
+    const layout = layoutCaptionLine(line, 24, 0);
+    expect(layout.chars.map((c) => c.char).join('|')).toBe(items);
+    for (const c of layout.chars) if (/[\u0590-\u08ff]/.test(c.char)) expect(c.rtl).toBe(true);
+    const last = layout.chars[layout.chars.length - 1];
+    expect(last.x + last.width).toBe(layout.endX);
+  });
+
   it.each([
     [14, 1, 16],
     [48, 2.2, 106],
@@ -81,8 +109,9 @@ describe('caption layout', () => {
 
 describe('caption drawing', () => {
   it('draws Chinese glyphs with a real font, 4 px right of and below the anchor', async () => {
+    // A photo 360 pixels along its longer side: one unit is one pixel.
     const out = await renderQuickCaption(
-      grey(200, 100),
+      grey(360, 100),
       { text: '你好', anchor: { dx: 0, dy: 0 }, style: style() },
       glyphs,
     );
@@ -108,7 +137,7 @@ describe('caption drawing', () => {
   it('an empty middle line keeps the third line two line heights down', async () => {
     const text = 'H\n \nH';
     const out = await renderQuickCaption(
-      grey(80, 200),
+      grey(80, 360),
       { text, anchor: { dx: 0, dy: 0 }, style: style({ lineSpacing: 2 }) },
       glyphs,
     );
@@ -142,7 +171,7 @@ describe('caption drawing', () => {
 
   it('a turned line turns about the centre of its unturned canvas', () => {
     const at = (rotation: number) => {
-      const img = grey(600, 300);
+      const img = grey(360, 300);
       drawCaption(
         img,
         { text: '你好，世界', anchor: { dx: 0.15, dy: 0.4 }, style: style({ fontSize: 40, rotation }) },
@@ -151,7 +180,7 @@ describe('caption drawing', () => {
       return inkBox(img)!;
     };
     const layout = layoutCaptionLine('你好，世界', 40, 0);
-    const cx = 90 + layout.width / 2;
+    const cx = 54 + layout.width / 2;
     const cy = 120 + layout.height / 2;
     const flat = at(0);
     const half = at(180);
@@ -160,6 +189,53 @@ describe('caption drawing', () => {
     const quarter = at(90);
     expect(quarter.y1 - quarter.y0).toBeGreaterThan(quarter.x1 - quarter.x0);
     expect(at(0.0005)).toEqual(flat);
+  });
+});
+
+describe('clusters and right-to-left runs on the photo', () => {
+  const ink = (img: RasterImage, x0: number, x1: number) => {
+    let n = 0;
+    for (let y = 0; y < img.height; y++)
+      for (let x = x0; x < x1; x++) if (img.data[(y * img.width + x) * 4 + 3] > 100) n++;
+    return n;
+  };
+
+  // Drawn one code unit at a time, an emoji was two lone halves that draw nothing.
+  it('an emoji is drawn whole, one glyph over two narrow advances', async () => {
+    await glyphs.prepare(captionChars('😀'), 24);
+    const line = paintCaptionLine('😀', style(), glyphs);
+    expect(ink(line, 0, line.width)).toBeGreaterThan(100);
+    expect(ink(line, 4 + 14, line.width)).toBeGreaterThan(10);
+  });
+
+  // Drawn one code unit at a time, a Hebrew word reads backwards.
+  it('a right-to-left run is shaped by the platform: its last letter shows first', async () => {
+    await glyphs.prepare([...captionChars('אב'), 'א', 'ב'], 24);
+    const word = paintCaptionLine('אב', style(), glyphs);
+    const columns = (img: RasterImage, n: number) =>
+      Array.from({ length: img.height * n }, (_, k) => img.data[(Math.trunc(k / n) * img.width + (k % n)) * 4 + 3]);
+    const last = paintCaptionLine('ב', style(), glyphs);
+    const first = paintCaptionLine('א', style(), glyphs);
+    const n = 4 + 10;
+    const diff = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0);
+    expect(diff(columns(word, n), columns(last, n))).toBeLessThan(diff(columns(word, n), columns(first, n)) / 4);
+  });
+
+  it('sizes count in units: on a photo twice as large the caption is twice as large', async () => {
+    const box = async (w: number, h: number) => {
+      const out = await renderQuickCaption(
+        grey(w, h),
+        { text: '你好', anchor: { dx: 0.1, dy: 0.1 }, style: style() },
+        glyphs,
+      );
+      return inkBox(out)!;
+    };
+    const small = await box(360, 240);
+    const large = await box(720, 480);
+    const ws = small.x1 - small.x0;
+    const wl = large.x1 - large.x0;
+    expect(Math.abs(wl - 2 * ws)).toBeLessThanOrEqual(3);
+    expect(Math.abs(large.x0 - 2 * small.x0)).toBeLessThanOrEqual(2);
   });
 });
 

@@ -11,8 +11,10 @@ import {
   captionLines,
   layoutCaptionLine,
   rotatedBoxSize,
+  type CaptionLineLayout,
   type QuickTextStyle,
 } from '../models/quick_text_model';
+import { quickUnitScale } from '../models/quick_units';
 
 export interface CaptionRenderInput {
   readonly text: string;
@@ -81,54 +83,76 @@ export function rotateNearest(src: RasterImage, degrees: number): RasterImage {
   return out;
 }
 
-/** One styled line on its own transparent canvas, before any rotation. */
-export function paintCaptionLine(line: string, style: QuickTextStyle, glyphs: GlyphSource): RasterImage {
+/**
+ * One styled line on its own transparent canvas, before any rotation: the line laid out in units
+ * and drawn at `unit` pixels per unit.
+ */
+export function paintCaptionLine(
+  line: string,
+  style: QuickTextStyle,
+  glyphs: GlyphSource,
+  unit = 1,
+): RasterImage {
   const size = style.fontSize;
-  const px = captionFontPx(size);
+  const px = captionFontPx(size, unit);
   const layout = layoutCaptionLine(line, size, style.letterSpacing);
-  const canvas = createImage(layout.width, layout.height, 4);
+  const at = (v: number) => roundHalfAway(v * unit);
+  const canvas = createImage(Math.ceil(layout.width * unit), Math.ceil(layout.height * unit), 4);
   const s = style.enableItalic ? 2 : 0;
   for (const { char, x } of layout.chars) {
     const mask = glyphs.glyph(char, px);
     if (!mask) continue;
-    if (style.enableShadow) drawGlyph(canvas, mask, x + s + 2, 6, style.shadowColor);
+    if (style.enableShadow) drawGlyph(canvas, mask, at(x + s + 2), at(6), style.shadowColor);
     if (style.enableStroke) {
       for (let i = -1; i <= 1; i++) {
         for (let j = -1; j <= 1; j++) {
-          if (i !== 0 || j !== 0) drawGlyph(canvas, mask, x + s + i, 4 + j, style.strokeColor);
+          if (i !== 0 || j !== 0) drawGlyph(canvas, mask, at(x + s + i), at(4 + j), style.strokeColor);
         }
       }
     }
-    if (style.enableBold) drawGlyph(canvas, mask, x + s + 1, 4, style.textColor);
-    drawGlyph(canvas, mask, x + s, 4, style.textColor);
+    if (style.enableBold) drawGlyph(canvas, mask, at(x + s + 1), at(4), style.textColor);
+    drawGlyph(canvas, mask, at(x + s), at(4), style.textColor);
   }
-  if (style.enableUnderline && style.textColor >>> 24 !== 0) {
-    const uy = roundHalfAway(size * 1.05) + 4;
-    if (uy >= 0 && uy < layout.height) {
-      const xe = clamp(layout.endX - 2, 4, layout.width - 1);
-      const c = style.textColor;
-      drawLine(canvas, 4, uy, xe, uy, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, (c >>> 24) & 0xff);
-    }
+  const underline = captionUnderline(layout, style);
+  if (underline) {
+    const c = style.textColor;
+    const y0 = at(underline.y);
+    for (let y = y0; y < Math.min(canvas.height, y0 + Math.max(1, at(1))); y++)
+      drawLine(canvas, at(4), y, at(underline.xe), y, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, c >>> 24);
   }
   return canvas;
 }
 
-/** Every character the caption draws, for `GlyphSource.prepare`. */
-export const captionChars = (text: string): Set<string> => new Set(captionLines(text).join(''));
+/** The underline's row and last column in units, or null when none is drawn. */
+export function captionUnderline(
+  layout: CaptionLineLayout,
+  style: QuickTextStyle,
+): { readonly y: number; readonly xe: number } | null {
+  if (!style.enableUnderline || style.textColor >>> 24 === 0) return null;
+  const y = roundHalfAway(style.fontSize * 1.05) + 4;
+  if (y < 0 || y >= layout.height) return null;
+  return { y, xe: clamp(layout.endX - 2, 4, layout.width - 1) };
+}
+
+/** Every item the caption draws (clusters and right-to-left runs), for `GlyphSource.prepare`. */
+export const captionChars = (text: string): Set<string> =>
+  new Set(captionLines(text).flatMap((line) => layoutCaptionLine(line, 24, 0).chars.map((c) => c.char)));
 
 /**
- * Draws the caption on `photo` in place. A turned line keeps its centre where the unturned line's
- * centre was, which is where the page shows it.
+ * Draws the caption on `photo` in place, its sizes in units of the photo shown 360 units along
+ * its longer side. A turned line keeps its centre where the unturned line's centre was, which
+ * is where the page shows it.
  */
 export function drawCaption(photo: RasterImage, input: CaptionRenderInput, glyphs: GlyphSource): void {
   const { style } = input;
+  const unit = quickUnitScale(photo.width, photo.height);
   const anchor = captionAnchorPixel(input.anchor, photo.width, photo.height);
-  const L = captionLineHeight(style.fontSize, style.lineSpacing);
+  const L = captionLineHeight(style.fontSize, style.lineSpacing) * unit;
   captionLines(input.text).forEach((line, i) => {
     if (line === '') return;
-    let canvas = paintCaptionLine(line, style, glyphs);
+    let canvas = paintCaptionLine(line, style, glyphs, unit);
     let x = anchor.x;
-    let y = anchor.y + L * i;
+    let y = roundHalfAway(anchor.y + L * i);
     if (Math.abs(style.rotation) > 0.001) {
       const turned = rotateNearest(canvas, style.rotation);
       x += Math.trunc((canvas.width - turned.width) / 2);
@@ -145,7 +169,8 @@ export async function renderQuickCaption(
   input: CaptionRenderInput,
   glyphs: GlyphSource,
 ): Promise<RasterImage> {
-  await glyphs.prepare(captionChars(input.text), captionFontPx(input.style.fontSize));
+  const unit = quickUnitScale(photo.width, photo.height);
+  await glyphs.prepare(captionChars(input.text), captionFontPx(input.style.fontSize, unit));
   const copy: RasterImage = { ...photo, data: photo.data.slice() };
   drawCaption(copy, input, glyphs);
   return copy;

@@ -1,7 +1,9 @@
 import type { FileStore } from '../../../platform/fs/file_store';
-import { sniffImageFormat } from '../../../platform/raster/core/decode_file';
+import {
+  decodePictureFileByContent,
+  type PictureProbe,
+} from '../../../platform/raster/core/decode_file';
 import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
-import { readImageHeader, uprightSize } from '../../../platform/raster/core/image_header';
 import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
 import { resizeAverage } from '../../../platform/raster/core/resize';
 import type { RasterImage } from '../../../platform/raster/core/raster_image';
@@ -63,12 +65,6 @@ export function quickDecodeHint(job: QuickRenderJob, upright: Size | null): Deco
   const scale = Math.max(s.outputWidth / rect.width, s.outputHeight / rect.height);
   if (scale >= 1) return undefined;
   return { minWidth: Math.ceil(upright.width * scale), minHeight: Math.ceil(upright.height * scale) };
-}
-
-/** The upright size a file's header gives, or null. */
-export function quickHeaderSize(head: Uint8Array): Size | null {
-  const header = readImageHeader(head);
-  return header ? uprightSize(header) : null;
 }
 
 /** A rectangle of the full-size working image mapped onto a reduced decode of it. */
@@ -149,6 +145,12 @@ export interface DecodedQuickPhoto {
   readonly upright: Size | null;
 }
 
+/** The decode size a job needs, for `decodePictureFileByContent` and `decodePictureBlob`. */
+export const quickHintFor =
+  (job?: QuickRenderJob) =>
+  (probe: PictureProbe): DecodeHint | undefined =>
+    job && quickDecodeHint(job, probe.upright);
+
 /**
  * Reads and decodes a photo by its content, reduced as far as the job allows; null when the file
  * is missing or is not an image.
@@ -159,18 +161,8 @@ export async function decodeQuickPhoto(
   path: string,
   job?: QuickRenderJob,
 ): Promise<DecodedQuickPhoto | null> {
-  if (!(await fileStore.exists(path))) return null;
-  if (codec.decodeBlob) {
-    const blob = await fileStore.readBlob(path);
-    const head = new Uint8Array(await blob.slice(0, 65536).arrayBuffer());
-    if (sniffImageFormat(head) === null) return null;
-    const upright = quickHeaderSize(head);
-    return { photo: await codec.decodeBlob(blob, job && quickDecodeHint(job, upright)), upright };
-  }
-  const bytes = await fileStore.readBytes(path);
-  if (sniffImageFormat(bytes.subarray(0, 16)) === null) return null;
-  const upright = quickHeaderSize(bytes);
-  return { photo: await codec.decode(bytes, job && quickDecodeHint(job, upright)), upright };
+  const decoded = await decodePictureFileByContent(codec, fileStore, path, quickHintFor(job));
+  return decoded && { photo: decoded.image, upright: decoded.probe.upright };
 }
 
 /** What the pages ask of the renderer: in the browser a worker answers. */

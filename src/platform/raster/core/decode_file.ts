@@ -1,6 +1,7 @@
 import type { FileStore } from '../../fs/file_store';
 import { extensionOf } from '../../fs/file_store';
 import type { DecodeHint, ImageCodec } from './image_codec';
+import { readImageHeader, uprightSize, type ImageHeader } from './image_header';
 import type { RasterImage } from './raster_image';
 
 export type ImageFormat = 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
@@ -92,4 +93,69 @@ export async function decodePictureFile(
 export async function checkPictureDecodes(codec: ImageCodec, name: string, bytes: Uint8Array): Promise<void> {
   checkDecodable(name, bytes.subarray(0, 16), bytes.length);
   await codec.decode(bytes, { minWidth: 1, minHeight: 1 });
+}
+
+/** What a picture's first bytes tell when it is chosen by its content. */
+export interface PictureProbe {
+  readonly format: ImageFormat;
+  readonly header: ImageHeader | null;
+  /** The upright size (EXIF orientation applied), when the header tells it. */
+  readonly upright: { readonly width: number; readonly height: number } | null;
+}
+
+/** The first bytes the probe reads; headers past them leave the size unknown. */
+export const PROBE_HEAD_BYTES = 65536;
+
+/** The picture a file's head shows by its content, or null when it is no image a decoder knows. */
+export function probePicture(head: Uint8Array): PictureProbe | null {
+  const format = sniffImageFormat(head);
+  if (format === null) return null;
+  const header = readImageHeader(head);
+  return { format, header, upright: header ? uprightSize(header) : null };
+}
+
+export interface DecodedPicture {
+  readonly image: RasterImage;
+  readonly probe: PictureProbe;
+}
+
+/**
+ * Decodes a picture chosen by its content (the quick tools, whose photos may carry any name):
+ * null when the data is no image a decoder knows; data that looks like one but cannot be read
+ * fails with the decoder's error. `hintFor` sizes the decode from the header.
+ */
+export async function decodePictureBlob(
+  codec: ImageCodec,
+  blob: Blob,
+  hintFor?: (probe: PictureProbe) => DecodeHint | undefined,
+): Promise<DecodedPicture | null> {
+  const probe = probePicture(new Uint8Array(await blob.slice(0, PROBE_HEAD_BYTES).arrayBuffer()));
+  if (!probe) return null;
+  const hint = hintFor?.(probe);
+  if (codec.decodeBlob) return { image: await codec.decodeBlob(blob, hint), probe };
+  return { image: await codec.decode(new Uint8Array(await blob.arrayBuffer()), hint), probe };
+}
+
+/**
+ * `decodePictureBlob` for a stored file: null when the file is missing or is no image. A read
+ * error is raised.
+ */
+export async function decodePictureFileByContent(
+  codec: ImageCodec,
+  fileStore: FileStore,
+  path: string,
+  hintFor?: (probe: PictureProbe) => DecodeHint | undefined,
+): Promise<DecodedPicture | null> {
+  if (!(await fileStore.exists(path))) return null;
+  if (codec.decodeBlob) return decodePictureBlob(codec, await fileStore.readBlob(path), hintFor);
+  const probe = probePicture(await fileStore.readHead(path, PROBE_HEAD_BYTES));
+  if (!probe) return null;
+  const hint = hintFor?.(probe);
+  const bytes = await fileStore.readBytes(path);
+  const local = fileStore.localPath(path);
+  const image =
+    codec.decodeLocalFile && local !== null
+      ? await codec.decodeLocalFile(local, bytes, hint)
+      : await codec.decode(bytes, hint);
+  return { image, probe };
 }

@@ -1,0 +1,213 @@
+/// <reference lib="webworker" />
+// The quick tools' saves drawn on a canvas in the worker: the photo decoded straight onto the
+// output surface and encoded from it, so the pixels never pass through script.
+import { typedBlob } from '../../../platform/raster/blob_header';
+import {
+  chromiumCanvasLimits,
+  fitsCanvas,
+  jpegDecodeScale,
+  reducedSize,
+} from '../../../platform/raster/core/codec_rules';
+import type { PictureProbe } from '../../../platform/raster/core/decode_file';
+import type { DecodeHint } from '../../../platform/raster/core/image_codec';
+import { CAPTION_FONT_FAMILY } from '../../../platform/text/glyph_source';
+import { argbToCss } from '../../../utils/color_text';
+import { saveCropRect, viewportSize, workingSize, type Size } from '../models/quick_crop_model';
+import {
+  captionAnchorPixel,
+  captionLineHeight,
+  captionLines,
+  layoutCaptionLine,
+} from '../models/quick_text_model';
+import { quickUnitScale } from '../models/quick_units';
+import { borderPixels, paintRingRegion, ringCurvedRows, ringPaint } from '../services/quick_border_render';
+import { captionUnderline, type CaptionRenderInput } from '../services/quick_caption_render';
+import { QUICK_JPEG_QUALITY, quickDecodeHint, type QuickRenderJob } from '../services/quick_render_job';
+import type { QuickBorderSettings } from '../models/quick_border_model';
+
+export interface CanvasRendered {
+  readonly blob: Blob;
+  readonly width: number;
+  readonly height: number;
+}
+
+type Ctx = OffscreenCanvasRenderingContext2D;
+type Drawable = ImageBitmap | VideoFrame;
+
+interface Photo {
+  readonly source: Drawable;
+  /** The upright size it is drawn at. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The photo upright, as small as the hint allows: JPEG through ImageDecoder at an n/8 scale. */
+async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint): Promise<Photo> {
+  const { header, upright } = probe;
+  if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
+    const target = reducedSize(upright.width, upright.height, hint);
+    const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', ...jpegDecodeScale(header, target) });
+    try {
+      const { image } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
+      // The frame is upright when drawn (its rotation applies).
+      return { source: image, width: image.displayWidth, height: image.displayHeight };
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(typedBlob(blob, header), { imageOrientation: 'from-image' });
+  return { source: bitmap, width: bitmap.width, height: bitmap.height };
+}
+
+function context(canvas: OffscreenCanvas, alpha: boolean): Ctx {
+  const ctx = canvas.getContext('2d', { alpha });
+  if (!ctx) throw new Error('2D canvas unavailable');
+  ctx.imageSmoothingQuality = 'high';
+  return ctx;
+}
+
+async function encode(canvas: OffscreenCanvas, png: boolean): Promise<CanvasRendered> {
+  try {
+    const blob = await canvas.convertToBlob(
+      png ? { type: 'image/png' } : { type: 'image/jpeg', quality: QUICK_JPEG_QUALITY / 100 },
+    );
+    return { blob, width: canvas.width, height: canvas.height };
+  } finally {
+    canvas.width = canvas.height = 1;
+  }
+}
+
+/** The crop: the cut of the turned, mirrored photo drawn once at the output size. */
+async function renderCrop(photo: Photo, job: Extract<QuickRenderJob, { kind: 'crop' }>, full: Size) {
+  const s = job.settings;
+  const turns = s.rotationQuarterTurns & 3;
+  const work = workingSize(full, turns);
+  const rect = saveCropRect(s, work, viewportSize(s, job.viewportSide));
+  const canvas = new OffscreenCanvas(s.outputWidth, s.outputHeight);
+  const ctx = context(canvas, false);
+  // Output ← working image ← upright photo, all in the full photo's pixels.
+  ctx.scale(s.outputWidth / rect.width, s.outputHeight / rect.height);
+  ctx.translate(-rect.x, -rect.y);
+  if (s.flipHorizontal) ctx.transform(-1, 0, 0, 1, work.width, 0);
+  if (turns === 1) ctx.transform(0, 1, -1, 0, full.height, 0);
+  if (turns === 2) ctx.transform(-1, 0, 0, -1, full.width, full.height);
+  if (turns === 3) ctx.transform(0, -1, 1, 0, 0, full.width);
+  ctx.drawImage(photo.source, 0, 0, full.width, full.height);
+  return encode(canvas, false);
+}
+
+/** The border: the ring's bands set pixel by pixel, the photo drawn over them, clipped round. */
+async function renderBorder(photo: Photo, s: QuickBorderSettings) {
+  const { width: w, height: h } = photo;
+  const px = borderPixels(s, w, h);
+  const bw = px.borderWidth;
+  const W = w + 2 * bw;
+  const H = h + 2 * bw;
+  if (!fitsCanvas(W, H, chromiumCanvasLimits)) return null;
+  const canvas = new OffscreenCanvas(W, H);
+  const ctx = context(canvas, true);
+  const paint = ringPaint(s, px);
+  // Only the ring is painted; the hole's straight rows are left as the canvas starts, clear.
+  const t = Math.min(ringCurvedRows(W, H, paint), Math.ceil(H / 2));
+  const e = Math.min(bw, Math.floor(W / 2));
+  const regions: [number, number, number, number][] = [
+    [0, 0, W, t],
+    [0, H - t, W, t],
+  ];
+  if (H - 2 * t > 0 && e > 0) regions.push([0, t, e, H - 2 * t], [W - e, t, e, H - 2 * t]);
+  for (const [rx, ry, rw, rh] of regions) {
+    if (rw <= 0 || rh <= 0) continue;
+    const band = new ImageData(rw, rh);
+    paintRingRegion(band.data, W, H, paint, rx, ry, rw, rh);
+    ctx.putImageData(band, rx, ry);
+  }
+  ctx.save();
+  if (px.imageRadius > 0) {
+    ctx.beginPath();
+    ctx.roundRect(bw, bw, w, h, px.imageRadius);
+    ctx.clip();
+  }
+  ctx.drawImage(photo.source, bw, bw, w, h);
+  ctx.restore();
+  return encode(canvas, true);
+}
+
+/** The caption drawn on the photo by the platform's text, each line turned about its centre. */
+async function renderCaption(photo: Photo, input: CaptionRenderInput) {
+  const { width: W, height: H } = photo;
+  const canvas = new OffscreenCanvas(W, H);
+  const ctx = context(canvas, false);
+  ctx.drawImage(photo.source, 0, 0, W, H);
+  const { style } = input;
+  const unit = quickUnitScale(W, H);
+  const anchor = captionAnchorPixel(input.anchor, W, H);
+  const L = captionLineHeight(style.fontSize, style.lineSpacing);
+  const italic = style.enableItalic ? 2 : 0;
+  ctx.font = `${Math.max(1, Math.min(400, style.fontSize))}px ${CAPTION_FONT_FAMILY}`;
+  ctx.textBaseline = 'top';
+  const strikes: [number, number, number][] = [];
+  if (style.enableShadow) strikes.push([2, 6, style.shadowColor]);
+  if (style.enableStroke)
+    for (let i = -1; i <= 1; i++)
+      for (let j = -1; j <= 1; j++) if (i || j) strikes.push([i, 4 + j, style.strokeColor]);
+  if (style.enableBold) strikes.push([1, 4, style.textColor]);
+  strikes.push([0, 4, style.textColor]);
+  captionLines(input.text).forEach((line, n) => {
+    if (line === '') return;
+    const layout = layoutCaptionLine(line, style.fontSize, style.letterSpacing);
+    // Units from here on: the line's canvas at the anchor, turned about its centre.
+    ctx.setTransform(unit, 0, 0, unit, anchor.x, anchor.y + L * n * unit);
+    if (Math.abs(style.rotation) > 0.001) {
+      ctx.translate(layout.width / 2, layout.height / 2);
+      ctx.rotate((style.rotation * Math.PI) / 180);
+      ctx.translate(-layout.width / 2, -layout.height / 2);
+    }
+    for (const [dx, y, color] of strikes) {
+      if (color >>> 24 === 0) continue;
+      ctx.fillStyle = argbToCss(color);
+      for (const item of layout.chars) {
+        ctx.direction = item.rtl ? 'rtl' : 'ltr';
+        ctx.textAlign = 'left';
+        ctx.letterSpacing = item.rtl ? `${style.letterSpacing}px` : '0px';
+        ctx.fillText(item.char, item.x + italic + dx, y);
+      }
+    }
+    const underline = captionUnderline(layout, style);
+    if (underline) {
+      ctx.fillStyle = argbToCss(style.textColor);
+      ctx.fillRect(4, underline.y, underline.xe - 4 + 1, 1);
+    }
+  });
+  return encode(canvas, false);
+}
+
+/**
+ * Renders a job on a canvas; null where the canvas cannot hold the picture (the pixel layer then
+ * serves). `probe` is the photo's head, read by the one decode road.
+ */
+export async function renderOnCanvas(
+  blob: Blob,
+  probe: PictureProbe,
+  job: QuickRenderJob,
+): Promise<CanvasRendered | null> {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  if (job.kind === 'crop' && !probe.upright) return null;
+  const photo = await decodeDrawable(blob, probe, quickDecodeHint(job, probe.upright));
+  try {
+    if (!fitsCanvas(photo.width, photo.height, chromiumCanvasLimits)) return null;
+    switch (job.kind) {
+      case 'crop':
+        return await renderCrop(photo, job, probe.upright ?? photo);
+      case 'border':
+        return await renderBorder(photo, job.settings);
+      case 'text':
+        return await renderCaption(photo, job.input);
+      default: {
+        const never: never = job;
+        throw new Error(`Unknown job ${String(never)}`);
+      }
+    }
+  } finally {
+    photo.source.close();
+  }
+}
