@@ -113,18 +113,19 @@ test.describe('image border', () => {
     test.setTimeout(90_000);
     await startApp(page);
     const tool = await openTool(page, '图片边框');
-    await pickPhoto(page, tool, await solidJpeg('p.jpg', [40, 70, 220], 320, 240));
-    await expect(tool.getByTestId('quick-border-size')).toHaveText('实际尺寸：320 x 240');
+    await pickPhoto(page, tool, await solidJpeg('p.jpg', [40, 70, 220], 360, 270));
+    await expect(tool.getByTestId('quick-border-size')).toHaveText('实际尺寸：360 x 270');
     await nudgeSlider(tool.getByRole('slider', { name: /边框圆角/ }), 40);
     await expect(tool.getByText('边框圆角：40 px')).toBeVisible();
 
     const plain = await saveAndDownload(page, tool);
     await expectToast(page, '导出成功，已同步到系统相册');
     expect(plain.name).toMatch(/^border_\d+\.png$/);
-    expect([plain.meta.format, plain.width, plain.height]).toEqual(['png', 368, 288]);
+    // 360 pixels along the longer side: one unit of the sliders is one pixel of the file.
+    expect([plain.meta.format, plain.width, plain.height]).toEqual(['png', 408, 318]);
     expect(plain.px(0, 0)[3]).toBe(0);
-    expect(plain.px(184, 2)).toEqual([255, 255, 255, 255]);
-    const inside = plain.px(184, 144);
+    expect(plain.px(204, 2)).toEqual([255, 255, 255, 255]);
+    const inside = plain.px(204, 159);
     expect(Math.abs(inside[2] - 220)).toBeLessThan(12);
 
     await tool.getByRole('switch', { name: '渐变边框' }).check();
@@ -139,7 +140,7 @@ test.describe('image border', () => {
       return null;
     };
     const start = painted(0, 50, 90)!;
-    const end = painted(287, 300, 340)!;
+    const end = painted(317, 340, 380)!;
     expect(start[0]).toBeGreaterThan(start[2] + 60);
     expect(end[2]).toBeGreaterThan(end[0] + 60);
 
@@ -156,7 +157,7 @@ test.describe('image border', () => {
     const reopened = page.getByTestId('quick-border-page').last();
     await expect(reopened.getByText('边框圆角：40 px')).toBeVisible();
     await expect(reopened.getByRole('switch', { name: '渐变边框' })).toBeChecked();
-    await expect(reopened.getByTestId('quick-border-size')).toHaveText('实际尺寸：320 x 240');
+    await expect(reopened.getByTestId('quick-border-size')).toHaveText('实际尺寸：360 x 270');
   });
 });
 

@@ -16,7 +16,15 @@ import {
 } from '../../../../tests/support/images';
 import { NodeFileStore } from '../../fs/node_file_store';
 import { NodeImageCodec } from '../node_codec';
-import { decodePictureFile, formatForExtension, ImageDecodeError, sniffImageFormat } from './decode_file';
+import {
+  decodePictureBlob,
+  decodePictureFile,
+  decodePictureFileByContent,
+  formatForExtension,
+  ImageDecodeError,
+  probePicture,
+  sniffImageFormat,
+} from './decode_file';
 import type { DecodeHint, ImageCodec } from './image_codec';
 import type { RasterImage } from './raster_image';
 
@@ -164,5 +172,51 @@ describe('decodePictureFile', () => {
       ImageDecodeError,
     );
     expect(decodedBlobs.length).toBe(2);
+  });
+});
+
+describe('decoding by content (the quick tools)', () => {
+  const blobCodec: ImageCodec = {
+    decode: () => Promise.reject(new Error('bytes path used')),
+    async decodeBlob(blob: Blob, hint?: DecodeHint): Promise<RasterImage> {
+      return codec.decode(new Uint8Array(await blob.arrayBuffer()), hint);
+    },
+    encodeJpeg: (image, quality) => codec.encodeJpeg(image, quality),
+    encodePng: (image) => codec.encodePng(image),
+  };
+
+  it.each([
+    ['jpeg-named.png', 'jpeg', 3],
+    ['png-named.jpg', 'png', 4],
+    ['content-png', 'png', 4],
+  ])('decodes %s by what it holds, whatever its name', async (name, format, channels) => {
+    for (const c of [codec, blobCodec]) {
+      const decoded = await decodePictureFileByContent(c, store, folder.path(name));
+      expect(decoded?.probe.format).toBe(format);
+      expect([decoded?.image.width, decoded?.image.height, decoded?.image.channels]).toEqual([30, 20, channels]);
+    }
+  });
+
+  it.each(['missing.jpg', 'notes.jpg', 'empty.jpg'])('gives null for %s', async (name) => {
+    for (const c of [codec, blobCodec]) {
+      expect(await decodePictureFileByContent(c, store, folder.path(name))).toBeNull();
+    }
+  });
+
+  it('a damaged picture fails with the decoder error, on both roads', async () => {
+    await expect(decodePictureFileByContent(codec, store, folder.path('cut.jpg'))).rejects.toThrow();
+    const blob = await store.readBlob(folder.path('cut.png'));
+    await expect(decodePictureBlob(blobCodec, blob)).rejects.toThrow();
+  });
+
+  it('sizes the decode from the upright size the header gives', async () => {
+    const seen: unknown[] = [];
+    const decoded = await decodePictureFileByContent(codec, store, folder.path('turned-6.jpg'), (probe) => {
+      seen.push(probe.upright);
+      return { minWidth: 15, minHeight: 5 };
+    });
+    expect(seen).toEqual([{ width: 30, height: 20 }]);
+    expect([decoded?.image.width, decoded?.image.height]).toEqual([15, 10]);
+    expect(probePicture(textBytes)).toBeNull();
   });
 });
