@@ -140,8 +140,7 @@ export function graphemeClusters(text: string): string[] {
 
 type Direction = 'L' | 'R' | 'N';
 
-const rtlLetter =
-  /^[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
+const rtlLetter = /^[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff\u{10800}-\u{10fff}\u{1e800}-\u{1efff}]/u;
 const ltrLetter = /^[\p{L}\p{N}]/u;
 
 const directionOf = (cluster: string): Direction =>
@@ -187,7 +186,7 @@ function visualRuns(clusters: readonly string[]): Run[] {
   const dirs = clusters.map(directionOf);
   const base: Direction = dirs.find((d) => d !== 'N') ?? 'L';
   const resolved = dirs.slice();
-  for (let i = 0; i < dirs.length; ) {
+  for (let i = 0; i < dirs.length;) {
     if (dirs[i] !== 'N') {
       i++;
       continue;

@@ -46,7 +46,11 @@ async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint
   const { header, upright } = probe;
   if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
     const target = reducedSize(upright.width, upright.height, hint);
-    const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', ...jpegDecodeScale(header, target) });
+    const decoder = new ImageDecoder({
+      data: blob.stream(),
+      type: 'image/jpeg',
+      ...jpegDecodeScale(header, target),
+    });
     try {
       const { image } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
       // The frame is upright when drawn (its rotation applies).

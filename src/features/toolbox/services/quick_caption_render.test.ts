@@ -213,12 +213,17 @@ describe('clusters and right-to-left runs on the photo', () => {
     await glyphs.prepare([...captionChars('אב'), 'א', 'ב'], 24);
     const word = paintCaptionLine('אב', style(), glyphs);
     const columns = (img: RasterImage, n: number) =>
-      Array.from({ length: img.height * n }, (_, k) => img.data[(Math.trunc(k / n) * img.width + (k % n)) * 4 + 3]);
+      Array.from(
+        { length: img.height * n },
+        (_, k) => img.data[(Math.trunc(k / n) * img.width + (k % n)) * 4 + 3],
+      );
     const last = paintCaptionLine('ב', style(), glyphs);
     const first = paintCaptionLine('א', style(), glyphs);
     const n = 4 + 10;
     const diff = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0);
-    expect(diff(columns(word, n), columns(last, n))).toBeLessThan(diff(columns(word, n), columns(first, n)) / 4);
+    expect(diff(columns(word, n), columns(last, n))).toBeLessThan(
+      diff(columns(word, n), columns(first, n)) / 4,
+    );
   });
 
   it('sizes count in units: on a photo twice as large the caption is twice as large', async () => {

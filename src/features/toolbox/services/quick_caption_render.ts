@@ -118,7 +118,17 @@ export function paintCaptionLine(
     const c = style.textColor;
     const y0 = at(underline.y);
     for (let y = y0; y < Math.min(canvas.height, y0 + Math.max(1, at(1))); y++)
-      drawLine(canvas, at(4), y, at(underline.xe), y, (c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff, c >>> 24);
+      drawLine(
+        canvas,
+        at(4),
+        y,
+        at(underline.xe),
+        y,
+        (c >>> 16) & 0xff,
+        (c >>> 8) & 0xff,
+        c & 0xff,
+        c >>> 24,
+      );
   }
   return canvas;
 }

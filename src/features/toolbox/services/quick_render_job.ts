@@ -1,8 +1,5 @@
 import type { FileStore } from '../../../platform/fs/file_store';
-import {
-  decodePictureFileByContent,
-  type PictureProbe,
-} from '../../../platform/raster/core/decode_file';
+import { decodePictureFileByContent, type PictureProbe } from '../../../platform/raster/core/decode_file';
 import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
 import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
 import { resizeAverage } from '../../../platform/raster/core/resize';

@@ -193,7 +193,11 @@ describe('decoding by content (the quick tools)', () => {
     for (const c of [codec, blobCodec]) {
       const decoded = await decodePictureFileByContent(c, store, folder.path(name));
       expect(decoded?.probe.format).toBe(format);
-      expect([decoded?.image.width, decoded?.image.height, decoded?.image.channels]).toEqual([30, 20, channels]);
+      expect([decoded?.image.width, decoded?.image.height, decoded?.image.channels]).toEqual([
+        30,
+        20,
+        channels,
+      ]);
     }
   });
 
