@@ -8,6 +8,7 @@ const isGuard = (state: unknown) =>
   typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
 
 const historyState = () => window.history.state as object | null;
+const currentAddress = () => window.location.pathname + window.location.search;
 
 /** The address that names the screen on display, or null while the address must stay as it is. */
 export type AppAddress = () => string | null;
@@ -22,8 +23,9 @@ export function installBrowserBack(navigator: AppNavigator, address: AppAddress)
   const arm = () => {
     if (isGuard(historyState())) return;
     const path = address() ?? undefined;
-    if (path !== undefined && currentAddress() !== path)
+    if (path !== undefined && currentAddress() !== path) {
       window.history.replaceState(historyState(), '', path);
+    }
     window.history.pushState({ ...historyState(), [GUARD]: true }, '', path);
   };
   const onPopState = (event: PopStateEvent) => {
@@ -35,8 +37,6 @@ export function installBrowserBack(navigator: AppNavigator, address: AppAddress)
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
-
-const currentAddress = () => window.location.pathname + window.location.search;
 
 /** Brings the address in step with the app, keeping the history entry's own marks. */
 export function keepAddressInStep(navigationKey: string, address: AppAddress): void {
