@@ -2,8 +2,52 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
-/** Another checkout on the same machine can take its own port. */
-const PORT = Number(process.env.E2E_PORT ?? 4174);
+/**
+ * Listens on a port of 127.0.0.1 for a moment: the port it got (a free one for 0), or null when
+ * the port is taken. Synchronous, because the config is read synchronously.
+ */
+function probePort(port: number): number | null {
+  const script = `const s = require('node:net').createServer();
+s.once('error', () => process.stdout.write('taken'));
+s.listen(${port}, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });`;
+  const out = execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+  return out === 'taken' ? null : Number(out);
+}
+
+/**
+ * The port of this run's own server: E2E_PORT when set, else a free one. The runner checks it
+ * once and passes it on to the workers (which read this file again) through the environment, so a
+ * server that another checkout left on the port is never tested in place of this build.
+ */
+function serverPort(): number {
+  const stop = (message: string): never => {
+    console.error(message);
+    process.exit(1);
+  };
+  const checked = process.env.VELDO_E2E_PORT_CHECKED === '1';
+  const asked = process.env.E2E_PORT;
+  if (checked && asked) return Number(asked);
+  let port: number;
+  if (asked) {
+    port = Number(asked);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      stop(`E2E_PORT must be a port number from 1 to 65535, not "${asked}".`);
+    }
+    if (probePort(port) === null) {
+      stop(
+        `Port ${port} (E2E_PORT) is taken by another server: stop it, set E2E_PORT to a free port, ` +
+          'or leave E2E_PORT unset to use any free port.',
+      );
+    }
+  } else {
+    port = probePort(0)!;
+  }
+  process.env.E2E_PORT = String(port);
+  process.env.VELDO_E2E_PORT_CHECKED = '1';
+  return port;
+}
+
+const PORT = serverPort();
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
 function systemChromium(): string {
@@ -49,7 +93,8 @@ export default defineConfig({
   webServer: {
     command: `node scripts/serve_static.mjs dist-test ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never another checkout's server: the tests start their own.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -53,4 +53,9 @@ createServer(async (req, res) => {
   } catch {
     res.writeHead(400).end();
   }
-}).listen(Number(port), '127.0.0.1', () => console.log(`serving ${folder} at http://127.0.0.1:${port}/`));
+})
+  .on('error', (e) => {
+    console.error(`Cannot serve ${folder} on http://127.0.0.1:${port}/: ${e.code ?? e.message}`);
+    process.exit(1);
+  })
+  .listen(Number(port), '127.0.0.1', () => console.log(`serving ${folder} at http://127.0.0.1:${port}/`));

@@ -5,7 +5,7 @@ import { AppToastHost } from '../features/common/app_toast';
 import { DesignScaleFrame } from '../features/design_system/design_scale_frame';
 import { themeCssVariables, VeldoTheme } from '../features/design_system/veldo_theme';
 import { appNavigator } from '../features/shell/navigation/app_navigator';
-import { installBrowserBack, replaceHistoryLocation } from '../features/shell/navigation/browser_back';
+import { installBrowserBack, keepAddressInStep } from '../features/shell/navigation/browser_back';
 import { startAppLifecycleHandling } from './app_lifecycle_handler';
 import { AppRouter } from './app_router';
 import { hasRouteAfterAgreement } from './launch_gate';
@@ -23,17 +23,12 @@ export function WqTplApp() {
 
   useEffect(() => {
     const search = window.location.search;
-    const mirror = () => {
-      // While the privacy gate holds back the route asked for, the address keeps showing it.
-      if (hasRouteAfterAgreement()) return;
-      const path = navigator.locationPath + search;
-      if (window.location.pathname + window.location.search !== path) {
-        replaceHistoryLocation(navigator.navigation.top.navKey, path);
-      }
-    };
+    // While the privacy gate holds back the route asked for, the address keeps showing it.
+    const address = () => (hasRouteAfterAgreement() ? null : navigator.locationPath + search);
+    const mirror = () => keepAddressInStep(navigator.navigation.top.navKey, address);
     mirror();
     const unsubscribe = navigator.navigation.subscribe(mirror);
-    const uninstall = installBrowserBack(navigator);
+    const uninstall = installBrowserBack(navigator, address);
     return () => {
       unsubscribe();
       uninstall();

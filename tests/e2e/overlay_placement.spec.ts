@@ -18,6 +18,8 @@ test.describe('what floats over a page', () => {
     expect(toast.y + toast.height).toBeLessThanOrEqual(bar.y - 8);
 
     await app.back();
+    await expect(app.tab('首页')).toHaveAttribute('aria-selected', 'true');
+    await app.back();
     await expect(page.getByText('再按一次退出应用')).toBeVisible();
     const exitHint = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
     expect(exitHint.y + exitHint.height).toBeLessThanOrEqual(bar.y + 1);

@@ -135,6 +135,38 @@ test.describe('account, ads and platform services', () => {
     ).toEqual(['tok-e2e', 'tok-e2e']);
   });
 
+  // A reply sent as text/html, or a JSON text inside a reply, once reached the log with its secrets.
+  test('replies that are not typed JSON reach the log without their token or secret', async ({ page }) => {
+    backend.route('/api/baseInfo', {
+      contentType: 'text/html',
+      body: JSON.stringify({
+        code: 10000,
+        data: { status: 2, vip_expire_date: '2027-06-30', token: 'tok-new' },
+      }),
+    });
+    backend.route(ADVERTS, {
+      contentType: 'text/html',
+      body: JSON.stringify({
+        code: 200,
+        data: JSON.stringify([
+          { advert_location: 'neirong5', width: 600, height: 150, secret: 'advert-s3cret' },
+        ]),
+      }),
+    });
+    await seedPrivacyAgreement(page);
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.cached_user', '{"user_id":"7","token":"tok-e2e"}');
+    });
+    const app = new AppDriver(page);
+    await app.open(`/?backend=${backend.url}`);
+    await expect(page).toHaveURL(/\/home(\?|$)/);
+    await expect(page.getByTestId('banner-ad')).toBeVisible();
+    const logs = await logText(page);
+    expect(logs).toContain('zoResponse,{"code":10000,"data":{"status":2');
+    expect(logs).toContain('loadAll 1');
+    for (const secret of ['tok-new', 'tok-e2e', 'advert-s3cret']) expect(logs).not.toContain(secret);
+  });
+
   test('a banner whose size has no positive ratio is not shown', async ({ page }) => {
     backend.route(ADVERTS, {
       body: { code: 200, data: [{ advert_location: 'neirong5', width: 600, height: 0 }] },

@@ -234,6 +234,79 @@ describe('zo client', () => {
   });
 });
 
+// Replies sent as text, and JSON texts inside a reply, once reached the log with their tokens and secrets.
+describe('logs of replies that are not typed JSON', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend(TEST_SIGNING_KEY);
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => setUpHttpRun({ kex: backend.url, zo: backend.url }));
+
+  const html = (body: string) => ({ contentType: 'text/html', body });
+  const adverts = JSON.stringify([{ advert_location: 'neirong5', secret: 'advert-s3cret' }]);
+
+  it.each([
+    [
+      'a zo reply sent as text/html',
+      'zo',
+      html(JSON.stringify({ code: 10000, data: { user_id: '42', token: 'tok-html' } })),
+      ['tok-html'],
+      '"user_id":"42"',
+    ],
+    [
+      'a kex reply whose "data" is a JSON text',
+      'kex',
+      { body: { code: 200, data: adverts } },
+      ['advert-s3cret'],
+      'neirong5',
+    ],
+    [
+      'a kex reply sent as text/html, a JSON text nested in its JSON text',
+      'kex',
+      html(
+        JSON.stringify({ code: 500, data: { inner: JSON.stringify({ note: adverts, token: 'tok-deep' }) } }),
+      ),
+      ['advert-s3cret', 'tok-deep'],
+      'neirong5',
+    ],
+    [
+      'a zo reply whose text is not JSON',
+      'zo',
+      html('<p>token=tok-plain</p>'),
+      ['tok-plain', '<p>'],
+      '<text of 22 characters, not JSON>',
+    ],
+    [
+      'a zo reply that only looks like JSON',
+      'zo',
+      html('{"code":10000,"token":"tok-cut"'),
+      ['tok-cut'],
+      '<text of 31 characters, not JSON>',
+    ],
+    [
+      'a zo reply whose field holds broken JSON',
+      'zo',
+      { body: { code: 10000, data: '{"token":"tok-field"' } },
+      ['tok-field'],
+      '"data":"<text of 20 characters, not JSON>"',
+    ],
+  ] as const)('%s is logged without its secrets', async (_, client, reply, secrets, shown) => {
+    const logs = logsFrom();
+    if (client === 'kex') {
+      backend.route('/k', reply);
+      await WqHttp.kexEncClient.get('/k');
+    } else {
+      backend.route('/api/r', reply);
+      await WqHttp.zoClient.post('/api/r').catch(() => null);
+    }
+    const text = logs();
+    expect(text).toContain(client === 'kex' ? '_kexResponse,' : 'zoResponse,');
+    expect(text).toContain(shown);
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
 describe('backends that fail', () => {
   it('a refused connection fails as a connection error', async () => {
     setUpHttpRun({ kex: await refusingBackendUrl(), zo: await refusingBackendUrl() });

@@ -11,7 +11,7 @@ import {
 } from './http_client';
 import { BackendRejectedError } from './backend_rejected';
 import { httpSettings } from './http_settings';
-import { logJson, urlForLog } from './log_redaction';
+import { logJson, logReply, urlForLog } from './log_redaction';
 import { WqHttpLib } from './wq_http_lib';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -156,7 +156,7 @@ export class WqHttp {
   }
 
   static _zoResponse(response: HttpResponse): HttpResponse {
-    LogUtil.debug('zoResponse', logJson(response.data));
+    LogUtil.debug('zoResponse', logReply(response.data));
     if (typeof response.data === 'string') {
       try {
         response.data = JSON.parse(response.data) as unknown;

@@ -1,5 +1,5 @@
 import './controls.css';
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { sliderDivisions, sliderThumbValue, valueText } from './control_rules';
 import './slider_panel.css';
@@ -8,7 +8,13 @@ interface ValueSliderProps {
   label: string;
   value: number;
   max: number;
+  /** 0 by default. */
+  min?: number;
+  /** One pixel by default: round(max − min) steps. */
+  step?: number;
   onChange: (value: number) => void;
+  /** Once the thumb is let go (or a key moved it), with the value it ended on. */
+  onChangeEnd?: (value: number) => void;
   testId?: string;
   /** Track and thumb colour; the accent by default. */
   color?: string;
@@ -17,14 +23,36 @@ interface ValueSliderProps {
 }
 
 /**
- * A 0…max slider in steps of one pixel. A stored value beyond the end only moves the thumb to the
- * end; the native input reports nothing but the user's moves, so showing a value never edits it.
+ * A min…max slider, in steps of one pixel unless told. A stored value beyond the end only moves the
+ * thumb to the end; the native input reports nothing but the user's moves, so showing a value never
+ * edits it.
  */
-export function ValueSlider({ label, value, max, onChange, testId, color, labelText }: ValueSliderProps) {
+export function ValueSlider({
+  label,
+  value,
+  max,
+  min = 0,
+  step = (max - min) / sliderDivisions(min, max),
+  onChange,
+  onChangeEnd,
+  testId,
+  color,
+  labelText,
+}: ValueSliderProps) {
   const [dragging, setDragging] = useState(false);
-  const step = max / sliderDivisions(0, max);
-  const thumb = sliderThumbValue(value, 0, max);
-  const fraction = max > 0 ? thumb / max : 0;
+  const input = useRef<HTMLInputElement>(null);
+  const onEnd = useRef(onChangeEnd);
+  onEnd.current = onChangeEnd;
+  // The native change event fires once the thumb is let go, wherever the pointer is then.
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    const listener = () => onEnd.current?.(Number(el.value));
+    el.addEventListener('change', listener);
+    return () => el.removeEventListener('change', listener);
+  }, []);
+  const thumb = sliderThumbValue(value, min, max);
+  const fraction = max > min ? (thumb - min) / (max - min) : 0;
   const style = { '--slider-f': fraction, '--slider-color': color } as CSSProperties;
   return (
     <div className="value-slider" data-testid={testId} style={style}>
@@ -34,9 +62,10 @@ export function ValueSlider({ label, value, max, onChange, testId, color, labelT
         </span>
       )}
       <input
+        ref={input}
         type="range"
         aria-label={label}
-        min={0}
+        min={min}
         max={max}
         step={step}
         value={thumb}

@@ -5,15 +5,15 @@ type RootBackHandler = () => void;
 
 let shellRootBackHandler: RootBackHandler | null = null;
 
-/** The shell takes the back action when it reaches a branch's root page (its double-press rule). */
+/** The shell takes the back action when it reaches the first branch's root page (its double-press rule). */
 export function setShellRootBackHandler(handler: RootBackHandler | null): void {
   shellRootBackHandler = handler;
 }
 
 /**
  * The system back action: a modal closes if it may, else the page on display closes (a page opened
- * by its address gives way to the shell), else the shell's rule applies on a branch root; the
- * splash screen ignores it.
+ * by its address gives way to the shell), else another tab's root gives way to the first tab, and
+ * the shell's rule applies on the first tab's root; the splash screen ignores it.
  */
 export function handleBackAction(navigator: AppNavigator): void {
   if (hasAppEnded()) return;
@@ -25,6 +25,7 @@ export function handleBackAction(navigator: AppNavigator): void {
     return;
   }
   if (navigation.back()) return;
+  if (navigation.backToFirstBranch()) return;
   if (navigation.shell && shellRootBackHandler) {
     shellRootBackHandler();
     return;

@@ -179,4 +179,32 @@ describe('AppNavigation back step', () => {
     expect(nav.canGoBackFrom(nav.top.id)).toBe(false);
     expect(nav.back()).toBe(false);
   });
+
+  // Back on a tab other than the first once went straight to the exit rule.
+  it.each([1, 2, 3, 4] as const)('on the root of branch %i shows the first branch as it was', (branch) => {
+    const nav = new AppNavigation<string>('/');
+    nav.go('/home');
+    void nav.pushPage('home detail');
+    nav.selectTab(branch);
+    const shell = nav.shell!;
+    expect(nav.back()).toBe(false);
+    expect(nav.backToFirstBranch()).toBe(true);
+    expect(nav.shell?.current).toBe(0);
+    expect(shown(nav)).toBe('page:home detail');
+    expect(nav.shell?.branches[branch]).toBe(shell.branches[branch]);
+    expect(nav.locationPath).toBe('/home');
+  });
+
+  it('leaves the first branch root, a page above a branch root and the splash screen alone', () => {
+    const nav = new AppNavigation<string>('/');
+    expect(nav.backToFirstBranch()).toBe(false);
+    nav.go('/home');
+    expect(nav.backToFirstBranch()).toBe(false);
+    nav.selectTab(2);
+    void nav.pushPage('split detail');
+    expect(nav.backToFirstBranch()).toBe(false);
+    void nav.push('/settings');
+    expect(nav.backToFirstBranch()).toBe(false);
+    expect(nav.top.path).toBe('/settings');
+  });
 });

@@ -260,6 +260,18 @@ export class AppNavigation<Page = unknown> {
     return true;
   }
 
+  /**
+   * The system back on the root page of a branch other than the first: shows the first branch with
+   * the stack it had, so that only the first branch's root is left to the exit rule. False elsewhere.
+   */
+  backToFirstBranch(): boolean {
+    const root = this.#state.root;
+    const last = root[root.length - 1];
+    if (!isShell(last) || last.current === 0 || last.branches[last.current].length > 1) return false;
+    this.selectTab(0);
+    return true;
+  }
+
   /** True when the back step would leave the given page (it is above others, or opened directly). */
   canGoBackFrom(entryId: string): boolean {
     if (this.canPopEntry(entryId)) return true;

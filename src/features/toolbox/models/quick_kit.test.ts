@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../../../utils/clock';
 import { quickColorFromHex, quickColorToHex } from './quick_color_text';
 import { canRedo, canUndo, emptyHistory, pushSnapshot, redoStep, undoStep } from './quick_edit_history';
 import { payloadColor, payloadInt } from './quick_payload_read';
-import {
-  buildQuickDraft,
-  quickDraftTitle,
-  quickGalleryFileName,
-  quickTempFileName,
-} from './quick_tool_files';
+import { quickDraftTitle, quickGalleryFileName, quickTempFileName } from './quick_tool_files';
 
 describe('quick-tool colour text', () => {
   it.each([
@@ -86,15 +80,5 @@ describe('quick-tool files and drafts', () => {
   it('titles drafts with the hour without a leading zero and two-digit minutes', () => {
     expect(quickDraftTitle('crop', new Date(2026, 0, 2, 9, 5))).toBe('尺寸裁切 9:05');
     expect(quickDraftTitle('text', new Date(2026, 0, 2, 21, 30))).toBe('图片加字 21:30');
-  });
-
-  it('every save is a new draft, even within one millisecond', () => {
-    const clock = new ManualClock();
-    const a = buildQuickDraft('border', '/p.jpg', { x: 1 }, clock);
-    const b = buildQuickDraft('border', '/p.jpg', { x: 1 }, clock);
-    expect(a.id).toMatch(/^quick_border_\d+$/);
-    expect(a.id).not.toBe(b.id);
-    expect(a.type).toBe('quickBorder');
-    expect(a.coverPath).toBe('/p.jpg');
   });
 });

@@ -1,6 +1,5 @@
 import type { Clock } from '../../../utils/clock';
-import { EditorDraftModel, EditorDraftType } from '../../draft/models/editor_draft_model';
-import type { QuickPayload } from './quick_payload_read';
+import { EditorDraftType } from '../../draft/models/editor_draft_model';
 
 export type QuickTool = 'crop' | 'border' | 'text';
 
@@ -49,29 +48,7 @@ export function quickDraftTitle(tool: QuickTool, at: Date): string {
   return `${quickToolNames[tool].titlePrefix}${at.getHours()}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
-/** Milliseconds for ids: strictly increasing, so two saves in one millisecond get two drafts. */
+/** Milliseconds of the app's monotonic clock, for the temporary file and the gallery names. */
 export function uniqueMs(clock: Clock): number {
   return Math.floor(clock.nowMicros() / 1000);
-}
-
-let lastIdMs = 0;
-
-/** A new draft of the tool; every save makes one with an id of its own. */
-export function buildQuickDraft(
-  tool: QuickTool,
-  imagePath: string,
-  payload: QuickPayload,
-  clock: Clock,
-): EditorDraftModel {
-  const ms = Math.max(uniqueMs(clock), lastIdMs + 1);
-  lastIdMs = ms;
-  const now = clock.now();
-  return new EditorDraftModel({
-    id: `${quickToolNames[tool].idPrefix}${ms}`,
-    type: quickToolNames[tool].draftType,
-    title: quickDraftTitle(tool, now),
-    coverPath: imagePath,
-    updatedAt: now,
-    payload,
-  });
 }

@@ -183,8 +183,8 @@ export function borderPixels(s: QuickBorderSettings, w: number, h: number): Bord
   const bw = roundHalfAway(clamp(roundHalfAway(s.borderWidth), 0, 300) * u);
   return {
     borderWidth: bw,
-    borderRadius: clamp(roundHalfAway(s.borderCornerRadius * u), 0, truncDiv(w + 2 * bw, 2)),
-    imageRadius: clamp(roundHalfAway(s.imageCornerRadius * u), 0, truncDiv(w, 2)),
+    borderRadius: clamp(roundHalfAway(roundHalfAway(s.borderCornerRadius) * u), 0, truncDiv(w + 2 * bw, 2)),
+    imageRadius: clamp(roundHalfAway(roundHalfAway(s.imageCornerRadius) * u), 0, truncDiv(w, 2)),
     dashLength: clamp(roundHalfAway(s.dashLength), 2, 200),
     dashGap: clamp(roundHalfAway(s.dashGap), 1, 200),
   };

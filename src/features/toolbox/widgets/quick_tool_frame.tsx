@@ -6,28 +6,34 @@ import {
   cameraReverseOutline,
   imageOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
+import type { Notifier } from '../../../state';
+import { ValueSlider } from '../../shared/controls/slider_panel';
+import { useNotifierSlice } from '../../shared/editor/use_notifier_slice';
+import type { QuickToolState } from '../../shared/editor/quick_tool_notifier';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
+import { canRedo, canUndo } from '../models/quick_edit_history';
+import type { QuickToolActions } from './quick_tool_actions';
 import './quick_tools.css';
+
+/** What the frame watches of a tool's notifier. */
+export type QuickFrameNotifier = Notifier<QuickToolState<unknown, unknown>> & {
+  undo(): void;
+  redo(): void;
+};
 
 interface QuickToolFrameProps {
   readonly title: string;
   readonly testId: string;
-  readonly canUndo: boolean;
-  readonly canRedo: boolean;
-  readonly onUndo: () => void;
-  readonly onRedo: () => void;
-  readonly onSaveDraft: () => void;
+  readonly notifier: QuickFrameNotifier;
+  readonly actions: QuickToolActions;
   /** The preview card's content above the pick button. */
   readonly preview: ReactNode;
-  readonly hasImagePath: boolean;
-  readonly onPick: () => void;
   /** Lines under the pick button. */
   readonly previewFooter?: ReactNode;
-  readonly saving: boolean;
   readonly onSave: () => void;
   readonly children?: ReactNode;
 }
@@ -36,70 +42,73 @@ function BarAction(props: { label: string; icon: string; onTap?: () => void }) {
   return (
     <button
       type="button"
+      className="quick-bar-action"
       aria-label={props.label}
       disabled={!props.onTap}
       onClick={props.onTap}
-      style={{
-        width: 40,
-        height: 40,
-        border: 'none',
-        background: 'transparent',
-        fontSize: 22,
-        color: props.onTap ? '#2E2A28' : '#CFC6C2',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
     >
       <IonIcon icon={props.icon} />
     </button>
   );
 }
 
+function HistoryActions(props: { notifier: QuickFrameNotifier; actions: QuickToolActions }) {
+  const { notifier } = props;
+  const can = useNotifierSlice(notifier, (s) => ({ undo: canUndo(s.history), redo: canRedo(s.history) }));
+  return (
+    <>
+      <BarAction label="撤销" icon={arrowUndoOutline} onTap={can.undo ? () => notifier.undo() : undefined} />
+      <BarAction label="重做" icon={arrowRedoOutline} onTap={can.redo ? () => notifier.redo() : undefined} />
+      <BarAction label="保存草稿" icon={bookmarkOutline} onTap={() => void props.actions.saveDraft()} />
+    </>
+  );
+}
+
+function PickButton(props: { notifier: QuickFrameNotifier; actions: QuickToolActions }) {
+  const hasPath = useNotifierSlice(props.notifier, (s) => !!s.imagePath);
+  return (
+    <div className="quick-pick-row">
+      <button type="button" className="quick-outline-button" onClick={() => void props.actions.pick()}>
+        <IonIcon icon={imageOutline} />
+        {hasPath ? '更换图片' : '选择图片'}
+      </button>
+    </div>
+  );
+}
+
+function SaveButton(props: { notifier: QuickFrameNotifier; onSave: () => void }) {
+  const saving = useNotifierSlice(props.notifier, (s) => s.isSaving);
+  return (
+    <div className="quick-save">
+      <AppPrimaryButton
+        label={saving ? '处理中...' : '保存到相册'}
+        onTap={saving ? undefined : props.onSave}
+        fullWidth
+      />
+    </div>
+  );
+}
+
 /** The page of one quick tool: app bar with undo, redo and draft, the preview card, the tool's cards, save. */
 export function QuickToolFrame(props: QuickToolFrameProps) {
   return (
-    <div data-testid={props.testId} style={{ height: '100%' }}>
+    <div data-testid={props.testId} className="quick-page">
       <AppPageScaffold
         topBar={
           <AppTopBar
             title={props.title}
-            actions={
-              <>
-                <BarAction
-                  label="撤销"
-                  icon={arrowUndoOutline}
-                  onTap={props.canUndo ? props.onUndo : undefined}
-                />
-                <BarAction
-                  label="重做"
-                  icon={arrowRedoOutline}
-                  onTap={props.canRedo ? props.onRedo : undefined}
-                />
-                <BarAction label="保存草稿" icon={bookmarkOutline} onTap={props.onSaveDraft} />
-              </>
-            }
+            actions={<HistoryActions notifier={props.notifier} actions={props.actions} />}
           />
         }
       >
         <div className="quick-tool">
           <AppSurfaceCard padding={12}>
             {props.preview}
-            <div style={{ marginTop: 10 }}>
-              <button type="button" className="quick-outline-button" onClick={props.onPick}>
-                <IonIcon icon={imageOutline} />
-                {props.hasImagePath ? '更换图片' : '选择图片'}
-              </button>
-            </div>
+            <PickButton notifier={props.notifier} actions={props.actions} />
             {props.previewFooter}
           </AppSurfaceCard>
           {props.children}
-          <AppPrimaryButton
-            label={props.saving ? '处理中...' : '保存到相册'}
-            onTap={props.saving ? undefined : props.onSave}
-            fullWidth
-            style={{ marginTop: 4 }}
-          />
+          <SaveButton notifier={props.notifier} onSave={props.onSave} />
         </div>
       </AppPageScaffold>
     </div>
@@ -110,20 +119,17 @@ export function QuickToolFrame(props: QuickToolFrameProps) {
 export function QuickPreviewBox(props: {
   ratio: number;
   onTap?: () => void;
-  onPointerDown?: (e: React.PointerEvent<HTMLDivElement>) => void;
+  onPointerDown?: (e: ReactPointerEvent<HTMLDivElement>) => void;
   showBadge: boolean;
   children?: ReactNode;
-  style?: CSSProperties;
+  className?: string;
   testId?: string;
 }) {
   return (
     <div
-      className="quick-preview"
+      className={props.className ? `quick-preview ${props.className}` : 'quick-preview'}
       data-testid={props.testId ?? 'quick-preview'}
-      style={{
-        aspectRatio: String(props.ratio > 0 && Number.isFinite(props.ratio) ? props.ratio : 1),
-        ...props.style,
-      }}
+      style={{ aspectRatio: String(props.ratio > 0 && Number.isFinite(props.ratio) ? props.ratio : 1) }}
       onClick={props.onTap}
       onPointerDown={props.onPointerDown}
     >
@@ -162,8 +168,8 @@ export function QuickSwitch(props: { label: string; checked: boolean; onToggle: 
 }
 
 /**
- * A slider from min to max in `divisions` steps: `onChange` while it moves, `onChangeEnd` once
- * it is released (the history records only then).
+ * A labelled slider from min to max in `divisions` steps: `onChange` while it moves, `onChangeEnd`
+ * once it is released (the history records only then).
  */
 export function QuickSlider(props: {
   label: string;
@@ -173,46 +179,33 @@ export function QuickSlider(props: {
   divisions: number;
   onChange: (value: number) => void;
   onChangeEnd: (value: number) => void;
+  /** The text over the thumb while dragging; the rounded value by default. */
+  thumbText?: (value: number) => string;
   testId?: string;
 }) {
-  const step = (props.max - props.min) / props.divisions;
-  const value = Math.min(props.max, Math.max(props.min, props.value));
-  const input = useRef<HTMLInputElement>(null);
-  const onEnd = useRef(props.onChangeEnd);
-  onEnd.current = props.onChangeEnd;
-  // The native change event fires once the thumb is let go, wherever the pointer is then.
-  useEffect(() => {
-    const el = input.current;
-    if (!el) return;
-    const listener = () => onEnd.current(Number(el.value));
-    el.addEventListener('change', listener);
-    return () => el.removeEventListener('change', listener);
-  }, []);
-  const end = (e: { currentTarget: HTMLInputElement }) => props.onChangeEnd(Number(e.currentTarget.value));
   return (
     <div className="quick-slider" data-testid={props.testId}>
       <span>{props.label}</span>
-      <input
-        ref={input}
-        type="range"
-        aria-label={props.label}
+      <ValueSlider
+        label={props.label}
+        value={props.value}
         min={props.min}
         max={props.max}
-        step={step}
-        value={value}
-        onChange={(e) => props.onChange(Number(e.currentTarget.value))}
-        onPointerUp={end}
-        onKeyUp={end}
+        step={(props.max - props.min) / props.divisions}
+        onChange={props.onChange}
+        onChangeEnd={props.onChangeEnd}
+        labelText={props.thumbText}
       />
     </div>
   );
 }
 
 /** "实际尺寸：w x h" of the photo, or "实际尺寸：--" before its size is known. */
-export function QuickSizeLine(props: { size: { width: number; height: number } | null; testId: string }) {
+export function QuickSizeLine(props: { notifier: QuickFrameNotifier; testId: string }) {
+  const size = useNotifierSlice(props.notifier, (s) => s.imageSize);
   return (
     <div className="quick-caption-line" data-testid={props.testId}>
-      实际尺寸：{props.size ? `${props.size.width} x ${props.size.height}` : '--'}
+      实际尺寸：{size ? `${size.width} x ${size.height}` : '--'}
     </div>
   );
 }

@@ -1,0 +1,54 @@
+import { clamp, roundHalfAway } from '../../../utils/numbers';
+import type { QuickBorderSettings } from './quick_border_model';
+import { QUICK_UNITS_PER_LONG_SIDE } from './quick_units';
+
+/** The framed picture in units of the photo shown 360 units along its longer side. */
+export interface BorderUnits {
+  /** The canvas: the photo and the ring on each side. */
+  readonly width: number;
+  readonly height: number;
+  readonly ring: number;
+  readonly outerRadius: number;
+  readonly imageRadius: number;
+}
+
+/** The saved picture's ring and radii with the file's limits, measured in units. */
+export function borderUnits(s: QuickBorderSettings, image: { width: number; height: number }): BorderUnits {
+  const long = Math.max(image.width, image.height);
+  const w = long > 0 ? (image.width / long) * QUICK_UNITS_PER_LONG_SIDE : 0;
+  const h = long > 0 ? (image.height / long) * QUICK_UNITS_PER_LONG_SIDE : 0;
+  const ring = clamp(roundHalfAway(s.borderWidth), 0, 300);
+  const width = w + 2 * ring;
+  const height = h + 2 * ring;
+  const outer = clamp(roundHalfAway(s.borderCornerRadius), 0, width / 2);
+  return {
+    width,
+    height,
+    ring,
+    outerRadius: Math.min(outer, Math.min(width, height) / 2),
+    imageRadius: clamp(roundHalfAway(s.imageCornerRadius), 0, w / 2),
+  };
+}
+
+/** The preview's proportion: the framed picture's width over its height; 1 without a photo. */
+export function borderPreviewRatio(s: QuickBorderSettings, image: { width: number; height: number } | null) {
+  if (!image || image.width <= 0 || image.height <= 0) return 1;
+  const u = borderUnits(s, image);
+  return u.width / u.height;
+}
+
+/** The ring and radii in view pixels for a preview `areaWidth` wide. */
+export function borderPreviewSizes(
+  s: QuickBorderSettings,
+  image: { width: number; height: number },
+  areaWidth: number,
+) {
+  const u = borderUnits(s, image);
+  const k = u.width > 0 ? areaWidth / u.width : 0;
+  return {
+    units: u,
+    ring: u.ring * k,
+    outerRadius: u.outerRadius * k,
+    imageRadius: u.imageRadius * k,
+  };
+}

@@ -1,0 +1,146 @@
+import { expect, test, type Locator } from '@playwright/test';
+import sharp from 'sharp';
+import { expectToast, solidJpeg, startApp, type PhotoFile } from '../support/collage_app';
+import { openTool, pickPhoto, saveAndDownload } from '../support/quick_tools_app';
+
+type Pixels = { width: number; height: number; px: (x: number, y: number) => number[] };
+
+async function screenshotPixels(locator: Locator): Promise<Pixels> {
+  const png = await locator.screenshot({ animations: 'disabled' });
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const px = (x: number, y: number) =>
+    Array.from(data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4));
+  return { width: info.width, height: info.height, px };
+}
+
+const white = (p: number[]) => p[0] > 200 && p[1] > 200 && p[2] > 200;
+
+/** The white ring's width along the middle row, and the photo's width inside it. */
+function ringShare(img: Pixels): number {
+  const y = Math.floor(img.height / 2);
+  let ring = 0;
+  while (ring < img.width && white(img.px(ring, y))) ring++;
+  return ring / (img.width - 2 * ring);
+}
+
+/** The mean distance between the starts of the ink runs (one per character) in the middle band. */
+function inkAdvance(img: Pixels): number {
+  // Clear of the rounded corners and the camera badge.
+  const [x0, x1] = [Math.floor(img.width * 0.03), Math.ceil(img.width * 0.97)];
+  const [y0, y1] = [Math.floor(img.height * 0.45), Math.ceil(img.height * 0.9)];
+  const columns: boolean[] = [];
+  for (let x = x0; x < x1; x++) {
+    let ink = false;
+    for (let y = y0; y < y1 && !ink; y++) ink = white(img.px(x, y));
+    columns.push(ink);
+  }
+  const starts = columns.flatMap((ink, i) => (ink && !columns[i - 1] ? [i] : []));
+  expect(starts).toHaveLength(5);
+  return (starts[4] - starts[0]) / 4;
+}
+
+const within = (actual: number, expected: number, tolerance = 0.04) =>
+  expect(Math.abs(actual / expected - 1), `share ${actual} against ${expected}`).toBeLessThan(tolerance);
+
+// On a 4000 × 3000 photo the default caption was a 2 px speck on screen and 0.7 % of the photo in
+// the file: sizes now count in units of the picture shown 360 units along its longer side.
+test.describe('a camera photo: the preview and the file give sizes the same share of the picture', () => {
+  let photo: PhotoFile;
+  test.beforeAll(async () => {
+    photo = await solidJpeg('camera.jpg', [30, 60, 200], 4000, 3000);
+  });
+
+  test('the border ring', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    const tool = await openTool(page, '图片边框');
+    await pickPhoto(page, tool, photo);
+    await tool.getByRole('slider', { name: /边框宽度/ }).press('End');
+    await expect(tool.getByText('边框宽度：80 px')).toBeVisible();
+    const expected = 80 / 360;
+    within(ringShare(await screenshotPixels(tool.getByTestId('quick-border-box'))), expected);
+
+    const saved = await saveAndDownload(page, tool);
+    await expectToast(page, '导出成功，已同步到系统相册');
+    within(ringShare(saved), expected);
+  });
+
+  test('the caption', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    const tool = await openTool(page, '图片加字');
+    await pickPhoto(page, tool, photo);
+    const field = tool.getByLabel('文字内容（回车确认后可放置）');
+    await field.fill('一一一一一');
+    await field.press('Enter');
+    await expect(tool.getByTestId('quick-caption')).toBeVisible();
+    // The default size, 24: a full-width character advances round(24 × 1.16) = 28 units.
+    const expected = 28 / 360;
+    const shown = await screenshotPixels(tool.getByTestId('quick-preview'));
+    within(inkAdvance(shown) / shown.width, expected);
+    const drag = (await tool.getByTestId('quick-caption').boundingBox())!;
+    expect(drag.width).toBeGreaterThan(100);
+    expect(drag.height).toBeGreaterThan(40);
+
+    const saved = await saveAndDownload(page, tool);
+    within(inkAdvance(saved) / saved.width, expected);
+  });
+});
+
+/** A PNG that is transparent but for a red band along its left edge. */
+async function transparentPng(name: string): Promise<PhotoFile> {
+  const width = 400;
+  const height = 300;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < 40; x++) data.set([220, 40, 40, 255], (y * width + x) * 4);
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: await sharp(data, { raw: { width, height, channels: 4 } })
+      .png()
+      .toBuffer(),
+  };
+}
+
+// The border preview once showed a transparent photo black while the saved PNG kept it clear.
+test('the border preview shows a transparent photo over the checkerboard, clear as the saved PNG keeps it', async ({
+  page,
+}) => {
+  await startApp(page);
+  const tool = await openTool(page, '图片边框');
+  await pickPhoto(page, tool, await transparentPng('clear.png'));
+  const checker = [
+    [255, 255, 255],
+    [217, 212, 209],
+  ];
+  const shown = await screenshotPixels(tool.getByTestId('quick-border-box'));
+  const photo = await tool.getByTestId('quick-border-photo').boundingBox();
+  const box = (await tool.getByTestId('quick-border-box').boundingBox())!;
+  const k = shown.width / box.width;
+  const at = (fx: number, fy: number) =>
+    shown.px(
+      Math.round((photo!.x - box.x + photo!.width * fx) * k),
+      Math.round((photo!.y - box.y + photo!.height * fy) * k),
+    );
+  for (const [fx, fy] of [
+    [0.5, 0.5],
+    [0.7, 0.3],
+    [0.9, 0.8],
+  ]) {
+    const p = at(fx, fy);
+    expect(
+      checker.some((c) => c.every((v, i) => Math.abs(v - p[i]) < 12)),
+      `preview ${p}`,
+    ).toBe(true);
+  }
+  const band = at(0.05, 0.5);
+  expect(band[0]).toBeGreaterThan(180);
+  expect(band[2]).toBeLessThan(90);
+
+  const saved = await saveAndDownload(page, tool);
+  const ring = Math.round((saved.width - 400) / 2);
+  expect(saved.px(saved.width / 2, saved.height / 2)[3]).toBe(0);
+  expect(saved.px(Math.round(ring + 0.9 * 400), Math.round(ring + 0.8 * 300))[3]).toBe(0);
+  expect(saved.px(ring + 20, saved.height / 2)).toEqual([220, 40, 40, 255]);
+});
