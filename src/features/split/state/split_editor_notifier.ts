@@ -4,6 +4,7 @@ import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
+import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import {
   EMPTY_EXPORT,
@@ -78,25 +79,38 @@ const splitTypeTileCount = (type: SplitType) => {
 /** "3×3 · 9张". */
 export const splitSizeLabel = (type: SplitType, tiles: number) => `${splitTypeLabel(type)} · ${tiles}张`;
 
+export const splitEditorDescription: EditorDescription<
+  SplitEditorState,
+  SplitEditorChanges,
+  SplitProjectModel,
+  SplitStartSettings
+> = {
+  ...splitDraftDescription,
+  tag: TAG,
+  initial: SplitEditorState.initial,
+  fromProject: (project) => SplitEditorState.fromProject(project),
+  fromSettings: (settings) => ({
+    backgroundColorHex: settings.defaultBackgroundColorHex,
+    showOrderOverlay: settings.showSplitOrderByDefault,
+  }),
+  keptOnReset: (current) => ({ imagePath: current.imagePath, title: current.title }),
+};
+
 /** Owns the split editor's state; every edit publishes a changed copy. */
-export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitEditorChanges> {
+export class SplitEditorNotifier extends EditorNotifier<
+  SplitEditorState,
+  SplitEditorChanges,
+  SplitProjectModel,
+  SplitStartSettings
+> {
   /** The running export; a second request joins it. */
   #exporting: Promise<SplitExportResult> | null = null;
 
   constructor(ref: Ref) {
-    super(ref, SplitEditorState.initial, splitDraftDescription, TAG);
+    super(ref, splitEditorDescription);
   }
 
-  // Starting a project.
-
-  initializeNew(settings: SplitStartSettings): void {
-    this.startProject(
-      SplitEditorState.initial.copyWith({
-        backgroundColorHex: settings.defaultBackgroundColorHex,
-        showOrderOverlay: settings.showSplitOrderByDefault,
-      }),
-    );
-  }
+  // Starting a project (a new one and a reopened draft come from the shared frame).
 
   applyTemplate(template: SplitTemplateSource, settings: SplitStartSettings): void {
     const config = template.config;
@@ -119,22 +133,9 @@ export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitE
     );
   }
 
-  loadFromProject(project: SplitProjectModel): void {
-    this.startProject(SplitEditorState.fromProject(project));
-  }
-
-  /** The initial parameters with the image and title kept; no project id, so the next save is a new draft. */
+  /** The frame's reset under this editor's name: the image and title kept, no project id. */
   resetEditorWithSettings(settings: SplitStartSettings): void {
-    const current = this.state;
-    this.startProject(
-      new SplitEditorState({
-        ...SplitEditorState.initial,
-        imagePath: current.imagePath,
-        title: current.title,
-        backgroundColorHex: settings.defaultBackgroundColorHex,
-        showOrderOverlay: settings.showSplitOrderByDefault,
-      }),
-    );
+    this.resetWithSettings(settings);
   }
 
   // Edits.
