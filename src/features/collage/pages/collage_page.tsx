@@ -18,15 +18,12 @@ import {
 } from './collage_page_sections';
 import { collageEditorPage, useCollageActions } from './use_collage_actions';
 import { useEditorPage } from '../../shared/editor/use_editor_page';
+import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
 import '../../shared/widgets/editor_page.css';
 
-export interface CollagePageProps {
-  readonly project?: CollageProjectModel;
-  readonly template?: TemplateModel;
-  /** Changes with every navigation to the page; the same key is a re-render. */
-  readonly navigationKey: string;
-}
+/** A project to reopen or a template to apply, else a new project. */
+export type CollagePageProps = EditorRouteArguments<CollageProjectModel, TemplateModel>;
 
 /** The collage tab: title, photos, a live square preview, the parameter panels and the actions. */
 export function CollagePage(props: CollagePageProps) {

@@ -6,6 +6,7 @@ import { CollageEditorState } from '../../collage/state/collage_editor_state';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { useEditorPage } from '../../shared/editor/use_editor_page';
+import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import type { SplitProjectModel } from '../models/split_project_model';
 import { splitTypeGrid, splitTypeLabel } from '../models/split_type';
 import { splitEditorProvider, type SplitEditorNotifier } from '../state/split_editor_notifier';
@@ -30,12 +31,8 @@ import {
 import { splitEditorPage, useSplitActions, type SplitPageActions } from './use_split_actions';
 import '../widgets/split_widgets.css';
 
-export interface SplitEditorPageProps {
-  readonly project?: SplitProjectModel;
-  readonly template?: TemplateModel;
-  /** Changes with every navigation to the page; the same key is a re-render. */
-  readonly navigationKey: string;
-}
+/** A project to reopen or a template to apply, else a new project. */
+export type SplitEditorPageProps = EditorRouteArguments<SplitProjectModel, TemplateModel>;
 
 /** The "分图" tab: one square photo cut into tiles, with its tools and actions. */
 export function SplitEditorPage(props: SplitEditorPageProps) {

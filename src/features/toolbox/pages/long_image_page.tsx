@@ -1,4 +1,5 @@
 import { useEditorPage } from '../../shared/editor/use_editor_page';
+import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
@@ -21,11 +22,8 @@ import './long_image_page.css';
 
 export const LONG_IMAGE_ROUTE = '/toolbox/long-image';
 
-export interface LongImagePageProps {
-  readonly project?: LongImageProjectModel;
-  readonly template?: TemplateModel;
-  readonly navigationKey: string;
-}
+/** A project to reopen or a template to apply, else a new project. */
+export type LongImagePageProps = EditorRouteArguments<LongImageProjectModel, TemplateModel>;
 
 /** The long-image editor: photos, name, direction, spacing, background, a live preview and the actions. */
 export function LongImagePage(props: LongImagePageProps) {
