@@ -6,11 +6,7 @@ import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
 import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { readConfigDouble, readConfigInt, readConfigText } from '../../templates/models/template_config_read';
-import {
-  EMPTY_EXPORT,
-  runEditorExport,
-  type EditorExportResult,
-} from '../../shared/editor/editor_export_job';
+import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
 import { templatePreviewServiceProvider } from '../../templates/services/template_preview_service';
@@ -199,33 +195,29 @@ export class CollageEditorNotifier extends EditorNotifier<
   // Export.
 
   /** Renders the collage to one JPEG and runs the shared export road with it. */
-  async exportCurrent(options: ExportOptions): Promise<CollageExportResult> {
-    if (this.state.imagePaths.length === 0) return EMPTY_EXPORT(options);
-    return this.whileBusy(
-      () => {
-        const state = this.state;
-        return runEditorExport(this.ref, options, {
-          tag: TAG,
-          render: async () => {
-            const { outputPath } = await this.ref.read(localExportServiceProvider).exportCollageImage({
-              ...collageFrameParams(state),
-              backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
-              canvasSide: options.targetLongSide,
-              jpegQuality: options.jpegQuality,
-              title: state.title,
-            });
-            return [outputPath];
-          },
-          record: {
+  exportCurrent(options: ExportOptions): Promise<CollageExportResult> {
+    return this.exportWhileBusy(options, () => {
+      const state = this.state;
+      return runEditorExport(this.ref, options, {
+        tag: TAG,
+        render: async () => {
+          const { outputPath } = await this.ref.read(localExportServiceProvider).exportCollageImage({
+            ...collageFrameParams(state),
+            backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+            canvasSide: options.targetLongSide,
+            jpegQuality: options.jpegQuality,
             title: state.title,
-            coverPath: state.imagePaths[0],
-            projectType: 'collage',
-            sizeLabel: _buildSizeLabel(state.groupIndex),
-          },
-        });
-      },
-      (_result, ticket) => ({ isDirty: ticket.unchanged() ? false : null }),
-    );
+          });
+          return [outputPath];
+        },
+        record: {
+          title: state.title,
+          coverPath: state.imagePaths[0],
+          projectType: 'collage',
+          sizeLabel: _buildSizeLabel(state.groupIndex),
+        },
+      });
+    });
   }
 
   // Internals.

@@ -3,7 +3,9 @@ import { Notifier, type Ref } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { EditorDraftModel } from '../../draft/models/editor_draft_model';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
+import type { ExportOptions } from '../../core/models/export_options';
 import type { EditorDescription } from './editor_description';
+import { EMPTY_EXPORT, type EditorExportResult } from './editor_export_job';
 
 /** The bookkeeping fields every editor state carries; null or undefined keeps a field. */
 export interface EditorBookkeepingChanges {
@@ -113,6 +115,21 @@ export abstract class EditorNotifier<
     }
     this.#endBusy(settle(result, ticket));
     return result;
+  }
+
+  /**
+   * An export as a busy step: without photos nothing is written and nothing published. The project
+   * is clean after it only when files were written and nothing changed meanwhile.
+   */
+  protected async exportWhileBusy(
+    options: ExportOptions,
+    run: () => Promise<EditorExportResult>,
+  ): Promise<EditorExportResult> {
+    if (!this.hasImages()) return EMPTY_EXPORT(options);
+    return this.whileBusy(
+      run,
+      (result, ticket) => ({ isDirty: ticket.unchanged() && result.totalCount > 0 ? false : null }) as C,
+    );
   }
 
   #endBusy(changes: C): void {

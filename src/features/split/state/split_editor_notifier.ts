@@ -6,11 +6,7 @@ import { localExportServiceProvider } from '../../core/services/local_export_ser
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
-import {
-  EMPTY_EXPORT,
-  runEditorExport,
-  type EditorExportResult,
-} from '../../shared/editor/editor_export_job';
+import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { CollageEditorState, type ColorChannels } from '../../collage/state/collage_editor_state';
 import {
@@ -185,40 +181,37 @@ export class SplitEditorNotifier extends EditorNotifier<
     return run;
   }
 
-  async #export(options: ExportOptions): Promise<SplitExportResult> {
+  #export(options: ExportOptions): Promise<SplitExportResult> {
     const state = this.state;
-    if (!state.hasImage) return EMPTY_EXPORT(options);
     const imagePath = state.imagePath as string;
-    return this.whileBusy(
-      () =>
-        runEditorExport(this.ref, options, {
-          tag: TAG,
-          render: async () => {
-            const { outputPaths } = await this.ref.read(localExportServiceProvider).exportSplitImages({
-              sourceImagePath: imagePath,
-              splitType: state.splitType,
-              shapeTemplate: state.shapeTemplate,
-              spacing: state.spacing,
-              cornerRadius: state.cornerRadius,
-              title: state.title,
-              tileSize: splitTileSide(options.targetLongSide, state.splitType),
-              backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
-              showOrderOverlay: options.showOrderOverlay,
-              orderBadgeSizeScale: options.orderBadgeSizeScale,
-              orderBadgeOpacity: options.orderBadgeOpacity,
-              jpegQuality: options.jpegQuality,
-            });
-            if (outputPaths.length === 0) throw new Error('分图导出没有生成图片');
-            return outputPaths;
-          },
-          record: {
+    return this.exportWhileBusy(options, () =>
+      runEditorExport(this.ref, options, {
+        tag: TAG,
+        render: async () => {
+          const { outputPaths } = await this.ref.read(localExportServiceProvider).exportSplitImages({
+            sourceImagePath: imagePath,
+            splitType: state.splitType,
+            shapeTemplate: state.shapeTemplate,
+            spacing: state.spacing,
+            cornerRadius: state.cornerRadius,
             title: state.title,
-            coverPath: imagePath,
-            projectType: 'split',
-            sizeLabel: splitSizeLabel(state.splitType, splitTypeTileCount(state.splitType)),
-          },
-        }),
-      (_result, ticket) => ({ isDirty: ticket.unchanged() ? false : null }),
+            tileSize: splitTileSide(options.targetLongSide, state.splitType),
+            backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+            showOrderOverlay: options.showOrderOverlay,
+            orderBadgeSizeScale: options.orderBadgeSizeScale,
+            orderBadgeOpacity: options.orderBadgeOpacity,
+            jpegQuality: options.jpegQuality,
+          });
+          if (outputPaths.length === 0) throw new Error('分图导出没有生成图片');
+          return outputPaths;
+        },
+        record: {
+          title: state.title,
+          coverPath: imagePath,
+          projectType: 'split',
+          sizeLabel: splitSizeLabel(state.splitType, splitTypeTileCount(state.splitType)),
+        },
+      }),
     );
   }
 

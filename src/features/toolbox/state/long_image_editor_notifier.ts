@@ -164,16 +164,12 @@ export class LongImageEditorNotifier extends EditorNotifier<
    * a time; the state is saving from the call on, also while one waits for another.
    */
   exportCurrent(options: ExportOptions): Promise<LongImageExportResult> {
-    if (this.state.imagePaths.length === 0) return Promise.resolve(EMPTY_EXPORT(options));
-    return this.whileBusy(
-      () => {
-        const run = () => this.#export(options);
-        const job = this.#exportQueue.then(run, run);
-        this.#exportQueue = job.catch(() => undefined);
-        return job;
-      },
-      (result, ticket) => ({ isDirty: ticket.unchanged() && result.totalCount > 0 ? false : null }),
-    );
+    return this.exportWhileBusy(options, () => {
+      const run = () => this.#export(options);
+      const job = this.#exportQueue.then(run, run);
+      this.#exportQueue = job.catch(() => undefined);
+      return job;
+    });
   }
 
   #export(options: ExportOptions): Promise<LongImageExportResult> {
