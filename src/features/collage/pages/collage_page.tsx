@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import { useContainer, useWatch } from '../../../state/react';
-import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import type { TemplateModel } from '../../templates/models/template_model';
 import type { CollageProjectModel } from '../models/collage_project_model';
-import { collageEditorProvider } from '../state/collage_editor_notifier';
 import type { CollageToolType } from '../widgets/collage_panel_rules';
 import { CollageToolBar } from '../widgets/collage_tool_bar';
 import {
@@ -19,38 +16,21 @@ import {
   ParameterSection,
   TopBarActionsSection,
 } from './collage_page_sections';
-import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
-import { useCollageActions } from './use_collage_actions';
-import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
+import { collageEditorPage, useCollageActions } from './use_collage_actions';
+import { useEditorPage } from '../../shared/editor/use_editor_page';
+import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
 import '../../shared/widgets/editor_page.css';
 
-export interface CollagePageProps {
-  readonly project?: CollageProjectModel;
-  readonly template?: TemplateModel;
-  /** Changes with every navigation to the page; the same key is a re-render. */
-  readonly navigationKey: string;
-}
+/** A project to reopen or a template to apply, else a new project. */
+export type CollagePageProps = EditorRouteArguments<CollageProjectModel, TemplateModel>;
 
 /** The collage tab: title, photos, a live square preview, the parameter panels and the actions. */
 export function CollagePage(props: CollagePageProps) {
-  const mounted = useMountedRef();
-  const container = useContainer();
-  const notifier = container.read(collageEditorProvider.notifier);
-  const settings = useWatch(appSettingsProvider);
-  const picker = useGalleryPickerContext();
+  const editor = useEditorPage(collageEditorPage, props);
+  const { notifier, starts } = editor;
+  const actions = useCollageActions(editor);
   const [currentTool, setCurrentTool] = useState<CollageToolType>('layout');
-  // Bumped when a project starts, so the title field starts over from the new title.
-  const [starts, setStarts] = useState(0);
-
-  const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
-  useEditorInitialization(props, scheduler, mounted, (extra) => {
-    startEditorFrom(notifier, extra, container.read(appSettingsProvider));
-    setStarts((n) => n + 1);
-  });
-  const actions = useCollageActions({ container, picker, scheduler, mounted });
 
   return (
     <AppPageScaffold

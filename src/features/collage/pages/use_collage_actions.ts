@@ -1,31 +1,24 @@
-import { exportFromSettingsSheet, saveDraftWithFeedback } from '../../shared/editor/editor_page_actions';
 import { useMemo } from 'react';
-import type { ProviderContainer } from '../../../state';
-import { AppActionFeedback } from '../../common/app_action_feedback';
-import { ExportOptions, ExportScene } from '../../core/models/export_options';
-import { appSettingsProvider } from '../../settings/state/app_settings_provider';
-import type { TemplateModel } from '../../templates/models/template_model';
-import { collageEditorProvider } from '../state/collage_editor_notifier';
-import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
-import type { AutoDraftScheduler } from '../../shared/editor/auto_draft_scheduler';
+import { ExportScene } from '../../core/models/export_options';
 import { customTemplateButtons } from '../../shared/editor/custom_template_actions';
+import type { EditorPageDescription } from '../../shared/editor/editor_page_actions';
 import { photoPickActions } from '../../shared/editor/photo_pick_actions';
-import { useOnce } from '../../shared/hooks/use_once';
+import type { EditorPageWiring } from '../../shared/editor/use_editor_page';
+import { showInAppGalleryPicker } from '../../shared/photo_picker/in_app_gallery_picker';
+import type { TemplateModel } from '../../templates/models/template_model';
+import { collageEditorProvider, type CollageEditorNotifier } from '../state/collage_editor_notifier';
+import { freePlaces, requiredImageCount } from '../widgets/collage_panel_rules';
 import { openCollageExportPreviewPage } from './collage_export_preview_page';
 import { templateNameSuggestion } from './collage_page_rules';
-import {
-  showInAppGalleryPicker,
-  type GalleryPickerContext,
-} from '../../shared/photo_picker/in_app_gallery_picker';
 
 const TAG = 'CollagePage';
 
-interface Deps {
-  readonly container: ProviderContainer;
-  readonly picker: GalleryPickerContext;
-  readonly scheduler: AutoDraftScheduler;
-  readonly mounted: { readonly current: boolean };
-}
+export const collageEditorPage: EditorPageDescription<CollageEditorNotifier> = {
+  tag: TAG,
+  provider: collageEditorProvider,
+  scene: ExportScene.collage,
+  openPreview: openCollageExportPreviewPage,
+};
 
 export interface CollagePageActions {
   addFromTopBar(): Promise<void>;
@@ -40,12 +33,17 @@ export interface CollagePageActions {
   overwriteTemplate(target: TemplateModel): Promise<void>;
 }
 
-/** The page's actions; every message waits for the page to be still mounted. */
-export function useCollageActions({ container, picker, scheduler, mounted }: Deps): CollagePageActions {
-  const once = useOnce();
+/** The shared buttons with the collage's photo and template actions; every message waits for the page. */
+export function useCollageActions({
+  container,
+  picker,
+  mounted,
+  once,
+  buttons,
+}: EditorPageWiring<CollageEditorNotifier>): CollagePageActions {
   return useMemo(() => {
     const notifier = () => container.read(collageEditorProvider.notifier);
-
+    const { exportWithSheet, ...shared } = buttons;
     return {
       ...photoPickActions({
         tag: TAG,
@@ -58,40 +56,8 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
         },
         mounted,
       }),
-
-      reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
-
-      previewExport: () =>
-        once('preview', async () => {
-          if (notifier().state.imagePaths.length === 0) {
-            AppActionFeedback.saveDraftNeedImage();
-            return;
-          }
-          await openCollageExportPreviewPage(ExportOptions.defaults(ExportScene.collage));
-        }),
-
-      saveDraft: () =>
-        once('draft', () =>
-          saveDraftWithFeedback(
-            () => notifier().saveDraft(),
-            notifier().state.imagePaths.length > 0,
-            scheduler,
-            mounted,
-          ),
-        ),
-
-      exportAll: () =>
-        once('export', () =>
-          exportFromSettingsSheet({
-            tag: TAG,
-            scene: ExportScene.collage,
-            startOptions: () => ExportOptions.defaults(ExportScene.collage),
-            hasImages: () => notifier().state.imagePaths.length > 0,
-            exportCurrent: (options) => notifier().exportCurrent(options),
-            mounted,
-          }),
-        ),
-
+      ...shared,
+      exportAll: exportWithSheet,
       ...customTemplateButtons({
         tag: TAG,
         container,
@@ -101,5 +67,5 @@ export function useCollageActions({ container, picker, scheduler, mounted }: Dep
         once,
       }),
     };
-  }, [container, picker, scheduler, mounted, once]);
+  }, [container, picker, mounted, once, buttons]);
 }

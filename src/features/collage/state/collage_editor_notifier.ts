@@ -3,13 +3,10 @@ import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
+import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { readConfigDouble, readConfigInt, readConfigText } from '../../templates/models/template_config_read';
-import {
-  EMPTY_EXPORT,
-  runEditorExport,
-  type EditorExportResult,
-} from '../../shared/editor/editor_export_job';
+import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
 import { templatePreviewServiceProvider } from '../../templates/services/template_preview_service';
@@ -41,23 +38,32 @@ const _buildSizeLabel = (groupIndex: number) => `${collageImageCountForGroup(gro
 
 const lastIndexOf = (list: readonly unknown[]) => (list.length === 0 ? 0 : list.length - 1);
 
+export const collageEditorDescription: EditorDescription<
+  CollageEditorState,
+  CollageEditorChanges,
+  CollageProjectModel,
+  CollageStartSettings
+> = {
+  ...collageDraftDescription,
+  tag: TAG,
+  initial: CollageEditorState.initial,
+  fromProject: (project) => CollageEditorState.fromProject(project),
+  fromSettings: (settings) => ({ backgroundColorHex: settings.defaultBackgroundColorHex }),
+  keptOnReset: (current) => ({ title: current.title, imagePaths: current.imagePaths }),
+};
+
 /** Owns the collage editor's state; every edit publishes a changed copy. */
-export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, CollageEditorChanges> {
+export class CollageEditorNotifier extends EditorNotifier<
+  CollageEditorState,
+  CollageEditorChanges,
+  CollageProjectModel,
+  CollageStartSettings
+> {
   constructor(ref: Ref) {
-    super(ref, CollageEditorState.initial, collageDraftDescription, TAG);
+    super(ref, collageEditorDescription);
   }
 
-  // Starting a project.
-
-  initializeNew(settings: CollageStartSettings): void {
-    this.startProject(
-      CollageEditorState.initial.copyWith({ backgroundColorHex: settings.defaultBackgroundColorHex }),
-    );
-  }
-
-  loadFromProject(project: CollageProjectModel): void {
-    this.startProject(CollageEditorState.fromProject(project));
-  }
+  // Starting a project (a new one, a reopened draft and a reset come from the shared frame).
 
   applyTemplate(template: CollageTemplateSource, settings: CollageStartSettings): void {
     const config = template.config;
@@ -74,18 +80,6 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
         appliedTemplateId: template.id,
         appliedTemplateTitle: template.title,
         isDirty: true,
-      }),
-    );
-  }
-
-  /** The initial state with the current title and photos kept; no project id, so the next save is a new draft. */
-  resetWithSettings(settings: CollageStartSettings): void {
-    const current = this.state;
-    this.startProject(
-      CollageEditorState.initial.copyWith({
-        title: current.title,
-        imagePaths: current.imagePaths,
-        backgroundColorHex: settings.defaultBackgroundColorHex,
       }),
     );
   }
@@ -201,33 +195,29 @@ export class CollageEditorNotifier extends EditorNotifier<CollageEditorState, Co
   // Export.
 
   /** Renders the collage to one JPEG and runs the shared export road with it. */
-  async exportCurrent(options: ExportOptions): Promise<CollageExportResult> {
-    if (this.state.imagePaths.length === 0) return EMPTY_EXPORT(options);
-    return this.whileBusy(
-      () => {
-        const state = this.state;
-        return runEditorExport(this.ref, options, {
-          tag: TAG,
-          render: async () => {
-            const { outputPath } = await this.ref.read(localExportServiceProvider).exportCollageImage({
-              ...collageFrameParams(state),
-              backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
-              canvasSide: options.targetLongSide,
-              jpegQuality: options.jpegQuality,
-              title: state.title,
-            });
-            return [outputPath];
-          },
-          record: {
+  exportCurrent(options: ExportOptions): Promise<CollageExportResult> {
+    return this.exportWhileBusy(options, () => {
+      const state = this.state;
+      return runEditorExport(this.ref, options, {
+        tag: TAG,
+        render: async () => {
+          const { outputPath } = await this.ref.read(localExportServiceProvider).exportCollageImage({
+            ...collageFrameParams(state),
+            backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+            canvasSide: options.targetLongSide,
+            jpegQuality: options.jpegQuality,
             title: state.title,
-            coverPath: state.imagePaths[0],
-            projectType: 'collage',
-            sizeLabel: _buildSizeLabel(state.groupIndex),
-          },
-        });
-      },
-      (_result, ticket) => ({ isDirty: ticket.unchanged() ? false : null }),
-    );
+          });
+          return [outputPath];
+        },
+        record: {
+          title: state.title,
+          coverPath: state.imagePaths[0],
+          projectType: 'collage',
+          sizeLabel: _buildSizeLabel(state.groupIndex),
+        },
+      });
+    });
   }
 
   // Internals.

@@ -3,7 +3,9 @@ import { Notifier, type Ref } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { EditorDraftModel } from '../../draft/models/editor_draft_model';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
-import type { EditorDraftDescription } from './editor_draft_description';
+import type { ExportOptions } from '../../core/models/export_options';
+import type { EditorDescription } from './editor_description';
+import { EMPTY_EXPORT, type EditorExportResult } from './editor_export_job';
 
 /** The bookkeeping fields every editor state carries; null or undefined keeps a field. */
 export interface EditorBookkeepingChanges {
@@ -34,6 +36,8 @@ export interface BusyTicket {
 export abstract class EditorNotifier<
   S extends EditorStateBase<S, C>,
   C extends EditorBookkeepingChanges,
+  P = unknown,
+  Settings = unknown,
 > extends Notifier<S> {
   /** Counts edits and project starts. */
   #revision = 0;
@@ -44,11 +48,33 @@ export abstract class EditorNotifier<
 
   constructor(
     protected readonly ref: Ref,
-    initial: S,
-    protected readonly draft: EditorDraftDescription<S>,
-    private readonly tag: string,
+    protected readonly description: EditorDescription<S, C, P, Settings>,
   ) {
-    super(initial);
+    super(description.initial);
+  }
+
+  // Starting a project.
+
+  /** A new project: the first state with what it takes from the settings. Not dirty. */
+  initializeNew(settings: Settings): void {
+    const { initial, fromSettings } = this.description;
+    this.startProject(initial.copyWith(fromSettings(settings)));
+  }
+
+  /** A reopened draft; later saves replace that draft. Not dirty. */
+  loadFromProject(project: P): void {
+    this.startProject(this.description.fromProject(project));
+  }
+
+  /** A new project that keeps the title and photos; no project id, so the next save is a new draft. */
+  resetWithSettings(settings: Settings): void {
+    const { initial, fromSettings, keptOnReset } = this.description;
+    this.startProject(initial.copyWith({ ...keptOnReset(this.state), ...fromSettings(settings) }));
+  }
+
+  /** Without photos nothing is saved or exported. */
+  hasImages(): boolean {
+    return this.description.hasImages(this.state);
   }
 
   /** Replaces fields of the current project and marks it dirty. */
@@ -91,6 +117,21 @@ export abstract class EditorNotifier<
     return result;
   }
 
+  /**
+   * An export as a busy step: without photos nothing is written and nothing published. The project
+   * is clean after it only when files were written and nothing changed meanwhile.
+   */
+  protected async exportWhileBusy(
+    options: ExportOptions,
+    run: () => Promise<EditorExportResult>,
+  ): Promise<EditorExportResult> {
+    if (!this.hasImages()) return EMPTY_EXPORT(options);
+    return this.whileBusy(
+      run,
+      (result, ticket) => ({ isDirty: ticket.unchanged() && result.totalCount > 0 ? false : null }) as C,
+    );
+  }
+
   #endBusy(changes: C): void {
     this.#busy = Math.max(this.#busy - 1, 0);
     this.state = this.state.copyWith({ ...changes, isSaving: this.#busy > 0 });
@@ -101,18 +142,19 @@ export abstract class EditorNotifier<
   /** The current project as a draft; publishes nothing. */
   buildDraftModel(): EditorDraftModel {
     const state = this.state;
+    const draft = this.description;
     const clock = this.ref.read(clockProvider);
     const id =
       state.projectId !== null && state.projectId.length > 0
         ? state.projectId
-        : `${this.draft.idPrefix}${clock.nowMs()}`;
+        : `${draft.idPrefix}${clock.nowMs()}`;
     return new EditorDraftModel({
       id,
-      type: this.draft.type,
-      title: state.title.length > 0 ? state.title : this.draft.defaultTitle,
-      coverPath: this.draft.coverPath(state),
+      type: draft.type,
+      title: state.title.length > 0 ? state.title : draft.defaultTitle,
+      coverPath: draft.coverPath(state),
       updatedAt: clock.now(),
-      payload: this.draft.writePayload(state, id),
+      payload: draft.writePayload(state, id),
     });
   }
 
@@ -121,7 +163,7 @@ export abstract class EditorNotifier<
    * while the store is awaited keeps the project dirty, so the automatic draft saves it too.
    */
   async saveDraft(): Promise<boolean> {
-    if (!this.draft.hasImages(this.state)) return false;
+    if (!this.hasImages()) return false;
     try {
       return await this.whileBusy(
         async () => {
@@ -133,7 +175,7 @@ export abstract class EditorNotifier<
           (ticket.sameProject() ? { projectId: id, isDirty: ticket.unchanged() ? false : null } : {}) as C,
       ).then(() => true);
     } catch (error) {
-      log(this.tag, `draft save failed: ${errorText(error)}`);
+      log(this.description.tag, `draft save failed: ${errorText(error)}`);
       return false;
     }
   }

@@ -1,10 +1,15 @@
+import type { Provider, ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
-import type { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { ExportOptions, type ExportScene } from '../../core/models/export_options';
+import type { AppSettingsModel } from '../../settings/models/app_settings_model';
+import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import type { AutoDraftScheduler } from './auto_draft_scheduler';
 import type { EditorExportResult } from './editor_export_job';
 import { draftSaveFeedback } from './editor_rules';
+import type { AutoDraftSource } from './use_auto_draft';
+import type { StartableEditor } from './use_editor_initialization';
 
 type Mounted = { readonly current: boolean };
 
@@ -56,4 +61,84 @@ export async function exportFromSettingsSheet(args: ExportFromSheetArgs): Promis
     log(args.tag, `export failed: ${errorText(error)}`);
     if (mounted.current) (args.onFailure ?? AppActionFeedback.loadFailed)(error);
   }
+}
+
+/** An editor notifier as its page starts it and as the shared buttons use it. */
+export interface EditorPageNotifier<P = never, T = never>
+  extends AutoDraftSource, StartableEditor<P, T, AppSettingsModel> {
+  hasImages(): boolean;
+  resetWithSettings(settings: AppSettingsModel): void;
+  exportCurrent(options: ExportOptions): Promise<EditorExportResult>;
+}
+
+/** What an editor page gives the shared frame: its notifier, its export scene and its preview page. */
+export interface EditorPageDescription<N extends EditorPageNotifier<never, never>> {
+  /** Log tag of the page. */
+  readonly tag: string;
+  /** Its provider (the page reads the notifier through it). */
+  readonly provider: { readonly notifier: Provider<N> };
+  readonly scene: ExportScene;
+  /** The options the settings sheet and the preview start from; the scene's defaults unless given. */
+  readonly startOptions?: (notifier: N) => ExportOptions;
+  /** Opens the export preview with those options; resolves when it closes. */
+  openPreview(options: ExportOptions): Promise<void>;
+  /** A failed export's feedback; `AppActionFeedback.loadFailed` unless given. */
+  readonly exportFailure?: (error: unknown) => void;
+}
+
+/** The buttons every editor page has. */
+export interface EditorButtons {
+  /** "重置": a new project from the current settings, keeping the title and photos. */
+  reset(): void;
+  /** "预览导出效果" / "预览导出": the preview page, or the need for a photo. */
+  previewExport(): Promise<void>;
+  /** "保存草稿". */
+  saveDraft(): Promise<void>;
+  /** The export through the settings sheet ("全部保存", the long image's "导出"). */
+  exportWithSheet(): Promise<void>;
+}
+
+export type RunOnce = (name: string, action: () => Promise<void>) => Promise<void>;
+
+/** The shared buttons of an editor page, each running once at a time; messages wait for the page. */
+export function editorButtons<N extends EditorPageNotifier<never, never>>(args: {
+  readonly page: EditorPageDescription<N>;
+  readonly container: ProviderContainer;
+  readonly scheduler: AutoDraftScheduler;
+  readonly mounted: Mounted;
+  readonly once: RunOnce;
+}): EditorButtons {
+  const { page, container, scheduler, mounted, once } = args;
+  const notifier = () => container.read(page.provider.notifier);
+  const startOptions = () => page.startOptions?.(notifier()) ?? ExportOptions.defaults(page.scene);
+  return {
+    reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
+
+    previewExport: () =>
+      once('preview', async () => {
+        if (!notifier().hasImages()) {
+          AppActionFeedback.saveDraftNeedImage();
+          return;
+        }
+        await page.openPreview(startOptions());
+      }),
+
+    saveDraft: () =>
+      once('draft', () =>
+        saveDraftWithFeedback(() => notifier().saveDraft(), notifier().hasImages(), scheduler, mounted),
+      ),
+
+    exportWithSheet: () =>
+      once('export', () =>
+        exportFromSettingsSheet({
+          tag: page.tag,
+          scene: page.scene,
+          startOptions,
+          hasImages: () => notifier().hasImages(),
+          exportCurrent: (options) => notifier().exportCurrent(options),
+          mounted,
+          onFailure: page.exportFailure,
+        }),
+      ),
+  };
 }

@@ -1,15 +1,12 @@
 import { useState } from 'react';
-import { useContainer, useWatch } from '../../../state/react';
-import { appSettingsProvider } from '../../settings/state/app_settings_provider';
+import { useWatch } from '../../../state/react';
 import { ColorPanel } from '../../shared/controls/color_panel';
 import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
 import { CollageEditorState } from '../../collage/state/collage_editor_state';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
-import { useAutoDraft } from '../../shared/editor/use_auto_draft';
-import { startEditorFrom, useEditorInitialization } from '../../shared/editor/use_editor_initialization';
-import { useGalleryPickerContext } from '../../shared/photo_picker/in_app_gallery_picker';
-import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
+import { useEditorPage } from '../../shared/editor/use_editor_page';
+import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import type { SplitProjectModel } from '../models/split_project_model';
 import { splitTypeGrid, splitTypeLabel } from '../models/split_type';
 import { splitEditorProvider, type SplitEditorNotifier } from '../state/split_editor_notifier';
@@ -31,31 +28,19 @@ import {
   zoomForPosition,
   type SplitTool,
 } from './split_editor_page_rules';
-import { useSplitActions, type SplitPageActions } from './use_split_actions';
+import { splitEditorPage, useSplitActions, type SplitPageActions } from './use_split_actions';
 import '../widgets/split_widgets.css';
 
-export interface SplitEditorPageProps {
-  readonly project?: SplitProjectModel;
-  readonly template?: TemplateModel;
-  /** Changes with every navigation to the page; the same key is a re-render. */
-  readonly navigationKey: string;
-}
+/** A project to reopen or a template to apply, else a new project. */
+export type SplitEditorPageProps = EditorRouteArguments<SplitProjectModel, TemplateModel>;
 
 /** The "分图" tab: one square photo cut into tiles, with its tools and actions. */
 export function SplitEditorPage(props: SplitEditorPageProps) {
-  const mounted = useMountedRef();
-  const container = useContainer();
-  const notifier = container.read(splitEditorProvider.notifier);
+  const editor = useEditorPage(splitEditorPage, props);
+  const { notifier } = editor;
+  const actions = useSplitActions(editor);
   const state = useWatch(splitEditorProvider);
-  const settings = useWatch(appSettingsProvider);
-  const picker = useGalleryPickerContext();
   const [currentTool, setCurrentTool] = useState<SplitTool>(SPLIT_DEFAULT_TOOL);
-
-  const scheduler = useAutoDraft(notifier, settings.autoSaveDraft);
-  useEditorInitialization(props, scheduler, mounted, (extra) =>
-    startEditorFrom(notifier, extra, container.read(appSettingsProvider)),
-  );
-  const actions = useSplitActions({ container, picker, scheduler, mounted });
   const { rows, columns } = splitTypeGrid(state.splitType);
   const pick = state.isSaving ? null : () => void actions.pickAndCropSquare();
 

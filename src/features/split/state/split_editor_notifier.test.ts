@@ -14,7 +14,6 @@ import {
   localExportServiceProvider,
   type SplitExportRequest,
 } from '../../core/services/local_export_service';
-import { LocalDraftRepository } from '../../draft/data/draft_repository';
 import { LocalExportHistoryRepository } from '../../export/data/export_history_repository';
 import { writeJpeg } from '../../../../tests/support/export_fixtures';
 import { SplitProjectModel } from '../models/split_project_model';
@@ -24,14 +23,12 @@ type GalleryMode = 'saved' | 'refuseFirst' | 'throws';
 
 class FakeExportService {
   readonly requests: SplitExportRequest[] = [];
-  failure: Error | null = null;
   gate: Promise<void> | null = null;
   tiles: number | null = null;
   constructor(private readonly folder: string) {}
   async exportSplitImages(request: SplitExportRequest) {
     await (this.gate ?? Promise.resolve());
     this.requests.push(request);
-    if (this.failure) throw this.failure;
     const n = this.tiles ?? (request.splitType === 'grid2x2' ? 4 : request.splitType === 'grid4x4' ? 16 : 9);
     return {
       outputPaths: Array.from({ length: n }, (_, i) => `${this.folder}/${this.requests.length}_${i + 1}.jpg`),
@@ -62,7 +59,6 @@ let container: ProviderContainer;
 let exporter: FakeExportService;
 let gallery: FakeGallery;
 const storage = { persistent: async () => root };
-const storedDrafts = () => new LocalDraftRepository(files, storage, clock).getAll();
 const storedRecords = () => new LocalExportHistoryRepository(files, storage, clock).getAll();
 
 beforeEach(async () => {
@@ -220,61 +216,6 @@ describe('edits', () => {
   });
 });
 
-describe('drafts', () => {
-  it('without an image saves nothing', async () => {
-    const n = editor(null);
-    expect(await n.saveDraft()).toBe(false);
-    expect(n.state.isSaving).toBe(false);
-    expect(await storedDrafts()).toEqual([]);
-  });
-
-  it('two saves of one project keep one draft; after a reset the next save is a second draft', async () => {
-    const n = editor();
-    expect(await n.saveDraft()).toBe(true);
-    const id = `draft_split_${clock.ms}`;
-    expect(n.state).toMatchObject({ projectId: id, isDirty: false, isSaving: false });
-    n.updateSpacing(20);
-    clock.advance(1000);
-    expect(await n.saveDraft()).toBe(true);
-    let drafts = await storedDrafts();
-    expect(drafts.map((d) => d.id)).toEqual([id]);
-    expect(drafts[0]).toMatchObject({
-      type: 'split',
-      title: '未命名分图',
-      coverPath: '/tmp/split_square_crop/crop_1.jpg',
-    });
-    expect(drafts[0].payload).toMatchObject({ draftId: id, spacing: 20, shapeTemplate: 'square' });
-
-    n.resetEditorWithSettings(settings);
-    clock.advance(1000);
-    await n.saveDraft();
-    drafts = await storedDrafts();
-    expect(drafts.map((d) => d.id)).toEqual([`draft_split_${clock.ms}`, id]);
-  });
-
-  it('an edit made while the save is awaited stays dirty', async () => {
-    const n = editor();
-    const saving = n.saveDraft();
-    n.updateCornerRadius(3);
-    expect(await saving).toBe(true);
-    expect(n.state).toMatchObject({ isDirty: true, cornerRadius: 3, isSaving: false });
-  });
-
-  it('a store that fails reports false and leaves the project unsaved', async () => {
-    container.dispose();
-    container = ProviderContainer.withOverrides([
-      [clockProvider, clock],
-      [fileStoreProvider, files],
-      [appStorageDirectoryProvider, { persistent: async () => join(root, 'missing', '\0bad') }],
-    ]);
-    const m = container.read(splitEditorProvider.notifier);
-    m.initializeNew(settings);
-    m.setImagePath('/a.jpg');
-    expect(await m.saveDraft()).toBe(false);
-    expect(m.state).toMatchObject({ isSaving: false, isDirty: true, projectId: null });
-  });
-});
-
 describe('export', () => {
   it('1440 on 3×3 asks for 480-pixel tiles and records nine tiles', async () => {
     const n = editor();
@@ -323,15 +264,6 @@ describe('export', () => {
     expect(await storedRecords()).toHaveLength(2);
   });
 
-  it('without an image returns zeros and changes nothing', async () => {
-    const n = editor(null);
-    n.updateSpacing(4);
-    const before = n.state;
-    expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 0 });
-    expect(n.state).toBe(before);
-    expect(exporter.requests).toEqual([]);
-  });
-
   it('white fills the background when it is not kept; scale never reaches the export', async () => {
     const n = editor();
     n.updateBackgroundColor(0xff102030);
@@ -339,14 +271,6 @@ describe('export', () => {
     await n.exportCurrent(options({ keepBackground: false, showOrderOverlay: false }));
     expect(exporter.requests[0]).toMatchObject({ backgroundColor: 0xffffffff, showOrderOverlay: false });
     expect(Object.keys(exporter.requests[0])).not.toContain('scale');
-  });
-
-  it('a failed render passes the error on, records nothing and keeps the project dirty', async () => {
-    const n = editor();
-    exporter.failure = new Error('disk full');
-    await expect(n.exportCurrent(options())).rejects.toThrow('disk full');
-    expect(n.state).toMatchObject({ isSaving: false, isDirty: true });
-    expect(await storedRecords()).toEqual([]);
   });
 
   it('an empty tile list is a failure', async () => {
@@ -375,14 +299,6 @@ describe('export', () => {
     // The next export is a new one, of the project now open.
     await n.exportCurrent(options());
     expect(exporter.requests[1].title).toBe('别的');
-  });
-
-  it('an edit made during the export stays dirty', async () => {
-    const n = editor();
-    const exporting = n.exportCurrent(options());
-    n.changeSplitType('grid2x2');
-    await exporting;
-    expect(n.state.isDirty).toBe(true);
   });
 });
 

@@ -4,12 +4,9 @@ import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
+import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
-import {
-  EMPTY_EXPORT,
-  runEditorExport,
-  type EditorExportResult,
-} from '../../shared/editor/editor_export_job';
+import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { CollageEditorState, type ColorChannels } from '../../collage/state/collage_editor_state';
 import {
@@ -78,25 +75,38 @@ const splitTypeTileCount = (type: SplitType) => {
 /** "3×3 · 9张". */
 export const splitSizeLabel = (type: SplitType, tiles: number) => `${splitTypeLabel(type)} · ${tiles}张`;
 
+export const splitEditorDescription: EditorDescription<
+  SplitEditorState,
+  SplitEditorChanges,
+  SplitProjectModel,
+  SplitStartSettings
+> = {
+  ...splitDraftDescription,
+  tag: TAG,
+  initial: SplitEditorState.initial,
+  fromProject: (project) => SplitEditorState.fromProject(project),
+  fromSettings: (settings) => ({
+    backgroundColorHex: settings.defaultBackgroundColorHex,
+    showOrderOverlay: settings.showSplitOrderByDefault,
+  }),
+  keptOnReset: (current) => ({ imagePath: current.imagePath, title: current.title }),
+};
+
 /** Owns the split editor's state; every edit publishes a changed copy. */
-export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitEditorChanges> {
+export class SplitEditorNotifier extends EditorNotifier<
+  SplitEditorState,
+  SplitEditorChanges,
+  SplitProjectModel,
+  SplitStartSettings
+> {
   /** The running export; a second request joins it. */
   #exporting: Promise<SplitExportResult> | null = null;
 
   constructor(ref: Ref) {
-    super(ref, SplitEditorState.initial, splitDraftDescription, TAG);
+    super(ref, splitEditorDescription);
   }
 
-  // Starting a project.
-
-  initializeNew(settings: SplitStartSettings): void {
-    this.startProject(
-      SplitEditorState.initial.copyWith({
-        backgroundColorHex: settings.defaultBackgroundColorHex,
-        showOrderOverlay: settings.showSplitOrderByDefault,
-      }),
-    );
-  }
+  // Starting a project (a new one and a reopened draft come from the shared frame).
 
   applyTemplate(template: SplitTemplateSource, settings: SplitStartSettings): void {
     const config = template.config;
@@ -119,22 +129,9 @@ export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitE
     );
   }
 
-  loadFromProject(project: SplitProjectModel): void {
-    this.startProject(SplitEditorState.fromProject(project));
-  }
-
-  /** The initial parameters with the image and title kept; no project id, so the next save is a new draft. */
+  /** The frame's reset under this editor's name: the image and title kept, no project id. */
   resetEditorWithSettings(settings: SplitStartSettings): void {
-    const current = this.state;
-    this.startProject(
-      new SplitEditorState({
-        ...SplitEditorState.initial,
-        imagePath: current.imagePath,
-        title: current.title,
-        backgroundColorHex: settings.defaultBackgroundColorHex,
-        showOrderOverlay: settings.showSplitOrderByDefault,
-      }),
-    );
+    this.resetWithSettings(settings);
   }
 
   // Edits.
@@ -184,40 +181,37 @@ export class SplitEditorNotifier extends EditorNotifier<SplitEditorState, SplitE
     return run;
   }
 
-  async #export(options: ExportOptions): Promise<SplitExportResult> {
+  #export(options: ExportOptions): Promise<SplitExportResult> {
     const state = this.state;
-    if (!state.hasImage) return EMPTY_EXPORT(options);
     const imagePath = state.imagePath as string;
-    return this.whileBusy(
-      () =>
-        runEditorExport(this.ref, options, {
-          tag: TAG,
-          render: async () => {
-            const { outputPaths } = await this.ref.read(localExportServiceProvider).exportSplitImages({
-              sourceImagePath: imagePath,
-              splitType: state.splitType,
-              shapeTemplate: state.shapeTemplate,
-              spacing: state.spacing,
-              cornerRadius: state.cornerRadius,
-              title: state.title,
-              tileSize: splitTileSide(options.targetLongSide, state.splitType),
-              backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
-              showOrderOverlay: options.showOrderOverlay,
-              orderBadgeSizeScale: options.orderBadgeSizeScale,
-              orderBadgeOpacity: options.orderBadgeOpacity,
-              jpegQuality: options.jpegQuality,
-            });
-            if (outputPaths.length === 0) throw new Error('分图导出没有生成图片');
-            return outputPaths;
-          },
-          record: {
+    return this.exportWhileBusy(options, () =>
+      runEditorExport(this.ref, options, {
+        tag: TAG,
+        render: async () => {
+          const { outputPaths } = await this.ref.read(localExportServiceProvider).exportSplitImages({
+            sourceImagePath: imagePath,
+            splitType: state.splitType,
+            shapeTemplate: state.shapeTemplate,
+            spacing: state.spacing,
+            cornerRadius: state.cornerRadius,
             title: state.title,
-            coverPath: imagePath,
-            projectType: 'split',
-            sizeLabel: splitSizeLabel(state.splitType, splitTypeTileCount(state.splitType)),
-          },
-        }),
-      (_result, ticket) => ({ isDirty: ticket.unchanged() ? false : null }),
+            tileSize: splitTileSide(options.targetLongSide, state.splitType),
+            backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+            showOrderOverlay: options.showOrderOverlay,
+            orderBadgeSizeScale: options.orderBadgeSizeScale,
+            orderBadgeOpacity: options.orderBadgeOpacity,
+            jpegQuality: options.jpegQuality,
+          });
+          if (outputPaths.length === 0) throw new Error('分图导出没有生成图片');
+          return outputPaths;
+        },
+        record: {
+          title: state.title,
+          coverPath: imagePath,
+          projectType: 'split',
+          sizeLabel: splitSizeLabel(state.splitType, splitTypeTileCount(state.splitType)),
+        },
+      }),
     );
   }
 

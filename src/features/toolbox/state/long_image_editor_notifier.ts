@@ -9,6 +9,7 @@ import {
   type EditorExportResult,
 } from '../../shared/editor/editor_export_job';
 import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
+import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { readConfigDouble, readConfigText } from '../../templates/models/template_config_read';
 import { TemplateKind, TemplateModel } from '../../templates/models/template_model';
@@ -37,26 +38,35 @@ export type LongImageExportResult = EditorExportResult;
 
 const TAG = 'LongImageEditor';
 
+export const longImageEditorDescription: EditorDescription<
+  LongImageEditorState,
+  LongImageEditorChanges,
+  LongImageProjectModel,
+  LongImageStartSettings
+> = {
+  ...longImageDraftDescription,
+  tag: TAG,
+  initial: LongImageEditorState.initial,
+  fromProject: (project) => LongImageEditorState.fromProject(project),
+  fromSettings: (settings) => ({ backgroundColorHex: settings.defaultBackgroundColorHex }),
+  keptOnReset: (current) => ({ title: current.title, imagePaths: current.imagePaths }),
+};
+
 /** Owns the long-image editor's state; every edit publishes a changed copy. */
-export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState, LongImageEditorChanges> {
+export class LongImageEditorNotifier extends EditorNotifier<
+  LongImageEditorState,
+  LongImageEditorChanges,
+  LongImageProjectModel,
+  LongImageStartSettings
+> {
   /** The export running now; the next one waits for it, so two long images are never built at once. */
   #exportQueue: Promise<unknown> = Promise.resolve();
 
   constructor(ref: Ref) {
-    super(ref, LongImageEditorState.initial, longImageDraftDescription, TAG);
+    super(ref, longImageEditorDescription);
   }
 
-  // Starting a project.
-
-  initializeNew(settings: LongImageStartSettings): void {
-    this.startProject(
-      LongImageEditorState.initial.copyWith({ backgroundColorHex: settings.defaultBackgroundColorHex }),
-    );
-  }
-
-  loadFromProject(project: LongImageProjectModel): void {
-    this.startProject(LongImageEditorState.fromProject(project));
-  }
+  // Starting a project (a new one, a reopened draft and a reset come from the shared frame).
 
   applyTemplate(template: LongImageTemplateSource, settings: LongImageStartSettings): void {
     const config = template.config;
@@ -69,18 +79,6 @@ export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState
         appliedTemplateId: template.id,
         appliedTemplateTitle: template.title,
         isDirty: true,
-      }),
-    );
-  }
-
-  /** The initial state with the current title and photos kept; no project id, so the next save is a new draft. */
-  resetWithSettings(settings: LongImageStartSettings): void {
-    const current = this.state;
-    this.startProject(
-      LongImageEditorState.initial.copyWith({
-        title: current.title,
-        imagePaths: current.imagePaths,
-        backgroundColorHex: settings.defaultBackgroundColorHex,
       }),
     );
   }
@@ -166,16 +164,12 @@ export class LongImageEditorNotifier extends EditorNotifier<LongImageEditorState
    * a time; the state is saving from the call on, also while one waits for another.
    */
   exportCurrent(options: ExportOptions): Promise<LongImageExportResult> {
-    if (this.state.imagePaths.length === 0) return Promise.resolve(EMPTY_EXPORT(options));
-    return this.whileBusy(
-      () => {
-        const run = () => this.#export(options);
-        const job = this.#exportQueue.then(run, run);
-        this.#exportQueue = job.catch(() => undefined);
-        return job;
-      },
-      (result, ticket) => ({ isDirty: ticket.unchanged() && result.totalCount > 0 ? false : null }),
-    );
+    return this.exportWhileBusy(options, () => {
+      const run = () => this.#export(options);
+      const job = this.#exportQueue.then(run, run);
+      this.#exportQueue = job.catch(() => undefined);
+      return job;
+    });
   }
 
   #export(options: ExportOptions): Promise<LongImageExportResult> {

@@ -24,21 +24,16 @@ import {
   localExportServiceProvider,
   type LongImageExportRequest,
 } from '../../core/services/local_export_service';
-import { LocalDraftRepository } from '../../draft/data/draft_repository';
 import { LocalExportHistoryRepository } from '../../export/data/export_history_repository';
 import { exportHistoryProvider } from '../../export/state/export_history_notifier';
 import {
   templatePreviewServiceProvider,
   type LongImagePreviewRequest,
 } from '../../templates/services/template_preview_service';
-import { LongImageProjectModel } from '../models/long_image_project_model';
 import { longImageEditorProvider, type LongImageEditorNotifier } from './long_image_editor_notifier';
-
-type GalleryMode = 'saved' | 'refused' | 'throws';
 
 class FakeExportService {
   readonly requests: LongImageExportRequest[] = [];
-  failure: Error | null = null;
   /** Fails only the next render. */
   failNext: Error | null = null;
   /** When set, the render waits for it. */
@@ -52,7 +47,6 @@ class FakeExportService {
     try {
       await (this.gate ?? Promise.resolve());
       this.requests.push(request);
-      if (this.failure) throw this.failure;
       const once = this.failNext;
       this.failNext = null;
       if (once) throw once;
@@ -64,14 +58,8 @@ class FakeExportService {
 }
 
 class FakeGallery {
-  readonly calls: { fileName: string; filePath: string }[] = [];
-  mode: GalleryMode = 'saved';
-  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
-    this.calls.push(args);
-    if (this.mode === 'throws') throw new Error('device information unavailable');
-    return this.mode === 'saved'
-      ? { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null }
-      : { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' };
+  async saveImageFileToGallery(): Promise<GallerySaveResult> {
+    return { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null };
   }
 }
 
@@ -133,62 +121,9 @@ function editor(imagePaths = photos): LongImageEditorNotifier {
   return n;
 }
 
-const storedDrafts = () => new LocalDraftRepository(files, storage, clock).getAll();
 const storedRecords = () => new LocalExportHistoryRepository(files, storage, clock).getAll();
 
-describe('saveDraft', () => {
-  it('stores one draft for two saves of a project and keeps its id', async () => {
-    const n = editor();
-    expect(await n.saveDraft()).toBe(true);
-    expect(n.state).toMatchObject({ projectId: `draft_long_${clock.ms}`, isDirty: false, isSaving: false });
-    n.setDirection('horizontal');
-    clock.advance(5000);
-    expect(await n.saveDraft()).toBe(true);
-    const drafts = await storedDrafts();
-    expect(drafts.map((d) => [d.id, d.type, d.title, d.coverPath])).toEqual([
-      [n.state.projectId, 'longImage', '春游', photos[0]],
-    ]);
-    const reopened = LongImageProjectModel.fromDraftPayload(drafts[0].payload as Record<string, unknown>);
-    expect(reopened).toMatchObject({ id: n.state.projectId, imagePaths: photos, direction: 'horizontal' });
-  });
-
-  it('gives false without photos and publishes nothing', async () => {
-    const n = editor([]);
-    const version = n.version;
-    expect(await n.saveDraft()).toBe(false);
-    expect(n.version).toBe(version);
-    expect(await storedDrafts()).toEqual([]);
-  });
-
-  it('stays dirty and stops saving when the store cannot be written', async () => {
-    persistentDir = join(root, 'blocked');
-    await writeFile(persistentDir, 'a file where the folder should be');
-    const n = editor();
-    const saving = n.saveDraft();
-    expect(n.state.isSaving).toBe(true);
-    expect(await saving).toBe(false);
-    expect(n.state).toMatchObject({ projectId: null, isDirty: true, isSaving: false });
-  });
-
-  // Regression: an edit made during the write was marked clean, so the automatic draft never saved it.
-  it('keeps an edit made while the draft is written dirty', async () => {
-    const n = editor();
-    const saving = n.saveDraft();
-    n.updateSpacing(20);
-    expect(await saving).toBe(true);
-    expect(n.state).toMatchObject({ spacing: 20, isDirty: true, isSaving: false });
-  });
-
-  it('makes a new draft after a reset and keeps the first', async () => {
-    const n = editor();
-    await n.saveDraft();
-    const first = n.state.projectId;
-    n.resetWithSettings({ defaultBackgroundColorHex: '#FFFFFFFF' });
-    clock.advance(1000);
-    await n.saveDraft();
-    expect((await storedDrafts()).map((d) => d.id).sort()).toEqual([first, n.state.projectId].sort());
-  });
-
+describe('buildDraftModel', () => {
   it('builds a draft without photos with no cover and the default title for an empty one', () => {
     const n = editor([]);
     const draft = n.buildDraftModel();
@@ -232,32 +167,6 @@ describe('buildCustomTemplate', () => {
 
 describe('exportCurrent', () => {
   it.each([
-    ['sync off', false, 'saved', { syncRequested: false, syncedCount: 0, totalCount: 1 }, 0],
-    ['a copied file', true, 'saved', { syncRequested: true, syncedCount: 1, totalCount: 1 }, 1],
-    ['a refused gallery save', true, 'refused', { syncRequested: true, syncedCount: 0, totalCount: 1 }, 1],
-    // The file and its record exist; a failing device or permission step is not a failed export.
-    ['a gallery step that throws', true, 'throws', { syncRequested: true, syncedCount: 0, totalCount: 1 }, 1],
-  ] as const)('%s', async (_name, syncToSystemAlbum, mode, result, galleryCalls) => {
-    gallery.mode = mode;
-    const n = editor();
-    expect(await n.exportCurrent(options({ syncToSystemAlbum }))).toEqual(result);
-    expect(n.state).toMatchObject({ isDirty: false, isSaving: false });
-    const outputPath = `${root}/exports/long_image/春游_1.jpg`;
-    expect(gallery.calls).toEqual(galleryCalls ? [{ fileName: '春游_1.jpg', filePath: outputPath }] : []);
-    expect((await storedRecords()).map((r) => r.toJson())).toEqual([
-      {
-        id: String(clock.ms * 1000),
-        title: '春游',
-        coverPath: photos[0],
-        outputPath,
-        projectType: 'longImage',
-        sizeLabel: '纵向长图',
-        exportedAt: expect.any(String),
-      },
-    ]);
-  });
-
-  it.each([
     [true, 'horizontal', 0xff102030, '横向长图'],
     [false, 'vertical', 0xffffffff, '纵向长图'],
   ] as const)(
@@ -296,33 +205,6 @@ describe('exportCurrent', () => {
     n.addImages(photos);
     await n.exportCurrent(options({ syncToSystemAlbum: false }));
     expect(exporter.requests[0].backgroundColor).toBe(0xffffffff);
-  });
-
-  it('without photos returns (sync, 0, 0) and leaves the marks as they were', async () => {
-    const n = editor([]);
-    const version = n.version;
-    expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 0 });
-    expect(n.version).toBe(version);
-    expect(n.state).toMatchObject({ isDirty: true, isSaving: false });
-    expect(exporter.requests).toEqual([]);
-    expect(await storedRecords()).toEqual([]);
-  });
-
-  it('passes a render failure on with the saving mark cleared, the project dirty and no record', async () => {
-    exporter.failure = new Error('无法解析图片：/imports/picked_2.jpg');
-    const n = editor();
-    await expect(n.exportCurrent(options())).rejects.toThrow('无法解析图片');
-    expect(n.state).toMatchObject({ imagePaths: photos, isDirty: true, isSaving: false });
-    expect(await storedRecords()).toEqual([]);
-  });
-
-  it('keeps an edit made during the export dirty', async () => {
-    const n = editor();
-    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    expect(n.state.isSaving).toBe(true);
-    n.removeImageAt(2);
-    await exporting;
-    expect(n.state).toMatchObject({ imagePaths: photos.slice(0, 2), isDirty: true, isSaving: false });
   });
 
   it('runs a second export only after the first, saving until both end', async () => {

@@ -1,0 +1,429 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeFileStore } from '../../../platform/fs/node_file_store';
+import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
+import { ProviderContainer } from '../../../state';
+import { ManualClock } from '../../../utils/clock';
+import {
+  collageEditorDescription,
+  collageEditorProvider,
+  type CollageEditorNotifier,
+} from '../../collage/state/collage_editor_notifier';
+import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
+import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import {
+  localExportServiceProvider,
+  type CollageExportRequest,
+  type LongImageExportRequest,
+  type SplitExportRequest,
+} from '../../core/services/local_export_service';
+import { LocalDraftRepository } from '../../draft/data/draft_repository';
+import { LocalExportHistoryRepository } from '../../export/data/export_history_repository';
+import {
+  splitEditorDescription,
+  splitEditorProvider,
+  type SplitEditorNotifier,
+} from '../../split/state/split_editor_notifier';
+import {
+  longImageEditorDescription,
+  longImageEditorProvider,
+  type LongImageEditorNotifier,
+} from '../../toolbox/state/long_image_editor_notifier';
+
+// The bookkeeping every editor shares, run over each of them: one draft per project, an edit made
+// during a write stays dirty, a step never writes into a project that replaced its own, and the
+// state is saving until the last step ends.
+
+type Editor = CollageEditorNotifier | SplitEditorNotifier | LongImageEditorNotifier;
+type Request = CollageExportRequest | SplitExportRequest | LongImageExportRequest;
+type GalleryMode = 'saved' | 'refused' | 'throws';
+
+/** One fake for the three renders: one file for a collage or a long image, nine tiles for a split. */
+class FakeExportService {
+  readonly requests: Request[] = [];
+  started = 0;
+  failure: Error | null = null;
+  /** When set, a render waits for it. */
+  gate: Promise<void> | null = null;
+  constructor(private readonly folder: string) {}
+
+  async #render(request: Request, files: number): Promise<string[]> {
+    this.started++;
+    await (this.gate ?? Promise.resolve());
+    this.requests.push(request);
+    if (this.failure) throw this.failure;
+    const run = this.requests.length;
+    return Array.from({ length: files }, (_, i) => `${this.folder}/out/${run}_${i + 1}.jpg`);
+  }
+  async exportCollageImage(request: CollageExportRequest) {
+    return { outputPath: (await this.#render(request, 1))[0] };
+  }
+  async exportLongImage(request: LongImageExportRequest) {
+    return { outputPath: (await this.#render(request, 1))[0] };
+  }
+  async exportSplitImages(request: SplitExportRequest) {
+    return { outputPaths: await this.#render(request, 9) };
+  }
+}
+
+class FakeGallery {
+  readonly calls: { fileName: string; filePath: string }[] = [];
+  mode: GalleryMode = 'saved';
+  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
+    this.calls.push(args);
+    if (this.mode === 'throws') throw new Error('device information unavailable');
+    return this.mode === 'saved'
+      ? { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null }
+      : { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' };
+  }
+}
+
+const photos = ['/imports/picked_1.jpg', '/imports/picked_2.jpg', '/imports/picked_3.jpg'];
+const square = '/tmp/split_square_crop/crop_1.jpg';
+const settings = { defaultBackgroundColorHex: '#FF102030', showSplitOrderByDefault: false };
+
+interface EditorCase<N extends Editor> {
+  readonly name: string;
+  /** A changed new project, with its photos or without any. */
+  open(container: ProviderContainer, withPhotos: boolean): N;
+  readonly description: { readPayload(payload: Record<string, unknown>, clock?: ManualClock): unknown };
+  readonly title: string;
+  /** A plain edit, what the state and the next draft show of it, and the render's value before it. */
+  readonly edit: {
+    apply(n: N): void;
+    readonly state: Record<string, unknown>;
+    readonly payload: Record<string, unknown>;
+    readonly rendered: (request: Request) => unknown;
+    readonly renderedBefore: unknown;
+  };
+  readonly draft: {
+    readonly type: string;
+    readonly idPrefix: string;
+    /** The draft's title after the edit. */
+    readonly title: string;
+    readonly coverPath: string;
+    /** The project the saved payload reopens as, after the edit. */
+    readonly reopened: Record<string, unknown>;
+  };
+  readonly record: { readonly projectType: string; readonly sizeLabel: string; readonly coverPath: string };
+  readonly files: number;
+}
+
+const editorCase = <N extends Editor>(c: EditorCase<N>) => c as unknown as EditorCase<Editor>;
+
+const editors = [
+  editorCase<CollageEditorNotifier>({
+    name: 'collage',
+    open: (container, withPhotos) => {
+      const n = container.read(collageEditorProvider.notifier);
+      n.initializeNew(settings);
+      n.changeGroupIndex(2);
+      n.addImages(withPhotos ? photos : []);
+      n.setTitle('春游');
+      return n;
+    },
+    description: collageEditorDescription,
+    title: '春游',
+    edit: {
+      apply: (n) => n.setTitle('秋游'),
+      state: { title: '秋游' },
+      payload: { title: '秋游' },
+      rendered: (r) => (r as CollageExportRequest).title,
+      renderedBefore: '春游',
+    },
+    draft: {
+      type: 'collage',
+      idPrefix: 'draft_collage_',
+      title: '秋游',
+      coverPath: photos[0],
+      reopened: { imagePaths: photos, title: '秋游' },
+    },
+    record: { projectType: 'collage', sizeLabel: '4图拼图', coverPath: photos[0] },
+    files: 1,
+  }),
+  editorCase<SplitEditorNotifier>({
+    name: 'split',
+    open: (container, withPhotos) => {
+      const n = container.read(splitEditorProvider.notifier);
+      n.initializeNew(settings);
+      if (withPhotos) n.setImagePath(square);
+      else n.updateSpacing(4);
+      return n;
+    },
+    description: splitEditorDescription,
+    title: '未命名分图',
+    edit: {
+      apply: (n) => n.updateSpacing(20),
+      state: { spacing: 20 },
+      payload: { spacing: 20, imagePath: square, shapeTemplate: 'square' },
+      rendered: (r) => (r as SplitExportRequest).spacing,
+      renderedBefore: 12,
+    },
+    draft: {
+      type: 'split',
+      idPrefix: 'draft_split_',
+      title: '未命名分图',
+      coverPath: square,
+      reopened: { sourceImagePath: square, title: '未命名分图' },
+    },
+    record: { projectType: 'split', sizeLabel: '3×3 · 9张', coverPath: square },
+    files: 9,
+  }),
+  editorCase<LongImageEditorNotifier>({
+    name: 'long image',
+    open: (container, withPhotos) => {
+      const n = container.read(longImageEditorProvider.notifier);
+      n.initializeNew(settings);
+      n.setImages(withPhotos ? photos : []);
+      n.setTitle('春游');
+      return n;
+    },
+    description: longImageEditorDescription,
+    title: '春游',
+    edit: {
+      apply: (n) => n.setDirection('horizontal'),
+      state: { direction: 'horizontal' },
+      payload: { direction: 'horizontal' },
+      rendered: (r) => (r as LongImageExportRequest).direction,
+      renderedBefore: 'vertical',
+    },
+    draft: {
+      type: 'longImage',
+      idPrefix: 'draft_long_',
+      title: '春游',
+      coverPath: photos[0],
+      reopened: { imagePaths: photos, direction: 'horizontal' },
+    },
+    record: { projectType: 'longImage', sizeLabel: '纵向长图', coverPath: photos[0] },
+    files: 1,
+  }),
+];
+
+const files = new NodeFileStore();
+let root: string;
+let persistentDir: string;
+let clock: ManualClock;
+let container: ProviderContainer;
+let exporter: FakeExportService;
+let gallery: FakeGallery;
+const storage = { persistent: async () => persistentDir };
+const storedDrafts = () => new LocalDraftRepository(files, storage, clock).getAll();
+const storedRecords = () => new LocalExportHistoryRepository(files, storage, clock).getAll();
+const options = (changes: Partial<ExportOptions> = {}) =>
+  ExportOptions.defaults(ExportScene.collage).copyWith(changes);
+
+/** A render held until `release`. */
+function holdRenders(): () => void {
+  let release = () => {};
+  exporter.gate = new Promise((resolve) => (release = resolve));
+  return release;
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'editor-'));
+  persistentDir = root;
+  clock = new ManualClock();
+  exporter = new FakeExportService(root);
+  gallery = new FakeGallery();
+  container = ProviderContainer.withOverrides([
+    [clockProvider, clock],
+    [fileStoreProvider, files],
+    [appStorageDirectoryProvider, storage],
+    [localExportServiceProvider, exporter],
+    [gallerySaveServiceProvider, gallery],
+  ]);
+});
+
+afterEach(async () => {
+  container.dispose();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe.each(editors)('$name editor: drafts', (editor) => {
+  /** Another saved project, opened as the draft list opens it. */
+  const reopen = (n: Editor, draftId: string) =>
+    n.loadFromProject(editor.description.readPayload({ draftId, title: '别的' }, clock) as never);
+
+  it('stores one draft for two saves of a project, under the id of the first', async () => {
+    const n = editor.open(container, true);
+    expect(await n.saveDraft()).toBe(true);
+    const id = `${editor.draft.idPrefix}${clock.ms}`;
+    expect(n.state).toMatchObject({ projectId: id, isDirty: false, isSaving: false });
+    editor.edit.apply(n);
+    clock.advance(5000);
+    expect(await n.saveDraft()).toBe(true);
+    const drafts = await storedDrafts();
+    expect(drafts.map((d) => [d.id, d.type, d.title, d.coverPath])).toEqual([
+      [id, editor.draft.type, editor.draft.title, editor.draft.coverPath],
+    ]);
+    expect(drafts[0].payload).toMatchObject({ draftId: id, ...editor.edit.payload });
+    expect(editor.description.readPayload(drafts[0].payload as Record<string, unknown>, clock)).toMatchObject(
+      {
+        id,
+        ...editor.draft.reopened,
+      },
+    );
+  });
+
+  it('gives false without photos, publishes nothing and stores nothing', async () => {
+    const n = editor.open(container, false);
+    const version = n.version;
+    expect(await n.saveDraft()).toBe(false);
+    expect(n.version).toBe(version);
+    expect(await storedDrafts()).toEqual([]);
+  });
+
+  it('stays dirty, without a project id, and stops saving when the store cannot be written', async () => {
+    persistentDir = join(root, 'blocked');
+    await writeFile(persistentDir, 'a file where the folder should be');
+    const n = editor.open(container, true);
+    const saving = n.saveDraft();
+    expect(n.state.isSaving).toBe(true);
+    expect(await saving).toBe(false);
+    expect(n.state).toMatchObject({ projectId: null, isDirty: true, isSaving: false });
+    expect(await n.saveDraft()).toBe(false);
+  });
+
+  it('makes a second draft with a new id after a reset and keeps the first', async () => {
+    const n = editor.open(container, true);
+    await n.saveDraft();
+    const first = n.state.projectId;
+    n.resetWithSettings(settings);
+    expect(n.state).toMatchObject({ projectId: null, isDirty: false });
+    clock.advance(1000);
+    await n.saveDraft();
+    expect(n.state.projectId).toBe(`${editor.draft.idPrefix}${clock.ms}`);
+    expect((await storedDrafts()).map((d) => d.id)).toEqual([n.state.projectId, first]);
+  });
+
+  // Regression: an edit made during the write was marked clean, so the automatic draft never saved it.
+  it('keeps an edit made while the draft is written dirty, and the next save stores it', async () => {
+    const n = editor.open(container, true);
+    const saving = n.saveDraft();
+    editor.edit.apply(n);
+    expect(await saving).toBe(true);
+    expect(n.state).toMatchObject({ ...editor.edit.state, isDirty: true, isSaving: false });
+    await n.saveDraft();
+    expect(n.state.isDirty).toBe(false);
+    const drafts = await storedDrafts();
+    expect(drafts).toHaveLength(1);
+    expect(drafts[0].payload).toMatchObject(editor.edit.payload);
+  });
+
+  it('leaves a project opened during the write alone', async () => {
+    const n = editor.open(container, true);
+    const saving = n.saveDraft();
+    reopen(n, 'draft_other_9');
+    expect(await saving).toBe(true);
+    expect(n.state).toMatchObject({
+      projectId: 'draft_other_9',
+      title: '别的',
+      isDirty: false,
+      isSaving: false,
+    });
+    expect((await storedDrafts()).map((d) => d.title)).toEqual([editor.title]);
+  });
+});
+
+describe.each(editors)('$name editor: export', (editor) => {
+  const outputs = () => Array.from({ length: editor.files }, (_, i) => `${root}/out/1_${i + 1}.jpg`);
+  const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+  it.each([
+    ['sync off', false, 'saved'],
+    ['every file copied', true, 'saved'],
+    ['a refused gallery save', true, 'refused'],
+    // The files and the record exist; a failing device or permission step is not a failed export.
+    ['a gallery step that throws', true, 'throws'],
+  ] as const)('records the export and counts the gallery copies: %s', async (_name, sync, mode) => {
+    gallery.mode = mode;
+    const n = editor.open(container, true);
+    const synced = sync && mode === 'saved' ? editor.files : 0;
+    expect(await n.exportCurrent(options({ syncToSystemAlbum: sync }))).toEqual({
+      syncRequested: sync,
+      syncedCount: synced,
+      totalCount: editor.files,
+    });
+    expect(n.state).toMatchObject({ isDirty: false, isSaving: false, projectId: null });
+    const copied = !sync ? [] : mode === 'throws' ? outputs().slice(0, 1) : outputs();
+    expect(gallery.calls).toEqual(copied.map((filePath) => ({ fileName: lastSegment(filePath), filePath })));
+    expect((await storedRecords()).map((r) => r.toJson())).toEqual([
+      {
+        id: String(clock.ms * 1000),
+        title: editor.title,
+        ...editor.record,
+        outputPath: outputs()[0],
+        exportedAt: expect.any(String),
+      },
+    ]);
+  });
+
+  it('without photos returns (sync, 0, 0) and leaves the marks as they were', async () => {
+    const n = editor.open(container, false);
+    const version = n.version;
+    expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 0 });
+    expect(n.version).toBe(version);
+    expect(n.state).toMatchObject({ isDirty: true, isSaving: false });
+    expect(exporter.requests).toEqual([]);
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('passes a render failure on with the saving mark cleared, the project dirty and no record', async () => {
+    exporter.failure = new Error('无法解析图片：/imports/picked_2.jpg');
+    const n = editor.open(container, true);
+    const before = n.state;
+    await expect(n.exportCurrent(options())).rejects.toThrow('无法解析图片');
+    expect(n.state).toEqual(before);
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('keeps an edit made right after the export starts dirty', async () => {
+    const n = editor.open(container, true);
+    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    expect(n.state.isSaving).toBe(true);
+    editor.edit.apply(n);
+    await exporting;
+    expect(n.state).toMatchObject({ ...editor.edit.state, isDirty: true, isSaving: false });
+  });
+
+  it('renders the project as it was when the render began; an edit then stays dirty', async () => {
+    const release = holdRenders();
+    const n = editor.open(container, true);
+    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect.poll(() => exporter.started).toBe(1);
+    editor.edit.apply(n);
+    release();
+    await exporting;
+    expect(editor.edit.rendered(exporter.requests[0])).toEqual(editor.edit.renderedBefore);
+    expect(n.state).toMatchObject({ ...editor.edit.state, isDirty: true, isSaving: false });
+  });
+
+  it('records a project replaced during the export under its own title and leaves the new one as it is', async () => {
+    const release = holdRenders();
+    const n = editor.open(container, true);
+    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect.poll(() => exporter.started).toBe(1);
+    n.loadFromProject(
+      editor.description.readPayload({ draftId: 'draft_other_9', title: '别的' }, clock) as never,
+    );
+    editor.edit.apply(n);
+    release();
+    await exporting;
+    expect(n.state).toMatchObject({ projectId: 'draft_other_9', isDirty: true, isSaving: false });
+    expect((await storedRecords()).map((r) => r.title)).toEqual([editor.title]);
+  });
+
+  it('stays saving until the last of an overlapping export and draft save ends', async () => {
+    const release = holdRenders();
+    const n = editor.open(container, true);
+    const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    expect(await n.saveDraft()).toBe(true);
+    expect(n.state.isSaving).toBe(true);
+    release();
+    await exporting;
+    expect(n.state.isSaving).toBe(false);
+  });
+});
