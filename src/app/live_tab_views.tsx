@@ -125,7 +125,7 @@ export function LiveTabStoppedView({
     <TabNotice
       testId="live-tab-stopped"
       title="Veldo+ 已在另一个标签页中使用"
-      message="此标签页已停止保存，这里保存过的内容都已保存好。要继续在这里使用，请点击下方按钮。"
+      message="此标签页已停止保存，已保存的内容不会丢失。要回到这里继续使用，请点击“在此处使用”。"
       action="在此处使用"
       onAction={onUseHere}
     />

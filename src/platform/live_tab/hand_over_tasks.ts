@@ -1,13 +1,15 @@
 import { provider } from '../../state';
 
-/** Where work that must end before another tab takes over (a pending automatic draft) is kept. */
+/** Where work that must end before another tab takes over is kept. */
 export interface HandOverTasks {
-  /** Gives the function that removes the task again. */
+  /** Work to start at the hand-over (a pending automatic draft); gives the function that removes it. */
   onHandOver(task: () => Promise<unknown>): () => void;
+  /** Work under way (a draft save, an export) that the hand-over waits for; gives `work` back. */
+  hold<T>(work: Promise<T>): Promise<T>;
 }
 
 /** With one view only nothing is ever handed over; the browser entry gives its live tab. */
 export const handOverTasksProvider = provider<HandOverTasks>(
-  () => ({ onHandOver: () => () => {} }),
+  () => ({ onHandOver: () => () => {}, hold: (work) => work }),
   'handOverTasks',
 );

@@ -176,6 +176,28 @@ describe('one live tab', () => {
     expect((await f.persistentNames()).filter((n) => n.includes('.tmp-'))).toEqual([]);
   });
 
+  it('waits for an export under way, whose record written after the request still passes', async () => {
+    const a = openTab();
+    const b = openTab();
+    await a.tab.start();
+    await b.tab.start();
+    const rendered = deferred();
+    const records = new JsonStoreFile(a.fileStore, async () => join(f.persistent, 'export_history.json'));
+    const exporting = a.tab.hold(
+      (async () => {
+        await rendered.promise;
+        await records.write([{ id: 'export' }]);
+      })(),
+    );
+
+    const claimed = b.tab.claim();
+    await reaches(a.tab, 'handingOver');
+    rendered.resolve();
+    await Promise.all([claimed, exporting]);
+    expect([a.tab.status, b.tab.status]).toEqual(['stopped', 'live']);
+    expect(JSON.parse(await f.readStore('export_history.json'))).toEqual([{ id: 'export' }]);
+  });
+
   it('hands over between three tabs without leaving a claim waiting for ever', async () => {
     const [a, b, c] = [openTab(), openTab(), openTab()];
     await a.tab.start();

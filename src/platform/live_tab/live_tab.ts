@@ -18,6 +18,18 @@ export class TabNotLiveError extends Error {
   }
 }
 
+/** A task after the ones queued now; a message, since a background tab's timers wait up to a second. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export interface LiveTabOptions {
   /**
    * How long a starting tab waits for a busy lock before it says the app is open elsewhere: the
@@ -32,8 +44,8 @@ export interface LiveTabOptions {
 /**
  * One tab of the app at a time is live; every store write goes through `guard`, which refuses it
  * in any other tab. A tab that another one asks for the lock first runs its hand-over tasks (a
- * pending automatic draft), then lets the writes in flight end, and only then lets go, so the
- * tab that takes over reads everything the first one said it saved.
+ * pending automatic draft), then lets the writes and held work (an export) in flight end, and
+ * only then lets go, so the tab that takes over reads everything the first one said it saved.
  */
 export class LiveTab {
   #status: LiveTabStatus = 'starting';
@@ -54,7 +66,7 @@ export class LiveTab {
     options: LiveTabOptions = {},
   ) {
     this.#graceMs = options.startGraceMs ?? 1000;
-    this.#settle = options.settle ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
+    this.#settle = options.settle ?? nextTask;
     this.#nowMs = options.nowMs ?? Date.now;
     lock.onHandOverRequest((claim) => this.#onRequest(claim));
   }
@@ -104,14 +116,18 @@ export class LiveTab {
   /** Runs a write while this tab may write; the hand-over waits for it. */
   guard<T>(write: () => Promise<T>): Promise<T> {
     if (!this.canWrite) return Promise.reject(new TabNotLiveError());
-    const running = write();
-    const settled = running.then(
+    return this.hold(write());
+  }
+
+  /** The hand-over waits for `work`, whose writes still pass until it ends. */
+  hold<T>(work: Promise<T>): Promise<T> {
+    const settled = work.then(
       () => undefined,
       () => undefined,
     );
     this.#inFlight.add(settled);
     void settled.then(() => this.#inFlight.delete(settled));
-    return running;
+    return work;
   }
 
   #becomeLive(release: () => void): void {
