@@ -21,6 +21,15 @@ export function browserTabLock(): TabLock {
           .request(LOCK_NAME, { signal }, () => new Promise<void>((release) => resolve(release)))
           .catch(() => resolve(null));
       }),
+    tryAcquire: () =>
+      new Promise((resolve) => {
+        navigator.locks
+          .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+            if (!lock) return resolve(null);
+            return new Promise<void>((release) => resolve(release));
+          })
+          .catch(() => resolve(null));
+      }),
     requestHandOver: (claim) => channel.postMessage({ type: HAND_OVER, claim }),
     onHandOverRequest: (listener) => {
       const onMessage = (event: MessageEvent<{ type?: unknown; claim?: ClaimStamp }>) => {

@@ -198,6 +198,28 @@ describe('one live tab', () => {
     expect(JSON.parse(await f.readStore('export_history.json'))).toEqual([{ id: 'export' }]);
   });
 
+  it('a tab starting while another claims never takes the lock ahead of the claim', async () => {
+    const a = openTab();
+    const b = openTab();
+    await a.tab.start();
+    await b.tab.start();
+    let now = 0;
+    let claimed: Promise<void> = Promise.resolve();
+    const c = new LiveTab(hub.tab(), {
+      startGraceMs: 1000,
+      nowMs: () => now,
+      // Between its tries the claim is made and granted, and the grace runs out.
+      sleep: async () => {
+        claimed = b.tab.claim();
+        await claimed;
+        now += 1000;
+      },
+    });
+    await c.start();
+    await claimed;
+    expect([a.tab.status, b.tab.status, c.status]).toEqual(['stopped', 'live', 'elsewhere']);
+  });
+
   it('hands over between three tabs without leaving a claim waiting for ever', async () => {
     const [a, b, c] = [openTab(), openTab(), openTab()];
     await a.tab.start();

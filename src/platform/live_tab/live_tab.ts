@@ -18,6 +18,8 @@ export class TabNotLiveError extends Error {
   }
 }
 
+const START_RETRY_MS = 50;
+
 /** A task after the ones queued now; a message, since a background tab's timers wait up to a second. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => {
@@ -39,6 +41,7 @@ export interface LiveTabOptions {
   /** One turn of the event loop, so writes chained on one that just ended get under way. */
   readonly settle?: () => Promise<void>;
   readonly nowMs?: () => number;
+  readonly sleep?: (ms: number) => Promise<void>;
 }
 
 /**
@@ -57,6 +60,7 @@ export class LiveTab {
   readonly #graceMs: number;
   readonly #settle: () => Promise<void>;
   readonly #nowMs: () => number;
+  readonly #sleep: (ms: number) => Promise<void>;
   #live!: () => void;
   /** Resolves once this tab is live. */
   readonly whenLive: Promise<void> = new Promise((resolve) => (this.#live = resolve));
@@ -68,6 +72,7 @@ export class LiveTab {
     this.#graceMs = options.startGraceMs ?? 1000;
     this.#settle = options.settle ?? nextTask;
     this.#nowMs = options.nowMs ?? Date.now;
+    this.#sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     lock.onHandOverRequest((claim) => this.#onRequest(claim));
   }
 
@@ -84,12 +89,20 @@ export class LiveTab {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Takes the lock when it is free (or freed within the grace); else the status says elsewhere. */
+  /**
+   * Takes the lock when it is free (or freed within the grace); else the status says elsewhere.
+   * It only ever takes a free lock, never a place in the queue ahead of a tab that claims it.
+   */
   async start(): Promise<void> {
     if (this.#status !== 'starting') return;
-    const release = await this.lock.acquire(AbortSignal.timeout(this.#graceMs));
-    if (release) this.#becomeLive(release);
-    else this.#set('elsewhere');
+    const until = this.#nowMs() + this.#graceMs;
+    for (;;) {
+      const release = await this.lock.tryAcquire();
+      if (release) return this.#becomeLive(release);
+      if (this.#nowMs() >= until || this.#status !== 'starting') break;
+      await this.#sleep(START_RETRY_MS);
+    }
+    if (this.#status === 'starting') this.#set('elsewhere');
   }
 
   /** "在此处使用": asks the live tab to hand over and becomes live when it has. */

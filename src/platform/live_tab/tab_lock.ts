@@ -15,6 +15,8 @@ export interface TabLock {
    * aborts before it is granted.
    */
   acquire(signal?: AbortSignal): Promise<(() => void) | null>;
+  /** Takes the lock only when it is free and no tab waits for it; else null at once. */
+  tryAcquire(): Promise<(() => void) | null>;
   /** Asks the tab holding the lock to hand it over. */
   requestHandOver(claim: ClaimStamp): void;
   /** `listener` hears every other tab's request for the lock. */
@@ -23,6 +25,7 @@ export interface TabLock {
 
 export const soleTabLock: TabLock = {
   acquire: async () => () => {},
+  tryAcquire: async () => () => {},
   requestHandOver: () => {},
   onHandOverRequest: () => () => {},
 };
@@ -38,6 +41,7 @@ export class MemoryTabLockHub {
     const self = {};
     return {
       acquire: (signal) => this.#acquire(signal),
+      tryAcquire: () => (this.#held || this.#queue.length > 0 ? Promise.resolve(null) : this.#acquire()),
       requestHandOver: (claim) => {
         for (const l of [...this.#listeners]) if (l.from !== self) queueMicrotask(() => l.listener(claim));
       },
