@@ -115,7 +115,7 @@ export class LiveTab {
     const release = await granted;
     this.#claim = null;
     if (release && !claim.abort.signal.aborted) return this.#becomeLive(release);
-    // A later claim from a third tab came first: that one wins, this tab asks again.
+    // A later claim from a third tab wins; this tab shows the notice again.
     release?.();
     this.#set('elsewhere');
   }
