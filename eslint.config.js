@@ -7,6 +7,10 @@ import globals from 'globals';
 const logicFolders = [
   'src/state/**',
   'src/platform/raster/core/**',
+  'src/platform/live_tab/live_tab.ts',
+  'src/platform/live_tab/live_tab_stores.ts',
+  'src/platform/live_tab/tab_lock.ts',
+  'src/platform/live_tab/hand_over_tasks.ts',
   'src/features/*/models/**',
   'src/features/*/data/**',
   'src/features/*/services/**',

@@ -16,11 +16,34 @@ import { AppNavigator, setAppNavigator } from './features/shell/navigation/app_n
 import { AppNavigation } from './features/shell/state/app_navigation';
 import { createBrowserPlatform } from './host/web/browser_platform';
 import { ProviderScope } from './state/react';
+import { LiveTab } from './platform/live_tab/live_tab';
+import { browserTabLock, reloadAndClaim, takeClaimAfterReload } from './platform/live_tab/browser_tab_lock';
+import { LiveTabElsewhereView, LiveTabStoppedView } from './app/live_tab_views';
 
 setupIonicReact({ mode: 'md', experimentalCloseWatcher: true, animated: !__TEST_HOOKS__ });
 
+/** One tab runs the app at a time: another one waits here, before anything is read or written. */
+async function becomeLiveTab(rootElement: HTMLElement): Promise<LiveTab> {
+  const liveTab = new LiveTab(browserTabLock());
+  if (takeClaimAfterReload()) void liveTab.claim();
+  else await liveTab.start();
+  if (liveTab.status !== 'live') {
+    const gate = createRoot(rootElement);
+    gate.render(<LiveTabElsewhereView tab={liveTab} />);
+    await liveTab.whenLive;
+    gate.unmount();
+  }
+  const notice = document.body.appendChild(document.createElement('div'));
+  createRoot(notice).render(
+    <LiveTabStoppedView tab={liveTab} appRoot={rootElement} onUseHere={reloadAndClaim} />,
+  );
+  return liveTab;
+}
+
 async function main(): Promise<void> {
-  const platform = createBrowserPlatform();
+  const rootElement = document.getElementById('root')!;
+  const liveTab = await becomeLiveTab(rootElement);
+  const platform = createBrowserPlatform(liveTab);
   PrivacyService.configure(platform.preferences);
   const container = await startApp(platform);
 
@@ -31,7 +54,7 @@ async function main(): Promise<void> {
   setAppNavigator(navigator);
   if (__TEST_HOOKS__) installTestHooks(container, navigator);
 
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(rootElement);
   configureAppExit(() => root.render(<AppEndedView />));
   root.render(
     <ProviderScope container={container}>

@@ -18,6 +18,7 @@ import {
   preferencesProvider,
 } from '../platform/platform_providers';
 import type { Preferences } from '../platform/preferences/preferences';
+import { handOverTasksProvider, type HandOverTasks } from '../platform/live_tab/hand_over_tasks';
 import type { ImageCodec } from '../platform/raster/core/image_codec';
 import { ProviderContainer, type Provider } from '../state';
 import type { Clock } from '../utils/clock';
@@ -44,6 +45,8 @@ export interface AppPlatform {
   readonly widgetPainter?: WidgetCardPainter;
   /** The main view's device pixel ratio, null without a main view. */
   readonly pixelRatio?: () => number | null;
+  /** Work to finish before another tab of the app takes over; none where there is one view. */
+  readonly handOverTasks?: HandOverTasks;
 }
 
 /**
@@ -93,6 +96,8 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   if (imageCodec) overrides.push([imageCodecProvider, () => imageCodec]);
   const displayImageSource = platform.displayImageSource;
   if (displayImageSource) overrides.push([displayImageSourceProvider, () => displayImageSource]);
+  const handOverTasks = platform.handOverTasks;
+  if (handOverTasks) overrides.push([handOverTasksProvider, () => handOverTasks]);
   const container = new ProviderContainer(overrides);
 
   await container.read(appSettingsProvider.notifier).load();

@@ -13,10 +13,12 @@ import { BrowserUrlLauncher } from '../../platform/launcher/browser_url_launcher
 import { HeadlessUrlLauncher, setUrlLauncher } from '../../platform/launcher/url_launcher';
 import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
 import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
+import type { LiveTab } from '../../platform/live_tab/live_tab';
+import { LiveTabFileStore, LiveTabPreferences } from '../../platform/live_tab/live_tab_stores';
 import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
 
-/** The platform services of the browser build. */
-export function createBrowserPlatform(): AppPlatform {
+/** The platform services of the browser build; files and preferences change only while `liveTab` is live. */
+export function createBrowserPlatform(liveTab: LiveTab): AppPlatform {
   const profileMode = __TEST_HOOKS__ ? profileModeFromSearch(location.search) : 'profile';
   if (__TEST_HOOKS__) {
     const backend = backendFromSearch(location.search);
@@ -24,8 +26,8 @@ export function createBrowserPlatform(): AppPlatform {
   }
   // Tests read the launched links from the log instead of leaving the page.
   setUrlLauncher(__TEST_HOOKS__ ? new HeadlessUrlLauncher() : new BrowserUrlLauncher());
-  const fileStore = new OpfsFileStore();
-  const preferences = new CapacitorPreferences();
+  const fileStore = new LiveTabFileStore(new OpfsFileStore(), liveTab);
+  const preferences = new LiveTabPreferences(new CapacitorPreferences(), liveTab);
   return {
     fileStore,
     directories: browserDirectories,
@@ -39,5 +41,6 @@ export function createBrowserPlatform(): AppPlatform {
     widgetPainter: canvasWidgetPainter,
     pixelRatio: () => window.devicePixelRatio || null,
     displayImageSource: createBrowserDisplayImageSource(fileStore),
+    handOverTasks: liveTab,
   };
 }

@@ -1,4 +1,5 @@
 import { clockProvider } from '../../../platform/platform_providers';
+import { handOverTasksProvider } from '../../../platform/live_tab/hand_over_tasks';
 import { Notifier, type Ref } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { EditorDraftModel } from '../../draft/models/editor_draft_model';
@@ -108,7 +109,8 @@ export abstract class EditorNotifier<
     };
     let result: T;
     try {
-      result = await work();
+      // Another tab taking over waits for a started save or export to finish.
+      result = await this.ref.read(handOverTasksProvider).hold(work());
     } catch (error) {
       this.#endBusy({} as C);
       throw error;

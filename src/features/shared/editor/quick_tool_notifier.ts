@@ -1,3 +1,4 @@
+import { handOverTasksProvider } from '../../../platform/live_tab/hand_over_tasks';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { Notifier, type Provider } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
@@ -191,27 +192,32 @@ export class QuickToolNotifier<T extends object, H extends object> extends Notif
     if (this.state.isSaving) return { kind: 'busy' };
     this.patch({ isSaving: true });
     try {
-      const rendered = await this.ref.read(quickRendererProvider).render(path, job);
-      if (!rendered) return { kind: 'loadFailed' };
-      const saved = await saveQuickPicture(
-        {
-          fileStore: this.ref.read(fileStoreProvider),
-          temporaryDirectory: () => this.ref.read(appStorageDirectoryProvider).temporary(),
-          gallery: this.ref.read(gallerySaveServiceProvider),
-          clock: this.ref.read(clockProvider),
-        },
-        this.description.tool,
-        rendered.data,
-      );
-      return saved.success
-        ? { kind: 'saved' }
-        : { kind: 'galleryFailed', message: saved.errorMessage || '保存到系统相册失败' };
+      // Another tab taking over waits for a started save to finish.
+      return await this.ref.read(handOverTasksProvider).hold(this.#renderAndSave(path, job));
     } catch (error) {
       log(this.description.tool, `save failed: ${errorText(error)}`);
       return { kind: 'loadFailed' };
     } finally {
       this.patch({ isSaving: false });
     }
+  }
+
+  async #renderAndSave(path: string, job: QuickRenderJob): Promise<QuickSaveOutcome> {
+    const rendered = await this.ref.read(quickRendererProvider).render(path, job);
+    if (!rendered) return { kind: 'loadFailed' };
+    const saved = await saveQuickPicture(
+      {
+        fileStore: this.ref.read(fileStoreProvider),
+        temporaryDirectory: () => this.ref.read(appStorageDirectoryProvider).temporary(),
+        gallery: this.ref.read(gallerySaveServiceProvider),
+        clock: this.ref.read(clockProvider),
+      },
+      this.description.tool,
+      rendered.data,
+    );
+    return saved.success
+      ? { kind: 'saved' }
+      : { kind: 'galleryFailed', message: saved.errorMessage || '保存到系统相册失败' };
   }
 
   /** A new draft of the current settings; a reopened draft is never overwritten. */
@@ -233,7 +239,10 @@ export class QuickToolNotifier<T extends object, H extends object> extends Notif
   async saveDraft(): Promise<QuickDraftOutcome> {
     if (!this.description.hasImages(this.state)) return 'needImage';
     try {
-      await this.ref.read(draftListProvider.notifier).upsertDraft(this.buildDraftModel());
+      const draft = this.buildDraftModel();
+      await this.ref
+        .read(handOverTasksProvider)
+        .hold(this.ref.read(draftListProvider.notifier).upsertDraft(draft));
       return 'saved';
     } catch (error) {
       log(this.description.tool, `draft save failed: ${errorText(error)}`);

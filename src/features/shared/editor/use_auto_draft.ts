@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { handOverTasksProvider } from '../../../platform/live_tab/hand_over_tasks';
+import { useRead } from '../../../state/react';
 import { AutoDraftScheduler } from './auto_draft_scheduler';
 import { shouldScheduleAutoDraft, type AutoDraftStateView } from './editor_rules';
 
@@ -12,7 +14,8 @@ export interface AutoDraftSource {
 /**
  * The automatic draft: on every change of the editor state, with the settings last seen, the one
  * pending save is restarted or cancelled. A success is never shown; `onFailure` hears of the first
- * failure in a row. Leaving the page saves a change made in its last 800 ms instead of dropping it.
+ * failure in a row. Leaving the page, or handing the app over to another tab, saves a change made
+ * in its last 800 ms instead of dropping it.
  */
 export function useAutoDraft(
   notifier: AutoDraftSource,
@@ -32,18 +35,22 @@ export function useAutoDraft(
   }
   const setting = useRef(autoSaveDraft);
   setting.current = autoSaveDraft;
+  const handOver = useRead(handOverTasksProvider);
 
   useEffect(() => {
     const current = scheduler.current!;
     const unsubscribe = notifier.subscribe(() =>
       current.onStateChange(shouldScheduleAutoDraft(setting.current, notifier.state)),
     );
+    // Another tab taking over reads the stores next: a change of the last 800 ms goes in first.
+    const removeHandOver = handOver.onHandOver(() => current.flush());
     return () => {
+      removeHandOver();
       unsubscribe();
       void current.flush();
       current.dispose();
     };
-  }, [notifier]);
+  }, [notifier, handOver]);
 
   return scheduler.current;
 }

@@ -1,0 +1,69 @@
+import type { DirEntry, FileStat, FileStore } from '../fs/file_store';
+import type { Preferences } from '../preferences/preferences';
+import type { LiveTab } from './live_tab';
+
+/** A file store that writes only while its tab is live; reads always pass. */
+export class LiveTabFileStore implements FileStore {
+  constructor(
+    private readonly inner: FileStore,
+    private readonly tab: LiveTab,
+  ) {}
+
+  exists(path: string): Promise<boolean> {
+    return this.inner.exists(path);
+  }
+  stat(path: string): Promise<FileStat | null> {
+    return this.inner.stat(path);
+  }
+  readBytes(path: string): Promise<Uint8Array> {
+    return this.inner.readBytes(path);
+  }
+  readBlob(path: string): Promise<Blob> {
+    return this.inner.readBlob(path);
+  }
+  readHead(path: string, length: number): Promise<Uint8Array> {
+    return this.inner.readHead(path, length);
+  }
+  localPath(path: string): string | null {
+    return this.inner.localPath(path);
+  }
+  readText(path: string): Promise<string> {
+    return this.inner.readText(path);
+  }
+  list(path: string): Promise<DirEntry[]> {
+    return this.inner.list(path);
+  }
+  writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    return this.tab.guard(() => this.inner.writeBytes(path, data));
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return this.tab.guard(() => this.inner.writeText(path, text));
+  }
+  mkdirs(path: string): Promise<void> {
+    return this.tab.guard(() => this.inner.mkdirs(path));
+  }
+  remove(path: string): Promise<void> {
+    return this.tab.guard(() => this.inner.remove(path));
+  }
+  rename(from: string, to: string): Promise<void> {
+    return this.tab.guard(() => this.inner.rename(from, to));
+  }
+}
+
+/** Preferences that change only while their tab is live. */
+export class LiveTabPreferences implements Preferences {
+  constructor(
+    private readonly inner: Preferences,
+    private readonly tab: LiveTab,
+  ) {}
+
+  get(key: string): Promise<string | null> {
+    return this.inner.get(key);
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.tab.guard(() => this.inner.set(key, value));
+  }
+  remove(key: string): Promise<void> {
+    return this.tab.guard(() => this.inner.remove(key));
+  }
+}
