@@ -149,6 +149,8 @@ async function renderCaption(photo: Photo, input: CaptionRenderInput) {
   const italic = style.enableItalic ? 2 : 0;
   ctx.font = `${Math.max(1, Math.min(400, style.fontSize))}px ${CAPTION_FONT_FAMILY}`;
   ctx.textBaseline = 'top';
+  ctx.textAlign = 'left';
+  ctx.direction = 'ltr';
   const strikes: [number, number, number][] = [];
   if (style.enableShadow) strikes.push([2, 6, style.shadowColor]);
   if (style.enableStroke)
@@ -166,13 +168,18 @@ async function renderCaption(photo: Photo, input: CaptionRenderInput) {
       ctx.rotate((style.rotation * Math.PI) / 180);
       ctx.translate(-layout.width / 2, -layout.height / 2);
     }
+    // Each change of the text state costs a font lookup: set it only when an item needs another.
+    let rtl = false;
+    const runSpacing = `${style.letterSpacing}px`;
     for (const [dx, y, color] of strikes) {
       if (color >>> 24 === 0) continue;
       ctx.fillStyle = argbToCss(color);
       for (const item of layout.chars) {
-        ctx.direction = item.rtl ? 'rtl' : 'ltr';
-        ctx.textAlign = 'left';
-        ctx.letterSpacing = item.rtl ? `${style.letterSpacing}px` : '0px';
+        if (item.rtl !== rtl) {
+          rtl = item.rtl;
+          ctx.direction = rtl ? 'rtl' : 'ltr';
+          ctx.letterSpacing = rtl ? runSpacing : '0px';
+        }
         ctx.fillText(item.char, item.x + italic + dx, y);
       }
     }
