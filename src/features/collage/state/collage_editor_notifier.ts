@@ -50,6 +50,7 @@ export const collageEditorDescription: EditorDescription<
   fromProject: (project) => CollageEditorState.fromProject(project),
   fromSettings: (settings) => ({ backgroundColorHex: settings.defaultBackgroundColorHex }),
   keptOnReset: (current) => ({ title: current.title, imagePaths: current.imagePaths }),
+  overlappingExport: 'join',
 };
 
 /** Owns the collage editor's state; every edit publishes a changed copy. */
@@ -194,10 +195,9 @@ export class CollageEditorNotifier extends EditorNotifier<
 
   // Export.
 
-  /** Renders the collage to one JPEG and runs the shared export road with it. */
+  /** Renders the collage to one JPEG and runs the shared export road; a request meanwhile joins it. */
   exportCurrent(options: ExportOptions): Promise<CollageExportResult> {
-    return this.exportWhileBusy(options, () => {
-      const state = this.state;
+    return this.exportWhileBusy(options, (state) => {
       return runEditorExport(this.ref, options, {
         tag: TAG,
         render: async () => {

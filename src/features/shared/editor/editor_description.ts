@@ -16,4 +16,10 @@ export interface EditorDescription<S, C, P, Settings> extends EditorDraftDescrip
   fromSettings(settings: Settings): C;
   /** What a reset keeps of the current project (its title and photos). */
   keptOnReset(current: S): C;
+  /**
+   * What an export asked for while one runs does, since an editor runs one at a time: `join` gives
+   * it the running export's result; `queue` runs it after the last one, on the project as it was
+   * when asked for.
+   */
+  readonly overlappingExport: 'join' | 'queue';
 }

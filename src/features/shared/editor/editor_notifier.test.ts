@@ -45,6 +45,8 @@ type GalleryMode = 'saved' | 'refused' | 'throws';
 class FakeExportService {
   readonly requests: Request[] = [];
   started = 0;
+  running = 0;
+  maxRunning = 0;
   failure: Error | null = null;
   /** When set, a render waits for it. */
   gate: Promise<void> | null = null;
@@ -52,11 +54,16 @@ class FakeExportService {
 
   async #render(request: Request, files: number): Promise<string[]> {
     this.started++;
-    await (this.gate ?? Promise.resolve());
-    this.requests.push(request);
-    if (this.failure) throw this.failure;
-    const run = this.requests.length;
-    return Array.from({ length: files }, (_, i) => `${this.folder}/out/${run}_${i + 1}.jpg`);
+    this.maxRunning = Math.max(this.maxRunning, ++this.running);
+    try {
+      await (this.gate ?? Promise.resolve());
+      this.requests.push(request);
+      if (this.failure) throw this.failure;
+      const run = this.requests.length;
+      return Array.from({ length: files }, (_, i) => `${this.folder}/out/${run}_${i + 1}.jpg`);
+    } finally {
+      this.running--;
+    }
   }
   async exportCollageImage(request: CollageExportRequest) {
     return { outputPath: (await this.#render(request, 1))[0] };
@@ -98,6 +105,7 @@ interface EditorCase<N extends Editor> {
     readonly payload: Record<string, unknown>;
     readonly rendered: (request: Request) => unknown;
     readonly renderedBefore: unknown;
+    readonly renderedAfter: unknown;
   };
   readonly draft: {
     readonly type: string;
@@ -110,6 +118,8 @@ interface EditorCase<N extends Editor> {
   };
   readonly record: { readonly projectType: string; readonly sizeLabel: string; readonly coverPath: string };
   readonly files: number;
+  /** What an export asked for while one runs does: share that one's result, or run after it. */
+  readonly secondExport: 'joins' | 'waits';
 }
 
 const editorCase = <N extends Editor>(c: EditorCase<N>) => c as unknown as EditorCase<Editor>;
@@ -133,6 +143,7 @@ const editors = [
       payload: { title: '秋游' },
       rendered: (r) => (r as CollageExportRequest).title,
       renderedBefore: '春游',
+      renderedAfter: '秋游',
     },
     draft: {
       type: 'collage',
@@ -143,6 +154,7 @@ const editors = [
     },
     record: { projectType: 'collage', sizeLabel: '4图拼图', coverPath: photos[0] },
     files: 1,
+    secondExport: 'joins',
   }),
   editorCase<SplitEditorNotifier>({
     name: 'split',
@@ -161,6 +173,7 @@ const editors = [
       payload: { spacing: 20, imagePath: square, shapeTemplate: 'square' },
       rendered: (r) => (r as SplitExportRequest).spacing,
       renderedBefore: 12,
+      renderedAfter: 20,
     },
     draft: {
       type: 'split',
@@ -171,6 +184,7 @@ const editors = [
     },
     record: { projectType: 'split', sizeLabel: '3×3 · 9张', coverPath: square },
     files: 9,
+    secondExport: 'joins',
   }),
   editorCase<LongImageEditorNotifier>({
     name: 'long image',
@@ -189,6 +203,7 @@ const editors = [
       payload: { direction: 'horizontal' },
       rendered: (r) => (r as LongImageExportRequest).direction,
       renderedBefore: 'vertical',
+      renderedAfter: 'horizontal',
     },
     draft: {
       type: 'longImage',
@@ -199,6 +214,7 @@ const editors = [
     },
     record: { projectType: 'longImage', sizeLabel: '纵向长图', coverPath: photos[0] },
     files: 1,
+    secondExport: 'waits',
   }),
 ];
 
@@ -242,11 +258,53 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-describe.each(editors)('$name editor: drafts', (editor) => {
-  /** Another saved project, opened as the draft list opens it. */
-  const reopen = (n: Editor, draftId: string) =>
-    n.loadFromProject(editor.description.readPayload({ draftId, title: '别的' }, clock) as never);
+const otherDraft = 'draft_other_9';
 
+/** Another saved project, opened as the draft list opens it. */
+const reopenOther = (n: Editor, editor: EditorCase<Editor>) =>
+  n.loadFromProject(editor.description.readPayload({ draftId: otherDraft, title: '别的' }, clock) as never);
+
+/** The starts that replace the project, and what the started one shows. */
+const starts = [
+  {
+    name: 'a new project',
+    start: (n: Editor) => n.initializeNew(settings),
+    shows: { projectId: null, isDirty: false },
+  },
+  {
+    name: 'a reopened draft',
+    start: reopenOther,
+    shows: { projectId: otherDraft, title: '别的', isDirty: false },
+  },
+  {
+    name: 'a template',
+    start: (n: Editor) => n.applyTemplate({ id: 'tpl_1', title: '模板', config: {} }, settings),
+    shows: { projectId: null, title: '模板', appliedTemplateId: 'tpl_1', isDirty: true },
+  },
+  {
+    name: 'a reset',
+    start: (n: Editor) => n.resetWithSettings(settings),
+    shows: { projectId: null, isDirty: false },
+  },
+] as const;
+
+/** The busy steps; each gives the titles it stored once it ends. */
+const busySteps = [
+  {
+    name: 'a draft save',
+    run: (n: Editor) => n.saveDraft(),
+    underway: async () => {},
+    stored: async () => (await storedDrafts()).map((d) => d.title),
+  },
+  {
+    name: 'an export',
+    run: (n: Editor) => n.exportCurrent(options({ syncToSystemAlbum: false })),
+    underway: () => expect.poll(() => exporter.started).toBe(1),
+    stored: async () => (await storedRecords()).map((r) => r.title),
+  },
+] as const;
+
+describe.each(editors)('$name editor: drafts', (editor) => {
   it('stores one draft for two saves of a project, under the id of the first', async () => {
     const n = editor.open(container, true);
     expect(await n.saveDraft()).toBe(true);
@@ -316,7 +374,7 @@ describe.each(editors)('$name editor: drafts', (editor) => {
   it('leaves a project opened during the write alone', async () => {
     const n = editor.open(container, true);
     const saving = n.saveDraft();
-    reopen(n, 'draft_other_9');
+    reopenOther(n, editor);
     expect(await saving).toBe(true);
     expect(n.state).toMatchObject({
       projectId: 'draft_other_9',
@@ -406,9 +464,7 @@ describe.each(editors)('$name editor: export', (editor) => {
     const n = editor.open(container, true);
     const exporting = n.exportCurrent(options({ syncToSystemAlbum: false }));
     await expect.poll(() => exporter.started).toBe(1);
-    n.loadFromProject(
-      editor.description.readPayload({ draftId: 'draft_other_9', title: '别的' }, clock) as never,
-    );
+    reopenOther(n, editor);
     editor.edit.apply(n);
     release();
     await exporting;
@@ -425,5 +481,63 @@ describe.each(editors)('$name editor: export', (editor) => {
     release();
     await exporting;
     expect(n.state.isSaving).toBe(false);
+  });
+});
+
+describe.each(editors)('$name editor: one busy step after another', (editor) => {
+  // Regression: a start during a step cleared the saving mark, so the buttons came back while it ran.
+  it.each(busySteps.flatMap((step) => starts.map((start) => [step.name, start.name, step, start] as const)))(
+    'stays saving through %s when %s starts meanwhile, showing the new project at once',
+    async (_step, _start, step, start) => {
+      const release = holdRenders();
+      const n = editor.open(container, true);
+      const running = step.run(n);
+      await step.underway();
+      start.start(n, editor);
+      expect(n.state).toMatchObject({ ...start.shows, isSaving: true });
+      release();
+      await running;
+      expect(n.state).toMatchObject({ ...start.shows, isSaving: false });
+      expect(await step.stored()).toEqual([editor.title]);
+    },
+  );
+
+  const secondExport = editor.secondExport === 'joins' ? 'shares the running one' : 'runs after it';
+  // Regression: two collage exports wrote at once; a queued export rendered the project opened as it waited.
+  it(`runs one export at a time: one asked for meanwhile ${secondExport}`, async () => {
+    const release = holdRenders();
+    const n = editor.open(container, true);
+    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect.poll(() => exporter.started).toBe(1);
+    editor.edit.apply(n);
+    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    // Replaced before the second could start: the export asked for is still of the edited project.
+    reopenOther(n, editor);
+    expect(n.state.isSaving).toBe(true);
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    const joins = editor.secondExport === 'joins';
+    expect(exporter.maxRunning).toBe(1);
+    if (joins) expect(b).toBe(a);
+    else expect(b).toEqual({ syncRequested: false, syncedCount: 0, totalCount: editor.files });
+    expect(exporter.requests.map(editor.edit.rendered)).toEqual(
+      joins ? [editor.edit.renderedBefore] : [editor.edit.renderedBefore, editor.edit.renderedAfter],
+    );
+    expect((await storedRecords()).map((r) => r.title)).toEqual(
+      joins ? [editor.title] : [editor.draft.title, editor.title],
+    );
+    expect(n.state).toMatchObject({ projectId: otherDraft, isDirty: false, isSaving: false });
+    // Both ended: the next request is an export of its own, of the project now open (no photos).
+    expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 0 });
+  });
+
+  it('after a failed export the next request is an export of its own', async () => {
+    exporter.failure = new Error('disk full');
+    const n = editor.open(container, true);
+    await expect(n.exportCurrent(options())).rejects.toThrow('disk full');
+    exporter.failure = null;
+    expect(await n.exportCurrent(options({ syncToSystemAlbum: false }))).toMatchObject({
+      totalCount: editor.files,
+    });
   });
 });

@@ -31,8 +31,9 @@ export interface BusyTicket {
 
 /**
  * An editor's notifier: edits mark the project dirty, starts replace it, and draft saves and exports
- * run as busy steps. Counters tell an awaited step whether the project was edited (it then stays
- * dirty, so the automatic draft saves it) or replaced (its result is not written into the new one).
+ * run as busy steps, exports one at a time. Counters tell an awaited step whether the project was
+ * edited (it then stays dirty, so the automatic draft saves it) or replaced (its result is not
+ * written into the new one); the state is saving until the last step ends, whatever starts meanwhile.
  */
 export abstract class EditorNotifier<
   S extends EditorStateBase<S, C>,
@@ -46,6 +47,8 @@ export abstract class EditorNotifier<
   #generation = 0;
   /** Draft saves and exports in flight; the state is saving while any runs. */
   #busy = 0;
+  /** The export running, or the last one queued; cleared when it ends. */
+  #lastExport: Promise<EditorExportResult> | null = null;
 
   constructor(
     protected readonly ref: Ref,
@@ -88,7 +91,7 @@ export abstract class EditorNotifier<
   protected startProject(next: S): void {
     this.#revision++;
     this.#generation++;
-    this.state = next;
+    this.state = next.copyWith({ isSaving: this.#busy > 0 } as C);
   }
 
   /**
@@ -120,18 +123,30 @@ export abstract class EditorNotifier<
   }
 
   /**
-   * An export as a busy step: without photos nothing is written and nothing published. The project
-   * is clean after it only when files were written and nothing changed meanwhile.
+   * An export as a busy step: without photos nothing is written and nothing published. `run` gets
+   * the project as it was asked for; while an export runs, a further request joins or queues by the
+   * editor's rule. The project is clean after it only when files were written and nothing changed
+   * meanwhile.
    */
-  protected async exportWhileBusy(
+  protected exportWhileBusy(
     options: ExportOptions,
-    run: () => Promise<EditorExportResult>,
+    run: (state: S) => Promise<EditorExportResult>,
   ): Promise<EditorExportResult> {
-    if (!this.hasImages()) return EMPTY_EXPORT(options);
-    return this.whileBusy(
-      run,
+    const previous = this.#lastExport;
+    if (previous && this.description.overlappingExport === 'join') return previous;
+    if (!this.hasImages()) return Promise.resolve(EMPTY_EXPORT(options));
+    const state = this.state;
+    const start = () => run(state);
+    const job = this.whileBusy(
+      () => (previous ? previous.then(start, start) : start()),
       (result, ticket) => ({ isDirty: ticket.unchanged() && result.totalCount > 0 ? false : null }) as C,
     );
+    this.#lastExport = job;
+    const done = () => {
+      if (this.#lastExport === job) this.#lastExport = null;
+    };
+    job.then(done, done);
+    return job;
   }
 
   #endBusy(changes: C): void {

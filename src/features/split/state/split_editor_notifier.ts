@@ -90,6 +90,7 @@ export const splitEditorDescription: EditorDescription<
     showOrderOverlay: settings.showSplitOrderByDefault,
   }),
   keptOnReset: (current) => ({ imagePath: current.imagePath, title: current.title }),
+  overlappingExport: 'join',
 };
 
 /** Owns the split editor's state; every edit publishes a changed copy. */
@@ -99,9 +100,6 @@ export class SplitEditorNotifier extends EditorNotifier<
   SplitProjectModel,
   SplitStartSettings
 > {
-  /** The running export; a second request joins it. */
-  #exporting: Promise<SplitExportResult> | null = null;
-
   constructor(ref: Ref) {
     super(ref, splitEditorDescription);
   }
@@ -171,14 +169,7 @@ export class SplitEditorNotifier extends EditorNotifier<
    * runs joins that export, so two exports never write at once.
    */
   exportCurrent(options: ExportOptions): Promise<SplitExportResult> {
-    if (this.#exporting) return this.#exporting;
-    const run = this.#export(options);
-    this.#exporting = run;
-    const done = () => {
-      if (this.#exporting === run) this.#exporting = null;
-    };
-    run.then(done, done);
-    return run;
+    return this.#export(options);
   }
 
   #export(options: ExportOptions): Promise<SplitExportResult> {
@@ -215,9 +206,8 @@ export class SplitEditorNotifier extends EditorNotifier<
     );
   }
 
-  /** Starts keep the saving mark of a draft save or an export still running, so its buttons stay off. */
   protected override startProject(next: SplitEditorState): void {
-    super.startProject(_normalized(next).copyWith({ isSaving: this.state.isSaving }));
+    super.startProject(_normalized(next));
   }
 }
 

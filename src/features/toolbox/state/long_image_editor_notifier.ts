@@ -3,11 +3,7 @@ import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
-import {
-  EMPTY_EXPORT,
-  runEditorExport,
-  type EditorExportResult,
-} from '../../shared/editor/editor_export_job';
+import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
 import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
@@ -50,6 +46,7 @@ export const longImageEditorDescription: EditorDescription<
   fromProject: (project) => LongImageEditorState.fromProject(project),
   fromSettings: (settings) => ({ backgroundColorHex: settings.defaultBackgroundColorHex }),
   keptOnReset: (current) => ({ title: current.title, imagePaths: current.imagePaths }),
+  overlappingExport: 'queue',
 };
 
 /** Owns the long-image editor's state; every edit publishes a changed copy. */
@@ -59,9 +56,6 @@ export class LongImageEditorNotifier extends EditorNotifier<
   LongImageProjectModel,
   LongImageStartSettings
 > {
-  /** The export running now; the next one waits for it, so two long images are never built at once. */
-  #exportQueue: Promise<unknown> = Promise.resolve();
-
   constructor(ref: Ref) {
     super(ref, longImageEditorDescription);
   }
@@ -164,17 +158,10 @@ export class LongImageEditorNotifier extends EditorNotifier<
    * a time; the state is saving from the call on, also while one waits for another.
    */
   exportCurrent(options: ExportOptions): Promise<LongImageExportResult> {
-    return this.exportWhileBusy(options, () => {
-      const run = () => this.#export(options);
-      const job = this.#exportQueue.then(run, run);
-      this.#exportQueue = job.catch(() => undefined);
-      return job;
-    });
+    return this.exportWhileBusy(options, (state) => this.#export(options, state));
   }
 
-  #export(options: ExportOptions): Promise<LongImageExportResult> {
-    const state = this.state;
-    if (state.imagePaths.length === 0) return Promise.resolve(EMPTY_EXPORT(options));
+  #export(options: ExportOptions, state: LongImageEditorState): Promise<LongImageExportResult> {
     return runEditorExport(this.ref, options, {
       tag: TAG,
       render: async () => {
