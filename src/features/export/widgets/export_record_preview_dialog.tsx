@@ -1,12 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { fileStoreProvider } from '../../../platform/platform_providers';
+import { useRead } from '../../../state/react';
 import { DialogPanel } from '../../common/dialog_panel';
 import { ZoomableImagePreview } from '../../shared/preview/zoomable_image_preview';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
-import { exportKindLabel, exportPreviewPath } from '../models/export_history_rules';
+import {
+  exportKindLabel,
+  resolveExportPreview,
+  type ExportPreviewSource,
+} from '../models/export_history_rules';
 import type { ExportRecordModel } from '../models/export_record_model';
 import './export_history.css';
 
@@ -27,9 +34,26 @@ export function showExportRecordPreview(options: RecordPreviewOptions): Promise<
   });
 }
 
+/** Where the record's picture is to be read from, once the store has said whether the output is there. */
+function usePreviewSource(record: ExportRecordModel): ExportPreviewSource | null {
+  const files = useRead(fileStoreProvider);
+  const [source, setSource] = useState<ExportPreviewSource | null>(null);
+  useEffect(() => {
+    let live = true;
+    void resolveExportPreview(record, files).then((s) => {
+      if (live) setSource(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, [record, files]);
+  return source;
+}
+
 function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOptions) {
   const close = useClosePage();
   const mounted = useMountedRef();
+  const source = usePreviewSource(record);
   return (
     <DialogPanel
       label={record.title}
@@ -57,7 +81,7 @@ function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOption
       <div className="export-preview__divider" />
       <div className="export-preview__image">
         <ZoomableImagePreview
-          path={exportPreviewPath(record)}
+          path={source?.path ?? null}
           isActive
           index={0}
           limits={PREVIEW_LIMITS}
@@ -65,6 +89,11 @@ function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOption
           testId="export-preview-zoom"
         />
       </div>
+      {source?.outputMissing ? (
+        <div className="export-preview__note" role="status" data-testid="export-preview-missing">
+          导出的图片文件已不存在，这里显示的是封面
+        </div>
+      ) : null}
       <div className="export-preview__buttons">
         <AppSecondaryButton label="关闭" onTap={() => close()} />
         <AppPrimaryButton
