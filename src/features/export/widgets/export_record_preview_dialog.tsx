@@ -55,18 +55,7 @@ function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOption
   const mounted = useMountedRef();
   const source = usePreviewSource(record);
   return (
-    <DialogPanel
-      label={record.title}
-      testId="export-preview-dialog"
-      style={{
-        width: 'calc(100% - 32px)',
-        maxWidth: 448,
-        height: '78vh',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 16,
-      }}
-    >
+    <DialogPanel label={record.title} testId="export-preview-dialog" className="export-preview-dialog">
       <div className="export-preview__header">
         <div className="export-preview__text">
           <div className="export-preview__title">{record.title}</div>
