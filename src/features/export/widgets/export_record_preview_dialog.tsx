@@ -16,6 +16,7 @@ import {
 } from '../models/export_history_rules';
 import type { ExportRecordModel } from '../models/export_record_model';
 import './export_history.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 const PREVIEW_LIMITS = { min: 0.6, max: 5 };
 
@@ -88,7 +89,7 @@ function RecordPreviewDialog({ record, timeText, onDelete }: RecordPreviewOption
         <AppPrimaryButton
           label="删除记录"
           fullWidth
-          fill="#F56C6C"
+          fill={VeldoColors.danger}
           onTap={() =>
             void onDelete().then((deleted) => {
               if (deleted && mounted.current) close();

@@ -25,6 +25,7 @@ import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import type { RecentDraftItem, RecentDraftType } from '../models/recent_draft_item';
 import { appOverviewStatsProvider, recentDraftProvider } from '../state/home_data_providers';
 import './home_page.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 export function HomeHeader() {
   const navigator = useAppNavigation();
@@ -85,7 +86,7 @@ const QUICK_ENTRIES: readonly QuickEntryData[] = [
     subtitle: '一键切分图片',
     icon: gridOutline,
     go: { kind: 'go', path: '/split' },
-    accent: '#FF8F7A',
+    accent: VeldoColors.accent,
     tints: ['#FFE1D8', '#FFF0EB'],
   },
   {
@@ -243,7 +244,7 @@ export function RecentProjectSection() {
             path={item.coverPath ?? ''}
             side={56}
             radius={14}
-            placeholderColor="#FFE3DC"
+            placeholderColor={VeldoColors.selectionTint}
             fallback={<IonIcon aria-hidden="true" icon={KIND[item.type].icon} className="home-accent-icon" />}
           />
         </span>

@@ -7,6 +7,7 @@ import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { invalidLinkText, linkTarget, webPageSandbox, webPageUrl } from '../models/web_links';
 import '../widgets/mine_widgets.css';
 import './mine_pages.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 const TAG = 'H5Page';
 
@@ -17,7 +18,7 @@ const TAG = 'H5Page';
 export function H5Page(props: { url: string; title: string }) {
   const url = webPageUrl(props.url);
   return (
-    <AppPageScaffold topBar={<AppTopBar title={props.title} centerTitle />} background="#FFFFFF">
+    <AppPageScaffold topBar={<AppTopBar title={props.title} centerTitle />} background={VeldoColors.surface}>
       {url === null ? (
         <div className="h5-page__invalid">{invalidLinkText(props.title)}</div>
       ) : (
