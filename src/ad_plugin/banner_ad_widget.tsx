@@ -12,6 +12,7 @@ import {
   disposePlatformView,
   listenToBannerView,
 } from './banner_ad_view';
+import './banner_ad_widget.css';
 
 const TAG = 'BannerAdWidget';
 
@@ -60,15 +61,8 @@ export function BannerAdWidget(props: { location: string; width: number; height:
       data-location={location}
       data-view-type={isOhos ? `${BANNER_VIEW_TYPE}#ohos` : BANNER_VIEW_TYPE}
       data-view-id={viewId ?? undefined}
-      style={{
-        width: '100%',
-        aspectRatio: `${Math.trunc(width)} / ${Math.trunc(height)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#F7F3F1',
-        overflow: 'hidden',
-      }}
+      className="banner-ad"
+      style={{ aspectRatio: `${Math.trunc(width)} / ${Math.trunc(height)}` }}
     >
       {loading || viewId === null ? <IonSpinner name="crescent" aria-label="广告加载中" /> : null}
     </div>

@@ -1,4 +1,5 @@
 import { log } from '../utils/logger';
+import './app_pages.css';
 
 let ended = false;
 let onExit: (() => void) | null = null;
@@ -25,23 +26,9 @@ export function hasAppEnded(): boolean {
 
 export function AppEndedView() {
   return (
-    <div
-      data-testid="app-ended"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        background: '#2E2A28',
-        color: '#FFFFFF',
-        fontFamily: 'sans-serif',
-      }}
-    >
-      <div style={{ fontSize: 20, fontWeight: 600 }}>应用已退出</div>
-      <div style={{ fontSize: 13, color: '#D8CECA' }}>重新打开页面即可再次启动</div>
+    <div data-testid="app-ended" className="app-ended">
+      <div className="app-ended__title">应用已退出</div>
+      <div className="app-ended__hint">重新打开页面即可再次启动</div>
     </div>
   );
 }

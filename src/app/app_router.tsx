@@ -25,11 +25,11 @@ import { MyTemplatesPage } from '../features/templates/pages/my_templates_page';
 import { TemplatesPage } from '../features/templates/pages/templates_page';
 import { LongImagePage } from '../features/toolbox/pages/long_image_page';
 import { ToolboxPage } from '../features/toolbox/pages/toolbox_page';
-import { VeldoColors } from '../features/design_system/veldo_theme';
 import { AppTopBar } from '../features/shared/widgets/app_top_bar';
 import type { AppRoute } from './app_route';
 import { SplashPage } from './splash_page';
 import { testRoutes } from './test_pages';
+import './app_pages.css';
 
 /** The route table, in its order: the splash route, the five shell branches, the full-screen routes. */
 export const appRoutes: readonly AppRoute[] = [
@@ -106,18 +106,9 @@ export function AppRouter(props: { navigator: AppNavigator }) {
 /** The error screen of a location that matches no route. */
 function RouteNotFoundPage(props: { path: string }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: VeldoColors.pageBackground,
-      }}
-    >
+    <div className="route-not-found">
       <AppTopBar title="页面不存在" />
-      <div style={{ padding: 24, fontSize: 14, color: VeldoColors.secondaryText, wordBreak: 'break-all' }}>
-        没有找到页面：{props.path}
-      </div>
+      <div className="route-not-found__text">没有找到页面：{props.path}</div>
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Constant } from '../config/constant';
 import { useDesignScale } from '../features/design_system/design_scale_frame';
-import { VeldoColors } from '../features/design_system/veldo_theme';
 import { H5Page } from '../features/mine/pages/h5_page';
 import { useClosePage } from '../features/shell/navigation/navigation_context';
 import { appGlobals } from './app_globals';
+import './app_pages.css';
 
 export type PrivacyChoice = 'agree' | 'disagree';
 
@@ -18,7 +18,7 @@ export function PrivacyDialog() {
       role="link"
       tabIndex={0}
       onClick={() => void H5Page.openUrl(url, title)}
-      style={{ color: VeldoColors.accent, textDecoration: 'underline', cursor: 'pointer' }}
+      className="privacy-dialog__link"
     >
       {label}
     </a>
@@ -37,63 +37,41 @@ export function PrivacyDialog() {
       aria-modal="true"
       aria-label="用户隐私协议"
       data-testid="privacy-dialog"
+      className="privacy-dialog"
       style={{
         width: `calc(100% - ${2 * s.w(60)}px)`,
-        boxSizing: 'border-box',
-        background: VeldoColors.surface,
         borderRadius: s.r(32),
         padding: `${s.w(40)}px ${s.w(36)}px`,
-        display: 'flex',
-        flexDirection: 'column',
         gap: s.h(28),
       }}
     >
-      <h2
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontSize: s.sp(40),
-          fontWeight: 700,
-          color: VeldoColors.mainText,
-        }}
-      >
+      <h2 className="privacy-dialog__title" style={{ fontSize: s.sp(40) }}>
         用户隐私协议
       </h2>
       <div
         data-testid="privacy-text"
-        style={{
-          maxHeight: s.h(600),
-          overflowY: 'auto',
-          whiteSpace: 'pre-wrap',
-          fontSize: s.sp(28),
-          lineHeight: 1.6,
-          color: VeldoColors.secondaryText,
-        }}
+        className="privacy-dialog__text"
+        style={{ maxHeight: s.h(600), fontSize: s.sp(28) }}
       >
         {`欢迎使用${profile?.appName ?? ''}！\n\n在使用前，请您仔细阅读并同意`}
         {link('《用户协议》', profile?.userAgreementUrl ?? '', '用户协议')}和
         {link('《隐私政策》', profile?.privacyPolicyUrl ?? '', '隐私政策')}
         {Constant.getPivacyContent()}
       </div>
-      <div style={{ display: 'flex', gap: s.w(24) }}>
+      <div className="privacy-dialog__buttons" style={{ gap: s.w(24) }}>
         <button
           type="button"
-          className="veldo-button"
+          className="veldo-button privacy-dialog__disagree"
           onClick={() => close('disagree' satisfies PrivacyChoice)}
-          style={{
-            ...button,
-            background: VeldoColors.surface,
-            color: VeldoColors.secondaryText,
-            border: `1px solid ${VeldoColors.hairline}`,
-          }}
+          style={button}
         >
           不同意
         </button>
         <button
           type="button"
-          className="veldo-button"
+          className="veldo-button privacy-dialog__agree"
           onClick={() => close('agree' satisfies PrivacyChoice)}
-          style={{ ...button, background: VeldoColors.accent, color: VeldoColors.surface }}
+          style={button}
         >
           同意
         </button>

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { AppConfig } from '../config/app_config';
 import { useDesignScale } from '../features/design_system/design_scale_frame';
-import { VeldoColors } from '../features/design_system/veldo_theme';
 import { useMountedRef } from '../features/shared/hooks/use_mounted_ref';
 import { useAppNavigation } from '../features/shell/navigation/navigation_context';
 import { errorText, log } from '../utils/logger';
@@ -10,6 +9,7 @@ import { takeRouteAfterAgreement } from './launch_gate';
 import { PrivacyDialog, type PrivacyChoice } from './privacy_dialog';
 import { PrivacyService } from './privacy_service';
 import { runStartupSequence } from './startup_sequence';
+import './app_pages.css';
 
 const TAG = 'SplashPage';
 
@@ -55,33 +55,12 @@ export function SplashPage() {
   }, [navigator, mounted]);
 
   return (
-    <div
-      data-testid="splash-page"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: VeldoColors.surface,
-        padding:
-          'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        boxSizing: 'border-box',
-        userSelect: 'none',
-        pointerEvents: 'none',
-      }}
-    >
-      <img
-        src="/assets/images/img_splash.png"
-        alt=""
-        draggable={false}
-        style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover', display: 'block' }}
-      />
+    <div data-testid="splash-page" className="splash-page">
+      <img src="/assets/images/img_splash.png" alt="" draggable={false} className="splash-page__picture" />
       <div
+        className="splash-page__brand"
         style={{
           height: s.h(200),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           padding: `0 ${s.w(40)}px`,
           gap: s.w(24),
         }}
@@ -90,12 +69,10 @@ export function SplashPage() {
           src="/assets/images/ic_launcher.png"
           alt=""
           draggable={false}
-          style={{ width: s.w(160), height: s.w(160), borderRadius: s.r(20), flex: 'none' }}
+          className="splash-page__icon"
+          style={{ width: s.w(160), height: s.w(160), borderRadius: s.r(20) }}
         />
-        <span
-          data-testid="splash-app-name"
-          style={{ fontSize: s.sp(40), fontWeight: 600, color: VeldoColors.mainText }}
-        >
+        <span data-testid="splash-app-name" className="splash-page__name" style={{ fontSize: s.sp(40) }}>
           {AppConfig.appDisplayName()}
         </span>
       </div>

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectToast, startApp } from '../support/collage_app';
+import { expectToast, PERSISTENT, startApp } from '../support/collage_app';
 import { exportRow, writeCover, writeJson } from '../support/home_app';
 
 const cards = (page: Page) => page.getByTestId('export-card');
@@ -69,6 +69,40 @@ test.describe('the export history', () => {
     await expectToast(page, '导出记录已清空');
     await expect(page.getByText('还没有导出记录')).toBeVisible();
   });
+});
+
+// A record whose output file was gone showed an empty placeholder in the preview though its cover was there.
+test('a record whose output file is missing previews its cover and says the file is gone', async ({
+  page,
+}) => {
+  await startApp(page);
+  const cover = await writeCover(page, 'kept.jpg', [60, 160, 60], 120);
+  const output = await writeCover(page, 'output.jpg', [60, 60, 160], 90);
+  const now = new Date();
+  await writeJson(page, 'export_history.json', [
+    exportRow('gone', 'split', '分图缺图', now, {
+      coverPath: cover,
+      outputPath: `${PERSISTENT}/exports/gone.jpg`,
+    }),
+    exportRow('kept', 'collage', '拼图完好', now, { coverPath: cover, outputPath: output }),
+  ]);
+  await page.reload();
+  await page.getByTestId('home-stats').getByRole('button', { name: '导出 2' }).click();
+  const dialog = page.getByTestId('export-preview-dialog');
+  const picture = dialog.getByTestId('export-preview-zoom').locator('img');
+
+  await cards(page).first().click();
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(120);
+  await expect(dialog.getByTestId('export-preview-missing')).toHaveText(
+    '导出的图片文件已不存在，这里显示的是封面',
+  );
+  await dialog.getByRole('button', { name: '关闭', exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  await cards(page).nth(1).click();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(90);
+  await expect(dialog.getByTestId('export-preview-missing')).toHaveCount(0);
 });
 
 test('clearing whose write fails says so and keeps the records shown', async ({ page }) => {

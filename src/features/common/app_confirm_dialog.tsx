@@ -2,11 +2,11 @@ import { appNavigator } from '../shell/navigation/app_navigator';
 import { useClosePage } from '../shell/navigation/navigation_context';
 import { VeldoColors } from '../design_system/veldo_theme';
 import {
+  DialogActions,
   DialogFilledButton,
   DialogPanel,
   DialogTextButton,
-  dialogActionsStyle,
-  dialogTitleStyle,
+  DialogTitle,
 } from './dialog_panel';
 
 export interface AppConfirmDialogOptions {
@@ -30,18 +30,16 @@ function AppConfirmDialog({ title, message, confirmLabel, isDanger = false }: Ap
   const close = useClosePage();
   return (
     <DialogPanel label={title} testId="confirm-dialog">
-      <h2 style={dialogTitleStyle}>{title}</h2>
-      <p style={{ margin: '14px 0 0', fontSize: 14, lineHeight: 1.7, color: VeldoColors.secondaryText }}>
-        {message}
-      </p>
-      <div style={dialogActionsStyle}>
+      <DialogTitle>{title}</DialogTitle>
+      <p className="dialog-panel__message">{message}</p>
+      <DialogActions>
         <DialogTextButton label="取消" onTap={() => close(false)} />
         <DialogFilledButton
           label={confirmLabel}
           color={isDanger ? VeldoColors.danger : VeldoColors.accent}
           onTap={() => close(true)}
         />
-      </div>
+      </DialogActions>
     </DialogPanel>
   );
 }

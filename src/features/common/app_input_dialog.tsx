@@ -4,11 +4,11 @@ import { useClosePage } from '../shell/navigation/navigation_context';
 import { VeldoColors } from '../design_system/veldo_theme';
 import { useCharacterLimit } from '../shared/widgets/use_character_limit';
 import {
+  DialogActions,
   DialogFilledButton,
   DialogPanel,
   DialogTextButton,
-  dialogActionsStyle,
-  dialogTitleStyle,
+  DialogTitle,
 } from './dialog_panel';
 
 export const TEMPLATE_NAME_MAX_LENGTH = 30;
@@ -59,9 +59,9 @@ export function AppInputDialog(props: AppInputDialogProps) {
 
   return (
     <DialogPanel label={props.title} testId="input-dialog">
-      <h2 style={dialogTitleStyle}>{props.title}</h2>
+      <DialogTitle>{props.title}</DialogTitle>
       <input
-        className="veldo-input"
+        className="veldo-input input-dialog__field"
         type="text"
         autoFocus
         value={text}
@@ -78,21 +78,18 @@ export function AppInputDialog(props: AppInputDialogProps) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={{
-          marginTop: 16,
-          padding: '12px 14px',
-          borderRadius: 16,
           border: `1px solid ${error !== null ? VeldoColors.danger : focused ? VeldoColors.accent : VeldoColors.hairline}`,
         }}
       />
       {error !== null ? (
-        <div role="alert" style={{ marginTop: 6, paddingLeft: 14, fontSize: 12, color: VeldoColors.danger }}>
+        <div role="alert" className="input-dialog__error">
           {error}
         </div>
       ) : null}
-      <div style={dialogActionsStyle}>
+      <DialogActions>
         <DialogTextButton label={props.cancelLabel} onTap={() => close(null)} />
         <DialogFilledButton label={props.confirmLabel} onTap={submit} />
-      </div>
+      </DialogActions>
     </DialogPanel>
   );
 }

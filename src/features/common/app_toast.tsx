@@ -2,21 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useDesignScale } from '../design_system/design_scale_frame';
+import './app_toast.css';
 
 export const TOAST_DURATION_MS = 2000;
 
-interface ToastStyle {
-  readonly background: string;
-  readonly icon: string;
-  readonly iconColor: string;
-}
+/** Each kind's icon; its colours are the stylesheet's. */
+const icons = { success: checkmarkCircle, error: alertCircle } as const satisfies Record<string, string>;
 
-const styles = {
-  success: { background: '#2E2A28', icon: checkmarkCircle, iconColor: '#FFBBA3' },
-  error: { background: '#5B2B2B', icon: alertCircle, iconColor: '#FFC5C5' },
-} as const satisfies Record<string, ToastStyle>;
-
-export type ToastKind = keyof typeof styles;
+export type ToastKind = keyof typeof icons;
 
 interface ShownToast {
   readonly id: number;
@@ -99,7 +92,6 @@ export function AppToastHost() {
 
   if (!toast) return null;
   if (toast.plain) return <PlainToast key={toast.id} message={toast.message} />;
-  const style = styles[toast.kind];
   return (
     <div
       key={toast.id}
@@ -107,48 +99,13 @@ export function AppToastHost() {
       aria-live="polite"
       data-testid="app-toast"
       data-kind={toast.kind}
-      style={{
-        position: 'absolute',
-        left: 16,
-        right: 16,
-        bottom: inset > 0 ? inset + TOAST_GAP : 'calc(20px + env(safe-area-inset-bottom))',
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: '14px 16px',
-        borderRadius: 16,
-        background: style.background,
-        pointerEvents: 'none',
-        animation: 'veldo-fade-in 150ms ease-out',
-      }}
+      className="app-toast"
+      style={{ bottom: inset > 0 ? inset + TOAST_GAP : 'calc(20px + env(safe-area-inset-bottom))' }}
     >
-      <span
-        style={{
-          width: 22,
-          height: 22,
-          flex: 'none',
-          borderRadius: '50%',
-          background: 'rgba(255, 255, 255, 0.14)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <IonIcon aria-hidden="true" icon={style.icon} style={{ fontSize: 14, color: style.iconColor }} />
+      <span className="app-toast__icon-box">
+        <IonIcon aria-hidden="true" icon={icons[toast.kind]} className="app-toast__icon" />
       </span>
-      <span
-        style={{
-          flex: 1,
-          color: '#FFFFFF',
-          fontSize: 14,
-          fontWeight: 600,
-          lineHeight: 1.35,
-          wordBreak: 'break-word',
-        }}
-      >
-        {toast.message}
-      </span>
+      <span className="app-toast__message">{toast.message}</span>
     </div>
   );
 }
@@ -161,22 +118,8 @@ function PlainToast({ message }: { message: string }) {
       aria-live="polite"
       data-testid="app-toast"
       data-kind="plain"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: '50%',
-        transform: 'translate(-50%, -50%)',
-        maxWidth: 'calc(100% - 64px)',
-        zIndex: 1000,
-        padding: '10px 16px',
-        borderRadius: 8,
-        background: '#000000',
-        color: '#FFFFFF',
-        fontSize: scale.sp(16),
-        textAlign: 'center',
-        pointerEvents: 'none',
-        wordBreak: 'break-word',
-      }}
+      className="app-toast--plain"
+      style={{ fontSize: scale.sp(16) }}
     >
       {message}
     </div>

@@ -13,6 +13,8 @@ export const VeldoColors = {
   secondary: '#8ED8D2',
   danger: '#F56C6C',
   surface: '#FFFFFF',
+  /** Rings of unselected swatches, field borders, pager dots and sheet handles. */
+  outline: '#E8DFDB',
 } as const;
 
 export interface TextStyle {

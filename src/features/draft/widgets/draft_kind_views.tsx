@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import type { EditorDraftType } from '../models/editor_draft_model';
+import './draft_kind_views.css';
 
 export const draftTypeTag: Readonly<Record<EditorDraftType, string>> = {
   split: '分图草稿',
@@ -41,7 +42,7 @@ export function DraftCover(props: { type: EditorDraftType; coverPath: string | n
           aria-label={draftTypeTag[props.type]}
           data-testid="draft-fallback"
           icon={draftTypeIcon[props.type]}
-          style={{ color: '#FF8F7A' }}
+          className="draft-fallback-icon"
         />
       }
     />

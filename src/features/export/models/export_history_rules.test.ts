@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import {
   exportFilterCounts,
   exportKindLabel,
-  exportPreviewPath,
   filteredRecords,
+  resolveExportPreview,
 } from './export_history_rules';
 import { ExportRecordModel } from './export_record_model';
 
@@ -42,9 +46,38 @@ describe('the export history rules', () => {
   ])('labels %j as %s', (type, label) => {
     expect(exportKindLabel(type)).toBe(label);
   });
+});
 
-  it('previews the output file, or the cover when the output path is blank', () => {
-    expect(exportPreviewPath(record('s', 'split', '/out/s_01.jpg'))).toBe('/out/s_01.jpg');
-    expect(exportPreviewPath(record('x', 'split', '  '))).toBe('/cover/x.jpg');
+describe('the record preview', () => {
+  let root: string;
+  const files = new NodeFileStore();
+  const withPaths = (coverPath: string, outputPath: string) =>
+    new ExportRecordModel({ ...record('r', 'split'), coverPath, outputPath });
+
+  beforeAll(async () => {
+    root = await mkdtemp(join(tmpdir(), 'export-preview-'));
+    await writeFile(join(root, 'cover.jpg'), 'cover');
+    await writeFile(join(root, 'tile_01.jpg'), 'tile');
+    await mkdir(join(root, 'folder.jpg'));
+  });
+  afterAll(() => rm(root, { recursive: true, force: true }));
+
+  // A record whose output file was deleted showed an empty placeholder though its cover was there.
+  it.each([
+    ['an existing output', 'tile_01.jpg', 'tile_01.jpg', false],
+    ['a blank output path', '  ', 'cover.jpg', false],
+    ['a missing output', 'gone.jpg', 'cover.jpg', true],
+    ['an output path naming a folder', 'folder.jpg', 'cover.jpg', true],
+  ])('shows the right picture for %s', async (_, output, shown, outputMissing) => {
+    const r = withPaths(join(root, 'cover.jpg'), output.trim() ? join(root, output) : output);
+    expect(await resolveExportPreview(r, files)).toEqual({ path: join(root, shown), outputMissing });
+  });
+
+  it('names the missing output even when the cover is gone too', async () => {
+    const r = withPaths(join(root, 'no_cover.jpg'), join(root, 'gone.jpg'));
+    expect(await resolveExportPreview(r, files)).toEqual({
+      path: join(root, 'no_cover.jpg'),
+      outputMissing: true,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import type { FileStore } from '../../../platform/fs/file_store';
 import type { ExportRecordModel } from './export_record_model';
 
 export type ExportFilter = 'all' | 'split' | 'collage' | 'longImage';
@@ -42,7 +43,20 @@ export function exportKindLabel(projectType: string): string {
   }
 }
 
-/** What the preview shows: the output file, or the cover when the output path is blank. */
-export function exportPreviewPath(record: ExportRecordModel): string {
-  return record.outputPath.trim() ? record.outputPath : record.coverPath;
+export interface ExportPreviewSource {
+  readonly path: string;
+  /** The record names an output file that is no longer there, so its cover stands in. */
+  readonly outputMissing: boolean;
+}
+
+/** The preview's picture: the output file while it exists, else the cover (also for a blank output path). */
+export async function resolveExportPreview(
+  record: ExportRecordModel,
+  files: Pick<FileStore, 'stat'>,
+): Promise<ExportPreviewSource> {
+  const output = record.outputPath.trim();
+  if (!output) return { path: record.coverPath, outputMissing: false };
+  const stat = await files.stat(output).catch(() => null);
+  if (stat && !stat.isDirectory) return { path: record.outputPath, outputMissing: false };
+  return { path: record.coverPath, outputMissing: true };
 }

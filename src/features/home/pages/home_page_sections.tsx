@@ -24,6 +24,8 @@ import { DisplayPhoto } from '../../shared/display_photo/display_photo';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import type { RecentDraftItem, RecentDraftType } from '../models/recent_draft_item';
 import { appOverviewStatsProvider, recentDraftProvider } from '../state/home_data_providers';
+import './home_page.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 export function HomeHeader() {
   const navigator = useAppNavigation();
@@ -84,7 +86,7 @@ const QUICK_ENTRIES: readonly QuickEntryData[] = [
     subtitle: '一键切分图片',
     icon: gridOutline,
     go: { kind: 'go', path: '/split' },
-    accent: '#FF8F7A',
+    accent: VeldoColors.accent,
     tints: ['#FFE1D8', '#FFF0EB'],
   },
   {
@@ -226,7 +228,7 @@ export function RecentProjectSection() {
             </span>
           </span>
           <StopTap>
-            <AppPrimaryButton label="开始创作" height={36} onTap={start} style={{ padding: '0 14px' }} />
+            <AppPrimaryButton label="开始创作" height={36} onTap={start} className="home-compact-button" />
           </StopTap>
         </div>
       </AppSurfaceCard>
@@ -242,8 +244,8 @@ export function RecentProjectSection() {
             path={item.coverPath ?? ''}
             side={56}
             radius={14}
-            placeholderColor="#FFE3DC"
-            fallback={<IonIcon aria-hidden="true" icon={KIND[item.type].icon} style={{ color: '#FF8F7A' }} />}
+            placeholderColor={VeldoColors.selectionTint}
+            fallback={<IonIcon aria-hidden="true" icon={KIND[item.type].icon} className="home-accent-icon" />}
           />
         </span>
         <span className="recent-project__text">
@@ -251,7 +253,7 @@ export function RecentProjectSection() {
           <span className="recent-project__line">{recentProjectSubtitle(item, now)}</span>
         </span>
         <StopTap>
-          <AppPrimaryButton label="继续编辑" height={36} onTap={open} style={{ padding: '0 14px' }} />
+          <AppPrimaryButton label="继续编辑" height={36} onTap={open} className="home-compact-button" />
         </StopTap>
       </div>
     </AppSurfaceCard>

@@ -9,6 +9,7 @@ import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import { recentExportRow } from './home_page_rules';
+import './home_page.css';
 
 const THUMB_SIDE = 108;
 
@@ -61,7 +62,7 @@ export function HomeRecentExports(props: { filter: ExportFilter; onFilter: (filt
               label="查看全部"
               height={34}
               onTap={() => props.onFilter('all')}
-              style={{ padding: '0 12px' }}
+              className="home-note-button"
             />
           </div>
         </AppSurfaceCard>

@@ -40,6 +40,7 @@ import {
 } from '../state/home_template_section_notifiers';
 import { showHomeTemplateSectionManageSheet } from '../widgets/show_home_template_section_manage_sheet';
 import { HOME_SECTION_TEMPLATE_LIMIT } from './home_page_rules';
+import './home_page.css';
 
 type CardKind = 'template' | 'recent' | 'favorite';
 
@@ -255,7 +256,7 @@ function NoteCard(props: {
             label={props.button}
             height={34}
             onTap={props.onButton}
-            style={{ padding: '0 12px' }}
+            className="home-note-button"
           />
         ) : null}
       </div>

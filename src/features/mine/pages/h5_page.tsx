@@ -4,9 +4,10 @@ import { errorText, log } from '../../../utils/logger';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
-import { VeldoColors } from '../../design_system/veldo_theme';
 import { invalidLinkText, linkTarget, webPageSandbox, webPageUrl } from '../models/web_links';
 import '../widgets/mine_widgets.css';
+import './mine_pages.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 const TAG = 'H5Page';
 
@@ -17,28 +18,16 @@ const TAG = 'H5Page';
 export function H5Page(props: { url: string; title: string }) {
   const url = webPageUrl(props.url);
   return (
-    <AppPageScaffold topBar={<AppTopBar title={props.title} centerTitle />} background="#FFFFFF">
+    <AppPageScaffold topBar={<AppTopBar title={props.title} centerTitle />} background={VeldoColors.surface}>
       {url === null ? (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: 14,
-            color: VeldoColors.secondaryText,
-          }}
-        >
-          {invalidLinkText(props.title)}
-        </div>
+        <div className="h5-page__invalid">{invalidLinkText(props.title)}</div>
       ) : (
         <iframe
           title={props.title}
           src={url}
           sandbox={webPageSandbox(url, window.location.origin)}
           referrerPolicy="no-referrer"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
+          className="h5-page__frame"
         />
       )}
     </AppPageScaffold>

@@ -1,28 +1,18 @@
 import { appGlobals } from '../../../app/app_globals';
-import { VeldoColors } from '../../design_system/veldo_theme';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { invalidLinkText, LEGAL_PAGES, legalPageContent, type LegalPageSpec } from '../models/web_links';
 import { H5Page } from './h5_page';
+import './mine_pages.css';
 
 /** A legal page without a usable address: its title over a centred note. */
 function LegalLinkMissingPage(props: { title: string; message: string }) {
   return (
     <AppPageScaffold topBar={<AppTopBar title={props.title} />}>
-      <div
-        style={{
-          minHeight: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-        }}
-      >
+      <div className="legal-missing">
         <AppSurfaceCard padding={24} testId="legal-link-missing">
-          <div style={{ fontSize: 15, color: VeldoColors.secondaryText, textAlign: 'center' }}>
-            {props.message}
-          </div>
+          <div className="legal-missing__text">{props.message}</div>
         </AppSurfaceCard>
       </div>
     </AppPageScaffold>

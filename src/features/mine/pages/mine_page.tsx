@@ -19,7 +19,6 @@ import { useRead, useWatch } from '../../../state/react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
 import { AppToast } from '../../common/app_toast';
-import { VeldoColors } from '../../design_system/veldo_theme';
 import type { AppOverviewStats } from '../../home/models/recent_draft_item';
 import { appOverviewStatsProvider } from '../../home/state/home_data_providers';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
@@ -31,6 +30,7 @@ import { versionText } from '../models/web_links';
 import { withdrawPrivacyAgreement } from '../services/privacy_withdrawal';
 import { MenuRow } from '../widgets/menu_row';
 import { summaryValue } from './mine_page_rules';
+import './mine_pages.css';
 
 interface SummaryItem {
   readonly value: string;
@@ -42,27 +42,16 @@ function SummaryTile({ item }: { item: SummaryItem }) {
   return (
     <button
       type="button"
-      className="veldo-pressable"
+      className="mine-summary-tile veldo-pressable"
       data-testid="mine-summary-tile"
       aria-label={`${item.label} ${item.value}`}
       onClick={(e) => {
         e.stopPropagation();
         item.onTap();
       }}
-      style={{
-        flex: 1,
-        border: 'none',
-        borderRadius: 16,
-        background: VeldoColors.softFill,
-        padding: '12px 8px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 4,
-      }}
     >
-      <span style={{ fontSize: 20, fontWeight: 700, color: VeldoColors.mainText }}>{item.value}</span>
-      <span style={{ fontSize: 13, color: VeldoColors.secondaryText }}>{item.label}</span>
+      <span className="mine-summary-tile__value">{item.value}</span>
+      <span className="mine-summary-tile__label">{item.label}</span>
     </button>
   );
 }
@@ -78,7 +67,7 @@ function MineSummaryCard(props: {
   if (stats.status === 'loading') {
     return (
       <AppSurfaceCard testId="mine-summary-card">
-        <div style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="mine-summary-card__loading">
           <IonSpinner name="circular" aria-label="加载中" />
         </div>
       </AppSurfaceCard>
@@ -91,11 +80,9 @@ function MineSummaryCard(props: {
   ];
   return (
     <AppSurfaceCard testId="mine-summary-card" onTap={props.onTap}>
-      <div style={{ fontSize: 18, fontWeight: 700, color: VeldoColors.mainText }}>作品管理中心</div>
-      <div style={{ fontSize: 13, color: VeldoColors.secondaryText, marginTop: 4 }}>
-        查看草稿、导出记录和常用设置
-      </div>
-      <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
+      <div className="mine-summary-card__title">作品管理中心</div>
+      <div className="mine-summary-card__subtitle">查看草稿、导出记录和常用设置</div>
+      <div className="mine-summary-card__tiles">
         {items.map((item) => (
           <SummaryTile key={item.label} item={item} />
         ))}
@@ -153,13 +140,9 @@ export function MinePage() {
             <MenuRow key={item.title} title={item.title} icon={item.icon} onTap={item.onTap} />
           ))}
         </AppSurfaceCard>
-        <div style={{ textAlign: 'center', padding: '8px 0 16px' }} data-testid="mine-footer">
-          <div style={{ fontSize: 14, fontWeight: 600, color: VeldoColors.mainText }}>
-            {AppConfig.appDisplayName()}
-          </div>
-          <div style={{ fontSize: 12, color: VeldoColors.secondaryText, marginTop: 4 }}>
-            {versionText(appGlobals.buildProfile)}
-          </div>
+        <div className="mine-footer" data-testid="mine-footer">
+          <div className="mine-footer__name">{AppConfig.appDisplayName()}</div>
+          <div className="mine-footer__version">{versionText(appGlobals.buildProfile)}</div>
         </div>
       </div>
     </AppPageScaffold>

@@ -6,6 +6,7 @@ import { useRead } from '../../../state/react';
 import { displayImageSourceProvider } from '../../../platform/platform_providers';
 import { DisplayImageCache, displayBucketFor, type DisplayImage } from './display_image_cache';
 import './display_photo.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 /** One cache per container: the canvas, the strip and the export preview share their decodes. */
 export const displayImageCacheProvider = provider<DisplayImageCache>((ref) => {
@@ -45,7 +46,7 @@ export const DisplayPhoto = memo(function DisplayPhoto({
   path,
   side,
   radius = 0,
-  placeholderColor = '#F7F3F1',
+  placeholderColor = VeldoColors.softFill,
   fallback,
   testId,
 }: DisplayPhotoProps) {

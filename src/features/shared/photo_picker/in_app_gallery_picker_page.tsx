@@ -7,7 +7,6 @@ import type { AssetEntity } from '../../../platform/photos/asset_entity';
 import { photoLibraryProvider, userPhotoImporterOf } from '../../../platform/photos/photo_library_providers';
 import type { WebLibraryFile } from '../../../platform/photos/web_photo_library';
 import { useContainer } from '../../../state/react';
-import { VeldoColors } from '../../design_system/veldo_theme';
 import { AppPrimaryButton, AppSecondaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
@@ -94,9 +93,8 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
             title="添加照片"
             data-testid="picker-add-photos"
             onClick={() => fileInput.current?.click()}
-            style={{ width: 40, height: 40 }}
           >
-            <IonIcon aria-hidden="true" icon={addOutline} style={{ fontSize: 24 }} />
+            <IonIcon aria-hidden="true" icon={addOutline} className="gallery-picker__add-icon" />
           </button>
           <input
             ref={fileInput}
@@ -115,7 +113,6 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
         data-testid="picker-confirm"
         disabled={selectedCount === 0}
         onClick={() => void confirm()}
-        style={{ color: selectedCount === 0 ? VeldoColors.mutedIcon : VeldoColors.accent }}
       >
         {confirmLabel(selectedCount, maxSelection)}
       </button>
@@ -138,37 +135,32 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
           )}
           {body === 'failed' && (
             <div className="gallery-picker__center">
-              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
-                {state.errorMessage}
-              </p>
+              <p className="gallery-picker__message">{state.errorMessage}</p>
               <AppPrimaryButton
                 label="重试"
+                className="gallery-picker__wide-button"
                 onTap={() => void controller.loadAssets()}
-                style={{ padding: '0 32px' }}
               />
               <AppSecondaryButton
                 label="返回"
+                className="gallery-picker__wide-button"
                 fullWidth={false}
                 onTap={() => onClose([])}
-                style={{ padding: '0 32px' }}
               />
             </div>
           )}
           {body === 'denied' && (
             <div className="gallery-picker__center">
-              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
-                未授予相册权限
-              </p>
+              <p className="gallery-picker__message">未授予相册权限</p>
               <AppPrimaryButton
                 label="重新授权"
+                className="gallery-picker__wide-button"
                 onTap={() => void controller.loadAssets()}
-                style={{ padding: '0 32px' }}
               />
               <button
                 type="button"
                 className="veldo-button gallery-picker__text-button"
                 onClick={() => void controller.openSystemSettings()}
-                style={{ color: VeldoColors.accent }}
               >
                 打开系统设置
               </button>
@@ -176,9 +168,7 @@ export function InAppGalleryPickerPage({ maxSelection, onClose }: InAppGalleryPi
           )}
           {body === 'empty' && (
             <div className="gallery-picker__center">
-              <p className="gallery-picker__message" style={{ color: VeldoColors.mainText }}>
-                相册暂无图片
-              </p>
+              <p className="gallery-picker__message">相册暂无图片</p>
             </div>
           )}
           {body === 'grid' && (

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import './ui_kit.css';
 
 interface KitButtonProps {
   readonly label: ReactNode;
@@ -12,6 +13,7 @@ interface KitButtonProps {
   readonly color: string;
   readonly border?: string;
   readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
 /** The one button element of the kit: disabled while it has no tap action. */
@@ -25,16 +27,15 @@ export function KitButton({
   color,
   border,
   style,
+  className,
 }: KitButtonProps) {
   return (
     <button
       type="button"
-      className="veldo-button"
+      className={className ? `veldo-button kit-button ${className}` : 'veldo-button kit-button'}
       disabled={!onTap}
       onClick={onTap}
       style={{
-        fontSize: 14,
-        fontWeight: 500,
         height,
         width: fullWidth ? '100%' : undefined,
         borderRadius: radius,
@@ -59,6 +60,7 @@ export interface AppPrimaryButtonProps {
   readonly textColor?: string;
   readonly radius?: number;
   readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
 /** A filled button of exactly the given height; as wide as its parent or as its label. */
@@ -83,6 +85,7 @@ export interface AppSecondaryButtonProps {
   readonly borderColor?: string;
   readonly fill?: string;
   readonly style?: CSSProperties;
+  readonly className?: string;
 }
 
 /** An outlined button, white with a hairline border and dark text. */

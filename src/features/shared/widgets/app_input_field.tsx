@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
 import { useCharacterLimit } from './use_character_limit';
+import './ui_kit.css';
 
 export interface AppInputFieldProps {
   readonly value: string;
@@ -31,7 +32,7 @@ export function AppInputField({
   const limit = useCharacterLimit(value, onChange, maxLength);
   return (
     <input
-      className="veldo-input"
+      className="veldo-input app-input-field"
       type="text"
       value={value}
       placeholder={hint}
@@ -48,8 +49,6 @@ export function AppInputField({
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={{
-        padding: '14px 16px',
-        borderRadius: 18,
         border: `1px solid ${focused ? VeldoColors.accent : VeldoColors.hairline}`,
         ...style,
       }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import './ui_kit.css';
 
 export interface AppPageScaffoldProps {
   /** An `AppTopBar`, or none. */
@@ -22,27 +23,16 @@ export function AppPageScaffold({
 }: AppPageScaffoldProps) {
   return (
     <div
+      className="app-page-scaffold"
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        position: 'relative',
         background: background ?? VeldoColors.pageBackground,
         paddingTop: topBar ? 'env(safe-area-inset-top)' : undefined,
       }}
     >
       {topBar}
       <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          position: 'relative',
-          paddingTop: safeAreaTop ? 'env(safe-area-inset-top)' : undefined,
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        className="app-page-scaffold__body"
+        style={safeAreaTop ? { paddingTop: 'env(safe-area-inset-top)' } : undefined}
       >
         {children}
       </main>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import './ui_kit.css';
 
 export interface AppSurfaceCardProps {
   readonly children?: ReactNode;
@@ -9,6 +10,7 @@ export interface AppSurfaceCardProps {
   readonly color?: string;
   readonly onTap?: () => void;
   readonly style?: CSSProperties;
+  readonly className?: string;
   readonly testId?: string;
 }
 
@@ -20,12 +22,14 @@ export function AppSurfaceCard({
   color,
   onTap,
   style,
+  className,
   testId,
 }: AppSurfaceCardProps) {
+  const classes = ['app-surface-card', onTap ? 'veldo-pressable' : null, className].filter(Boolean).join(' ');
   return (
     <div
       data-testid={testId}
-      className={onTap ? 'veldo-pressable' : undefined}
+      className={classes}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
@@ -34,8 +38,6 @@ export function AppSurfaceCard({
         background: color ?? VeldoColors.surface,
         borderRadius: radius,
         padding,
-        boxShadow: '0 8px 16px rgba(0, 0, 0, 0.063)',
-        overflow: 'hidden',
         ...style,
       }}
     >

@@ -38,7 +38,6 @@ export const EditorTitleCard = memo(function EditorTitleCard(props: EditorTitleC
         hint={props.hint}
         ariaLabel={props.ariaLabel}
         maxLength={30}
-        style={{ width: '100%', boxSizing: 'border-box' }}
       />
       {props.appliedTemplateTitle !== null && (
         <CurrentTemplateBadge

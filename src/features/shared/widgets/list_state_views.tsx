@@ -18,7 +18,7 @@ export function ListLoadingView(props: { testId?: string }) {
 export function ListErrorView(props: { message: string; onRetry: () => void }) {
   return (
     <div className="list-state">
-      <AppSurfaceCard padding={24} style={{ textAlign: 'center' }}>
+      <AppSurfaceCard padding={24} className="list-state__card">
         <IonIcon aria-hidden="true" icon={alertCircleOutline} className="list-state__icon" />
         <p className="list-state__title">{props.message}</p>
         <AppPrimaryButton label="重新加载" onTap={props.onRetry} />
@@ -31,7 +31,7 @@ export function ListErrorView(props: { message: string; onRetry: () => void }) {
 export function ListEmptyView(props: { icon: string; title: string; hint: string; action?: ReactNode }) {
   return (
     <div className="list-state">
-      <AppSurfaceCard padding={24} style={{ textAlign: 'center' }}>
+      <AppSurfaceCard padding={24} className="list-state__card">
         <IonIcon aria-hidden="true" icon={props.icon} className="list-state__icon" />
         <p className="list-state__title">{props.title}</p>
         <p className="list-state__line">{props.hint}</p>

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { useRead } from '../../../state/react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import './ui_kit.css';
 
 export interface LocalImageViewProps {
   /** A file of the app's own storage; trimmed, and blank counts as none. */
@@ -95,7 +96,7 @@ export function LocalImageView({
 
   if (shown && failedKey !== shown.key) {
     return (
-      <div style={{ width: '100%', height: '100%', borderRadius: radius, overflow: 'hidden' }}>
+      <div className="local-image" style={{ borderRadius: radius }}>
         <img
           src={shown.url}
           alt={alt}
@@ -105,7 +106,8 @@ export function LocalImageView({
             setFailedKey(shown.key);
             onLoadError?.();
           }}
-          style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+          className="local-image__img"
+          style={{ objectFit: fit }}
         />
       </div>
     );
@@ -113,24 +115,10 @@ export function LocalImageView({
   return (
     <div
       data-testid="image-placeholder"
-      style={{
-        width: '100%',
-        height: '100%',
-        borderRadius: radius,
-        overflow: 'hidden',
-        background: placeholderColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="local-image local-image--placeholder"
+      style={{ borderRadius: radius, background: placeholderColor }}
     >
-      {placeholder ?? (
-        <IonIcon
-          aria-hidden="true"
-          icon={imageOutline}
-          style={{ fontSize: 24, color: VeldoColors.mutedIcon }}
-        />
-      )}
+      {placeholder ?? <IonIcon aria-hidden="true" icon={imageOutline} className="local-image__icon" />}
     </div>
   );
 }

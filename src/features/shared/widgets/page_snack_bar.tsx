@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import './ui_kit.css';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -18,23 +19,7 @@ export function usePageSnackBar(durationMs = SNACK_BAR_MS): [string | null, (mes
 export function PageSnackBar({ message, testId }: { message: string | null; testId?: string }) {
   if (!message) return null;
   return (
-    <div
-      role="status"
-      data-testid={testId}
-      style={{
-        position: 'absolute',
-        left: 12,
-        right: 12,
-        bottom: 'calc(12px + env(safe-area-inset-bottom))',
-        padding: '14px 16px',
-        borderRadius: 8,
-        background: '#323232',
-        color: '#ffffff',
-        fontSize: 14,
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-        zIndex: 20,
-      }}
-    >
+    <div role="status" data-testid={testId} className="page-snack-bar">
       {message}
     </div>
   );

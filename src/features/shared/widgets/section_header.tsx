@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { VeldoColors } from '../../design_system/veldo_theme';
+import './ui_kit.css';
 
 export interface SectionHeaderProps {
   readonly title: string;
@@ -11,18 +11,15 @@ export interface SectionHeaderProps {
 
 export function SectionHeader({ title, actionText, onAction, padding }: SectionHeaderProps) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: VeldoColors.mainText }}>
-        {title}
-      </h2>
+    <div className="section-header" style={padding !== undefined ? { padding } : undefined}>
+      <h2 className="section-header__title">{title}</h2>
       {actionText ? (
         <span
           role={onAction ? 'button' : undefined}
           tabIndex={onAction ? 0 : undefined}
-          className={onAction ? 'veldo-pressable' : undefined}
+          className={onAction ? 'section-header__action veldo-pressable' : 'section-header__action'}
           onClick={onAction}
           onKeyDown={onAction ? (e) => (e.key === 'Enter' || e.key === ' ') && onAction() : undefined}
-          style={{ fontSize: 13, fontWeight: 600, color: VeldoColors.accent }}
         >
           {actionText}
         </span>

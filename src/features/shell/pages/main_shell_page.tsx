@@ -22,12 +22,12 @@ import { useRead } from '../../../state/react';
 import { QQUtil } from '../../../utils/qq_util';
 import { WxUtil } from '../../../utils/wx_util';
 import { errorText, log } from '../../../utils/logger';
-import { VeldoTheme } from '../../design_system/veldo_theme';
 import { setToastBottomInset } from '../../common/app_toast';
 import { setShellRootBackHandler } from '../navigation/back_action';
 import { useAppNavigation } from '../navigation/navigation_context';
 import { decideBackPress } from '../state/back_press_rule';
 import type { BranchIndex, NavEntry, ShellState } from '../state/app_navigation';
+import './main_shell_page.css';
 
 const TAG = 'MainShellPage';
 export const BANNER_LOCATION = 'neirong5';
@@ -101,10 +101,9 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
   const bottomBar = useRef<HTMLDivElement>(null);
   useToastsAbove(bottomBar, isShown);
 
-  const theme = VeldoTheme.lightTheme.navigationBar;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="main-shell">
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div className="main-shell" data-testid="main-shell">
+      <div className="main-shell__branches">
         {shell.branches.map((stack, b) =>
           shell.visited[b] ? (
             <div key={stack[0].id} className="veldo-layer" hidden={b !== shell.current} data-branch={b}>
@@ -116,20 +115,15 @@ export function MainShellPage({ shell, isTop, isShown, renderEntry }: MainShellP
           ) : null,
         )}
       </div>
-      <div ref={bottomBar} id={BOTTOM_BAR_ID} style={{ flex: 'none' }}>
+      <div ref={bottomBar} id={BOTTOM_BAR_ID} className="main-shell__bottom">
         {banner ? (
           <BannerAdWidget location={BANNER_LOCATION} width={banner.width} height={banner.height} />
         ) : null}
         <nav
           role="tablist"
           aria-label="主导航"
-          style={{
-            height: NAVIGATION_BAR_HEIGHT,
-            display: 'flex',
-            background: theme.background,
-            boxShadow: '0 -1px 0 #F0E7E3',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-          }}
+          className="main-shell__nav"
+          style={{ height: NAVIGATION_BAR_HEIGHT }}
         >
           {destinations.map((d, i) => (
             <TabButton
@@ -162,50 +156,17 @@ function useToastsAbove(bar: RefObject<HTMLDivElement | null>, shown: boolean): 
 }
 
 function TabButton(props: { destination: Destination; selected: boolean; onSelect: () => void }) {
-  const theme = VeldoTheme.lightTheme.navigationBar;
   const { destination, selected } = props;
-  const color = selected ? theme.selected : theme.unselected;
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      onClick={props.onSelect}
-      style={{
-        flex: 1,
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
-    >
-      <span
-        style={{
-          width: 56,
-          height: 30,
-          borderRadius: 15,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: selected ? theme.indicator : 'transparent',
-          transition: 'background-color 150ms',
-        }}
-      >
+    <button type="button" role="tab" aria-selected={selected} onClick={props.onSelect} className="main-tab">
+      <span className="main-tab__indicator">
         <IonIcon
           aria-hidden="true"
           icon={selected ? destination.selectedIcon : destination.icon}
-          style={{ fontSize: theme.iconSize, color }}
+          className="main-tab__icon"
         />
       </span>
-      <span style={{ fontSize: theme.labelSize, fontWeight: selected ? 600 : 500, color, lineHeight: 1.2 }}>
-        {destination.label}
-      </span>
+      <span className="main-tab__label">{destination.label}</span>
     </button>
   );
 }

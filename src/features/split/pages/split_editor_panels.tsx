@@ -13,7 +13,7 @@ export function SplitShapePanel(props: {
     <div className="split-card" data-testid="split-shape-panel">
       <div className="split-card__title">分图模板</div>
       <div className="split-card__caption">设置九张拼图整体外轮廓形状</div>
-      <div className="split-chips" style={{ padding: 0, marginTop: 12 }}>
+      <div className="split-chips split-chips--in-card">
         {splitShapeTemplateValues.map((shape) => (
           <button
             key={shape}

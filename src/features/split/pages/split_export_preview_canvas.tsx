@@ -12,8 +12,9 @@ import {
   VIRTUAL_SIDE,
   type SplitTileFrame,
 } from './split_export_preview_rules';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
-const NO_IMAGE_FILL = '#E8DFDB';
+const NO_IMAGE_FILL = VeldoColors.outline;
 
 export interface PreviewBadgeStyle {
   readonly show: boolean;
@@ -92,7 +93,12 @@ export const SplitExportPreviewCanvas = memo(function SplitExportPreviewCanvas(p
       style={{ background: argbToCss(props.fill), borderRadius: clamp(props.cornerRadius, 0, 40) }}
     >
       {hasImage ? (
-        <LocalImageView path={props.imagePath} radius={0} fit="cover" placeholderColor="#F7F3F1" />
+        <LocalImageView
+          path={props.imagePath}
+          radius={0}
+          fit="cover"
+          placeholderColor={VeldoColors.softFill}
+        />
       ) : null}
       {cells.map((cell, k) => (
         <div
@@ -160,7 +166,12 @@ export const SplitTileContent = memo(function SplitTileContent(props: TileProps)
             height: percent(VIRTUAL_SIDE, frame.height),
           }}
         >
-          <LocalImageView path={props.imagePath} radius={0} fit="cover" placeholderColor="#F7F3F1" />
+          <LocalImageView
+            path={props.imagePath}
+            radius={0}
+            fit="cover"
+            placeholderColor={VeldoColors.softFill}
+          />
         </div>
       ) : (
         <div className="split-tile__empty" />
@@ -176,7 +187,7 @@ export const SplitTileContent = memo(function SplitTileContent(props: TileProps)
       </svg>
       <div className="split-tile__border" />
       {props.badges.show ? (
-        <div className="split-preview-badge-box" style={{ left: 6, top: 6 }}>
+        <div className="split-preview-badge-box split-preview-badge-box--tile">
           <PreviewOrderBadge
             label={props.index + 1}
             sizeScale={props.badges.sizeScale}

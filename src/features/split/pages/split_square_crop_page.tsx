@@ -157,7 +157,7 @@ export function SplitSquareCropPage({
   const ready = image !== null && !isLoading;
   const doneLabel = isSaving ? '处理中...' : '完成';
   return (
-    <div style={{ position: 'relative', height: '100%' }} data-testid="split-square-crop-page">
+    <div className="split-crop-page" data-testid="split-square-crop-page">
       <AppPageScaffold
         topBar={
           <AppTopBar

@@ -6,6 +6,7 @@ import type { SplitShapeTemplate } from '../models/split_type';
 import { canvasParameters, gridOverlayLayout } from './split_canvas_geometry';
 import { maskPathData, shapePathData } from './split_shape_paths';
 import './split_widgets.css';
+import { VeldoColors } from '../../design_system/veldo_theme';
 
 const HAIRLINE = 'rgba(255, 255, 255, 0.4)';
 
@@ -74,7 +75,7 @@ const SplitCanvasImage = memo(function SplitCanvasImage({ path }: { path: string
       path={path}
       radius={0}
       fit="cover"
-      placeholderColor="#F7F3F1"
+      placeholderColor={VeldoColors.softFill}
       placeholder={<div className="split-canvas__placeholder">{'预览画布\n请选择图片'}</div>}
     />
   );

@@ -1,11 +1,12 @@
 import { AppTopBar, EmptyStateView } from '../../shared/widgets/common_components';
+import './template_detail_page.css';
 
 /** Nothing in the app opens it yet. */
 export function TemplateDetailPage() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <div className="template-detail-page">
       <AppTopBar title="模板详情" />
-      <div style={{ flex: 1 }}>
+      <div className="template-detail-page__body">
         <EmptyStateView message="模板详情开发中" />
       </div>
     </div>

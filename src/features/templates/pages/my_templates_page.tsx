@@ -138,7 +138,7 @@ export function MyTemplatesPage() {
     return (
       <AppPageScaffold topBar={plainBar}>
         <div className="templates-page__centre">
-          <AppSurfaceCard padding={24} style={{ textAlign: 'center' }} testId="my-templates-empty">
+          <AppSurfaceCard padding={24} className="templates-page__state-card" testId="my-templates-empty">
             <IonIcon aria-hidden="true" icon={bookmarkOutline} className="templates-page__state-icon" />
             <p className="templates-page__state-title">还没有可展示的模板</p>
             <p className="templates-page__state-line">去模板中心先收藏，或保存一份我的模板吧</p>
@@ -221,7 +221,7 @@ export function MyTemplatesPage() {
             </Section>
             <Section title="我的模板" note={`共 ${visible.length} 个`}>
               {visible.length === 0 ? (
-                <AppSurfaceCard padding={20} style={{ textAlign: 'center' }}>
+                <AppSurfaceCard padding={20} className="templates-page__state-card">
                   <AppPrimaryButton label="重置筛选" onTap={resetFilters} />
                 </AppSurfaceCard>
               ) : (

@@ -13,6 +13,7 @@ import { TemplateChoiceChips } from '../widgets/template_chip';
 import { TemplateEffectImageView } from '../widgets/template_effect_image_view';
 import { templateKindFilters, type TemplateKindFilter } from './template_list_rules';
 import { templateSortTypes, type TemplateKindCounts, type TemplateSortType } from './templates_page_rules';
+import './templates_page.css';
 
 export function CentreLoading() {
   return <ListLoadingView testId="templates-loading" />;
@@ -148,7 +149,7 @@ export function Section(props: { title: string; note?: string; children: ReactNo
 
 export function EmptyResultCard(props: { title: string; line?: string; onReset: () => void }) {
   return (
-    <AppSurfaceCard padding={24} style={{ textAlign: 'center' }} testId="templates-empty">
+    <AppSurfaceCard padding={24} className="templates-page__state-card" testId="templates-empty">
       <IonIcon aria-hidden="true" icon={searchOutline} className="templates-page__state-icon" />
       <p className="templates-page__state-title">{props.title}</p>
       {props.line ? <p className="templates-page__state-line">{props.line}</p> : null}

@@ -17,6 +17,7 @@ import { QuickBorderPage } from './quick_border_page';
 import { QuickCropPage } from './quick_crop_page';
 import { QuickTextPage } from './quick_text_page';
 import '../widgets/quick_tools.css';
+import './toolbox_page.css';
 
 interface ToolboxItem {
   readonly title: string;
@@ -29,45 +30,16 @@ function ToolboxEntryCard({ item }: { item: ToolboxItem }) {
   return (
     <button
       type="button"
-      className="veldo-pressable"
+      className="toolbox-card veldo-pressable"
       data-testid="toolbox-card"
       onClick={item.onTap}
-      style={{
-        aspectRatio: '1.12',
-        border: 'none',
-        borderRadius: 24,
-        background: '#FFFFFF',
-        boxShadow: '0 8px 16px rgba(0, 0, 0, 0.063)',
-        padding: 16,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-      }}
     >
-      <span
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 12,
-          background: '#FFE3DC',
-          color: VeldoColors.accent,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: 22,
-        }}
-      >
+      <span className="toolbox-card__icon">
         <IonIcon icon={item.icon} />
       </span>
       <span>
-        <span style={{ display: 'block', fontSize: 16, fontWeight: 700, color: VeldoColors.mainText }}>
-          {item.title}
-        </span>
-        <span style={{ display: 'block', fontSize: 13, color: VeldoColors.secondaryText, marginTop: 4 }}>
-          {item.subtitle}
-        </span>
+        <span className="toolbox-card__title">{item.title}</span>
+        <span className="toolbox-card__subtitle">{item.subtitle}</span>
       </span>
     </button>
   );
@@ -117,11 +89,11 @@ export function ToolboxPage() {
     },
   ];
   return (
-    <AppPageScaffold topBar={<AppTopBar title="工具箱" showBack={false} background="#FFF9F7" />}>
+    <AppPageScaffold
+      topBar={<AppTopBar title="工具箱" showBack={false} background={VeldoColors.pageBackground} />}
+    >
       <div data-testid="toolbox-page">
-        <div style={{ padding: '4px 16px 12px', fontSize: 13, color: VeldoColors.secondaryText }}>
-          更多图片工具
-        </div>
+        <div className="toolbox-intro">更多图片工具</div>
         <div className="quick-toolbox-grid">
           {items.map((item) => (
             <ToolboxEntryCard key={item.title} item={item} />
