@@ -58,6 +58,8 @@ export interface CaptionPreviewGlyph {
   readonly char: string;
   /** Left of the glyph's pen, from the line box's left. */
   readonly x: number;
+  /** Letter spacing inside a right-to-left run, which shows as one item; 0 elsewhere. */
+  readonly spacing: number;
 }
 
 /** One caption line as the preview draws it, in view pixels of the preview area. */
@@ -105,7 +107,11 @@ export function captionPreview(
       top: top + lineHeight * i,
       width: layout.width * k,
       height: layout.height * k,
-      glyphs: layout.chars.map(({ char, x }) => ({ char, x: (x + italic) * k })),
+      glyphs: layout.chars.map(({ char, x, rtl }) => ({
+        char,
+        x: (x + italic) * k,
+        spacing: rtl ? style.letterSpacing * k : 0,
+      })),
       glyphTop: 4 * k,
       underline:
         style.enableUnderline && uy < layout.height

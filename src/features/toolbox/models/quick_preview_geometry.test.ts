@@ -84,6 +84,23 @@ describe('caption preview in units of the shown photo', () => {
     expect(p.lines[0].glyphs.map((g) => g.x)).toEqual([6, 14]);
     expect(p.lines[0].underline).toEqual({ left: 4, top: 19, width: 15, height: 1 });
   });
+
+  // The file spaces the letters of a right-to-left run; the preview showed them packed.
+  it('a right-to-left run keeps the letter spacing, scaled like every other size', () => {
+    const style = { ...initialTextStyle, letterSpacing: 6 };
+    const p = captionPreview('ab שלום', { dx: 0, dy: 0 }, style, {
+      left: 0,
+      top: 0,
+      width: 720,
+      height: 360,
+    });
+    expect(p.lines[0].glyphs.map((g) => [g.char, g.spacing])).toEqual([
+      ['a', 0],
+      ['b', 0],
+      [' ', 0],
+      ['שלום', 12],
+    ]);
+  });
 });
 
 describe('border preview in units of the shown photo', () => {

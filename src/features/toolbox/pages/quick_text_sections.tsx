@@ -56,8 +56,12 @@ function CaptionView(props: {
             transform: Math.abs(s.rotation) > 0.001 ? `rotate(${s.rotation}deg)` : undefined,
           }}
         >
-          {line.glyphs.map(({ char, x }, n) => (
-            <span key={n} className="quick-caption-glyph" style={{ ...glyph, left: x }}>
+          {line.glyphs.map(({ char, x, spacing }, n) => (
+            <span
+              key={n}
+              className="quick-caption-glyph"
+              style={{ ...glyph, left: x, letterSpacing: spacing || undefined }}
+            >
               {char}
             </span>
           ))}
