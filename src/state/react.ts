@@ -49,7 +49,11 @@ function shallowEqual<T>(a: T, b: T): boolean {
  * shallowly), so a slider move redraws what shows the value, not the whole page.
  */
 export function useSelector<S, T>(notifierProvider: Provider<Notifier<S>>, select: (state: S) => T): T {
-  const notifier = useContainer().read(notifierProvider);
+  return useNotifierSlice(useContainer().read(notifierProvider), select);
+}
+
+/** `useSelector` for a notifier held outside the container (one that lives as long as its page). */
+export function useNotifierSlice<S, T>(notifier: Notifier<S>, select: (state: S) => T): T {
   const last = useRef<{ state: S; value: T } | null>(null);
   const selectRef = useRef(select);
   selectRef.current = select;

@@ -63,6 +63,25 @@ export interface QuickToolDescription<T, H> extends EditorDraftDescription<
   restore(settings: T, snapshot: H): T;
 }
 
+/** A tool over one photo whose settings are the whole history entry (crop, border). */
+export function photoSettingsDescription<T>(
+  tool: QuickTool,
+  initialSettings: T,
+  writePayload: (imagePath: string | null, settings: T) => Record<string, unknown>,
+  readPayload: (payload: QuickPayload) => QuickToolOpening<T>,
+): QuickToolDescription<T, T> {
+  return {
+    ...quickDraftNames(tool),
+    initialSettings,
+    hasImages: (s) => !!s.imagePath,
+    coverPath: (s) => s.imagePath,
+    writePayload: (s) => writePayload(s.imagePath, s.settings),
+    readPayload,
+    snapshot: (settings) => settings,
+    restore: (_settings, snapshot) => snapshot,
+  };
+}
+
 export type QuickSaveOutcome =
   | { readonly kind: 'needImage' | 'needText' | 'needAnchor' | 'busy' | 'loadFailed' | 'saved' }
   | { readonly kind: 'galleryFailed'; readonly message: string };

@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../../../utils/numbers';
 import { argbToCss } from '../../../utils/color_text';
 import { useDisplayImage } from '../../shared/display_photo/display_photo';
-import { useNotifierSlice } from '../../shared/editor/use_notifier_slice';
+import { useNotifierSlice } from '../../../state/react';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { QUICK_PALETTE } from '../models/quick_color_text';
 import { cssGradient, type QuickBorderSettings } from '../models/quick_border_model';

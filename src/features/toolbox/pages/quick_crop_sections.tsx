@@ -3,7 +3,7 @@ import { resizeOutline, swapHorizontalOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { roundHalfAway } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
-import { useNotifierSlice } from '../../shared/editor/use_notifier_slice';
+import { useNotifierSlice } from '../../../state/react';
 import {
   cropPresetInfo,
   cropPresets,

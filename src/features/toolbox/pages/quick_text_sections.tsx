@@ -3,7 +3,7 @@ import { CAPTION_FONT_FAMILY } from '../../../platform/text/glyph_source';
 import { argbToCss } from '../../../utils/color_text';
 import { roundHalfAway } from '../../../utils/numbers';
 import { AppToast } from '../../common/app_toast';
-import { useNotifierSlice } from '../../shared/editor/use_notifier_slice';
+import { useNotifierSlice } from '../../../state/react';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { captionPreview, fitRect, type ViewRect } from '../models/quick_caption_geometry';
 import { QUICK_TEXT_COLORS } from '../models/quick_color_text';

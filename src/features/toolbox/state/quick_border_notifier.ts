@@ -1,9 +1,8 @@
 import {
   QuickToolNotifier,
-  quickDraftNames,
+  photoSettingsDescription,
   type ProviderReader,
   type QuickSaveOutcome,
-  type QuickToolDescription,
   type QuickToolState,
 } from '../../shared/editor/quick_tool_notifier';
 import {
@@ -16,16 +15,12 @@ import type { QuickPayload } from '../models/quick_payload_read';
 
 export type QuickBorderState = QuickToolState<QuickBorderSettings, QuickBorderSettings>;
 
-export const quickBorderDescription: QuickToolDescription<QuickBorderSettings, QuickBorderSettings> = {
-  ...quickDraftNames('border'),
-  initialSettings: initialBorderSettings,
-  hasImages: (s) => !!s.imagePath,
-  coverPath: (s) => s.imagePath,
-  writePayload: (s) => buildBorderPayload(s.imagePath, s.settings),
-  readPayload: (p) => applyBorderPayload(p),
-  snapshot: (s) => s,
-  restore: (_settings, snapshot) => snapshot,
-};
+export const quickBorderDescription = photoSettingsDescription<QuickBorderSettings>(
+  'border',
+  initialBorderSettings,
+  buildBorderPayload,
+  (p) => applyBorderPayload(p),
+);
 
 /** The border tool: eleven ring settings over one photo, saved as a PNG. */
 export class QuickBorderNotifier extends QuickToolNotifier<QuickBorderSettings, QuickBorderSettings> {

@@ -4,10 +4,9 @@ import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import {
   QuickToolNotifier,
-  quickDraftNames,
+  photoSettingsDescription,
   type ProviderReader,
   type QuickSaveOutcome,
-  type QuickToolDescription,
   type QuickToolState,
 } from '../../shared/editor/quick_tool_notifier';
 import {
@@ -36,16 +35,12 @@ export const QUICK_CROP_SIZE_PRESETS_FILE = 'quick_crop_size_presets.json';
 
 export type QuickCropState = QuickToolState<QuickCropSettings, QuickCropSettings>;
 
-export const quickCropDescription: QuickToolDescription<QuickCropSettings, QuickCropSettings> = {
-  ...quickDraftNames('crop'),
-  initialSettings: initialCropSettings,
-  hasImages: (s) => !!s.imagePath,
-  coverPath: (s) => s.imagePath,
-  writePayload: (s) => buildCropPayload(s.imagePath, s.settings),
-  readPayload: (p) => applyCropPayload(p),
-  snapshot: (s) => s,
-  restore: (_settings, snapshot) => snapshot,
-};
+export const quickCropDescription = photoSettingsDescription<QuickCropSettings>(
+  'crop',
+  initialCropSettings,
+  buildCropPayload,
+  (p) => applyCropPayload(p),
+);
 
 /** The working image's size: the photo after the settings' quarter turns; null without a photo. */
 export const cropWorkingSize = (state: QuickCropState): Size | null =>

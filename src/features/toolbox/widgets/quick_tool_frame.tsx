@@ -9,7 +9,7 @@ import {
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import type { Notifier } from '../../../state';
 import { ValueSlider } from '../../shared/controls/slider_panel';
-import { useNotifierSlice } from '../../shared/editor/use_notifier_slice';
+import { useNotifierSlice } from '../../../state/react';
 import type { QuickToolState } from '../../shared/editor/quick_tool_notifier';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
