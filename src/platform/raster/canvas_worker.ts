@@ -1,7 +1,10 @@
 // The canvas compositor's workers. A decoding worker turns a file into a bitmap of the size it is
-// drawn at; the drawing worker holds the output canvases, draws and encodes. The page's main thread
+// drawn at, or into the masked pieces of a tiled picture, and draws and encodes tiles; the drawing
+// worker holds the output canvases, draws and encodes. The page's main thread
 // only sends commands and never waits on a decode, a large draw or an encode.
-import type { WorkerCommand, WorkerReply } from './canvas_worker_protocol';
+import type { PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
+import { reducedSize } from './core/codec_rules';
+import { coverPlacement } from './core/resize';
 
 interface Surface {
   readonly canvas: OffscreenCanvas;
@@ -20,46 +23,109 @@ const scope = self as unknown as {
 const describe = (e: unknown) =>
   e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
 
+type Drawable = ImageBitmap | VideoFrame;
+
+/** The photo decoded upright at a reduced n/8 scale (JPEG) or whole; `close` frees it. */
+async function decodePhoto(source: PhotoSource): Promise<{ image: Drawable; width: number; height: number }> {
+  if (source.jpeg) {
+    const decoder = new ImageDecoder({ data: source.blob.stream(), type: 'image/jpeg', ...source.desired });
+    try {
+      const frame = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
+      // The frame is upright: its rotation applies when it is drawn.
+      return { image: frame, width: frame.displayWidth, height: frame.displayHeight };
+    } finally {
+      decoder.close();
+    }
+  }
+  const bitmap = await createImageBitmap(source.blob, { imageOrientation: 'from-image' });
+  return { image: bitmap, width: bitmap.width, height: bitmap.height };
+}
+
 async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<void> {
   try {
-    let width: number;
-    let height: number;
-    let bitmap: ImageBitmap;
-    const scale = command.size
-      ? { resizeWidth: command.size.width, resizeHeight: command.size.height, resizeQuality: 'high' as const }
-      : {};
-    if (command.jpeg) {
-      const decoder = new ImageDecoder({
-        data: command.blob.stream(),
-        type: 'image/jpeg',
-        ...command.desired,
-      });
-      let frame: VideoFrame;
-      try {
-        frame = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
-      } finally {
-        decoder.close();
-      }
-      try {
-        [width, height] = [frame.displayWidth, frame.displayHeight];
-        // Scaled here, beside the other decodes: the drawing worker then copies it 1:1.
-        bitmap = await createImageBitmap(frame, scale);
-      } finally {
-        frame.close();
-      }
-    } else {
-      const whole = await createImageBitmap(command.blob, { imageOrientation: 'from-image' });
-      [width, height] = [whole.width, whole.height];
-      if (command.size) {
-        bitmap = await createImageBitmap(whole, scale);
-        whole.close();
-      } else {
-        bitmap = whole;
-      }
+    const { image, width, height } = await decodePhoto(command);
+    const { size } = command;
+    const keep = !size && image instanceof ImageBitmap;
+    try {
+      // Scaled here, beside the other decodes: the drawing worker then copies it 1:1.
+      const bitmap = keep
+        ? image
+        : await createImageBitmap(
+            image,
+            size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
+          );
+      scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
+    } finally {
+      if (!keep) image.close();
     }
-    scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  }
+}
+
+/** Decodes the photo straight onto its cover fit, masks it, and hands back the pieces. */
+async function cut(command: Extract<WorkerCommand, { type: 'cut' }>): Promise<void> {
+  const { width, height } = command.picture;
+  const canvas = new OffscreenCanvas(width, height);
+  try {
+    const photo = await decodePhoto(command);
+    try {
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('2D canvas unavailable');
+      ctx.imageSmoothingQuality = 'high';
+      // One scaling draw: the pixel layer's decoded size, cover-fitted, in a single step.
+      const size =
+        command.size ?? reducedSize(photo.width, photo.height, { minWidth: width, minHeight: height });
+      const place = coverPlacement(size, width, height);
+      ctx.drawImage(photo.image, -place.x, -place.y, place.scaledWidth, place.scaledHeight);
+      ctx.fillStyle = command.background;
+      const runs = command.masked;
+      for (let i = 0; i + 2 < runs.length; i += 3)
+        ctx.fillRect(runs[i + 1], runs[i], runs[i + 2] - runs[i + 1], 1);
+    } finally {
+      photo.image.close();
+    }
+    const pieces = await Promise.all(
+      command.pieces.map((p) => createImageBitmap(canvas, p.x, p.y, p.width, p.height)),
+    );
+    scope.postMessage({ type: 'cut', id: command.id, pieces }, pieces);
+  } catch (e) {
+    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  } finally {
+    canvas.width = canvas.height = 1;
+  }
+}
+
+/** One tile: the background, the piece with rounded corners, the marks; encoded as JPEG. */
+async function tile(command: Extract<WorkerCommand, { type: 'tile' }>): Promise<void> {
+  const { piece, pad } = command;
+  const canvas = new OffscreenCanvas(piece.width + 2 * pad, piece.height + 2 * pad);
+  try {
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('2D canvas unavailable');
+    ctx.fillStyle = command.background;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    const r = Math.min(command.radius, Math.floor(Math.min(piece.width, piece.height) / 2));
+    ctx.save();
+    if (r > 0) {
+      ctx.beginPath();
+      ctx.roundRect(pad, pad, piece.width, piece.height, r);
+      ctx.clip();
+    }
+    ctx.drawImage(piece, pad, pad);
+    ctx.restore();
+    for (const { rect, color } of command.marks) {
+      ctx.fillStyle = color;
+      ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+    }
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
+    const buffer = await blob.arrayBuffer();
+    scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
+  } catch (e) {
+    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  } finally {
+    piece.close();
+    canvas.width = canvas.height = 1;
   }
 }
 
@@ -116,6 +182,12 @@ scope.onmessage = ({ data: command }) => {
   switch (command.type) {
     case 'decode':
       void decode(command);
+      return;
+    case 'cut':
+      void cut(command);
+      return;
+    case 'tile':
+      void tile(command);
       return;
     case 'surface':
       // In turn, so a surface released before this one is freed first.
