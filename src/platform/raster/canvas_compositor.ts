@@ -213,34 +213,30 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     return picture;
   }
 
-  async renderTiles(job: TiledPictureJob): Promise<Uint8Array[]> {
+  async renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]> {
     const { width, height, background } = job;
     const source = await this.#source(job.path, { minWidth: width, minHeight: height });
-    const { pieces } = await ask<'cut'>(decodingWorker(this.decodeConcurrency), {
-      type: 'cut',
+    const { tiles } = await ask<'tiles'>(decodingWorker(this.decodeConcurrency), {
+      type: 'tiles',
       ...source,
       picture: { width, height },
       background: cssColor(background),
       masked: job.masked,
-      pieces: job.tiles.map((t) => box(t.source)),
+      tiles: job.tiles.map((t) => ({
+        piece: box(t.source),
+        pad: t.pad,
+        radius: Math.max(0, roundHalfAway(t.radius)),
+        marks: t.marks.map(({ rect, color }) => ({ rect: box(rect), color: cssRgba(color) })),
+      })),
     });
-    // Every tile is drawn and encoded in a worker of its own where there are enough.
-    const encoded = job.tiles.map((tile, i) =>
-      ask<'encoded'>(
-        decodingWorker(this.decodeConcurrency),
-        {
-          type: 'tile',
-          piece: pieces[i],
-          pad: tile.pad,
-          radius: Math.max(0, roundHalfAway(tile.radius)),
-          background: cssColor(background),
-          marks: tile.marks.map(({ rect, color }) => ({ rect: box(rect), color: cssRgba(color) })),
-          quality: job.quality,
-        },
-        [pieces[i]],
-      ),
-    );
-    return (await Promise.all(encoded)).map((reply) => new Uint8Array(reply.buffer));
+    // Encoded each in a worker of its own where there are enough.
+    return tiles.map(async (bitmap) => {
+      const worker = decodingWorker(this.decodeConcurrency);
+      const reply = await ask<'encoded'>(worker, { type: 'encodeBitmap', bitmap, quality: job.quality }, [
+        bitmap,
+      ]);
+      return new Uint8Array(reply.buffer);
+    });
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {

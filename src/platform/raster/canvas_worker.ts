@@ -1,8 +1,8 @@
 // The canvas compositor's workers. A decoding worker turns a file into a bitmap of the size it is
-// drawn at, or into the masked pieces of a tiled picture, and draws and encodes tiles; the drawing
+// drawn at, or into the tiles of a masked picture, and encodes bitmaps; the drawing
 // worker holds the output canvases, draws and encodes. The page's main thread
 // only sends commands and never waits on a decode, a large draw or an encode.
-import type { PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
+import type { PhotoSource, Tile, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 import { reducedSize } from './core/codec_rules';
 import { coverPlacement } from './core/resize';
 
@@ -63,8 +63,8 @@ async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Prom
   }
 }
 
-/** Decodes the photo straight onto its cover fit, masks it, and hands back the pieces. */
-async function cut(command: Extract<WorkerCommand, { type: 'cut' }>): Promise<void> {
+/** Decodes the photo straight onto its cover fit, masks it, and draws every tile. */
+async function tiles(command: Extract<WorkerCommand, { type: 'tiles' }>): Promise<void> {
   const { width, height } = command.picture;
   const canvas = new OffscreenCanvas(width, height);
   try {
@@ -80,15 +80,14 @@ async function cut(command: Extract<WorkerCommand, { type: 'cut' }>): Promise<vo
       ctx.drawImage(photo.image, -place.x, -place.y, place.scaledWidth, place.scaledHeight);
       ctx.fillStyle = command.background;
       const runs = command.masked;
-      for (let i = 0; i + 2 < runs.length; i += 3)
+      for (let i = 0; i + 2 < runs.length; i += 3) {
         ctx.fillRect(runs[i + 1], runs[i], runs[i + 2] - runs[i + 1], 1);
+      }
     } finally {
       photo.image.close();
     }
-    const pieces = await Promise.all(
-      command.pieces.map((p) => createImageBitmap(canvas, p.x, p.y, p.width, p.height)),
-    );
-    scope.postMessage({ type: 'cut', id: command.id, pieces }, pieces);
+    const drawn = command.tiles.map((tile) => drawTile(canvas, tile, command.background));
+    scope.postMessage({ type: 'tiles', id: command.id, tiles: drawn }, drawn);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   } finally {
@@ -96,35 +95,45 @@ async function cut(command: Extract<WorkerCommand, { type: 'cut' }>): Promise<vo
   }
 }
 
-/** One tile: the background, the piece with rounded corners, the marks; encoded as JPEG. */
-async function tile(command: Extract<WorkerCommand, { type: 'tile' }>): Promise<void> {
-  const { piece, pad } = command;
-  const canvas = new OffscreenCanvas(piece.width + 2 * pad, piece.height + 2 * pad);
+/** The background, the piece with its corners rounded, the marks; handed over without a copy. */
+function drawTile(picture: OffscreenCanvas, tile: Tile, background: string): ImageBitmap {
+  const { piece: p, pad } = tile;
+  const canvas = new OffscreenCanvas(p.width + 2 * pad, p.height + 2 * pad);
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) throw new Error('2D canvas unavailable');
+  ctx.fillStyle = background;
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  const r = Math.min(tile.radius, Math.floor(Math.min(p.width, p.height) / 2));
+  ctx.save();
+  if (r > 0) {
+    ctx.beginPath();
+    ctx.roundRect(pad, pad, p.width, p.height, r);
+    // The clip's anti-aliased edge lets the background show through by coverage.
+    ctx.clip();
+  }
+  ctx.drawImage(picture, p.x, p.y, p.width, p.height, pad, pad, p.width, p.height);
+  ctx.restore();
+  for (const { rect, color } of tile.marks) {
+    ctx.fillStyle = color;
+    ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+  }
+  return canvas.transferToImageBitmap();
+}
+
+async function encodeBitmap(command: Extract<WorkerCommand, { type: 'encodeBitmap' }>): Promise<void> {
+  const { bitmap } = command;
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   try {
     const ctx = canvas.getContext('2d', { alpha: false });
     if (!ctx) throw new Error('2D canvas unavailable');
-    ctx.fillStyle = command.background;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    const r = Math.min(command.radius, Math.floor(Math.min(piece.width, piece.height) / 2));
-    ctx.save();
-    if (r > 0) {
-      ctx.beginPath();
-      ctx.roundRect(pad, pad, piece.width, piece.height, r);
-      ctx.clip();
-    }
-    ctx.drawImage(piece, pad, pad);
-    ctx.restore();
-    for (const { rect, color } of command.marks) {
-      ctx.fillStyle = color;
-      ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
-    }
+    ctx.drawImage(bitmap, 0, 0);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
     const buffer = await blob.arrayBuffer();
     scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   } finally {
-    piece.close();
+    bitmap.close();
     canvas.width = canvas.height = 1;
   }
 }
@@ -183,11 +192,11 @@ scope.onmessage = ({ data: command }) => {
     case 'decode':
       void decode(command);
       return;
-    case 'cut':
-      void cut(command);
+    case 'tiles':
+      void tiles(command);
       return;
-    case 'tile':
-      void tile(command);
+    case 'encodeBitmap':
+      void encodeBitmap(command);
       return;
     case 'surface':
       // In turn, so a surface released before this one is freed first.

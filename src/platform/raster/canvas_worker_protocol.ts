@@ -36,29 +36,32 @@ export interface Mark {
   readonly color: string;
 }
 
+/** A piece of the picture, padded with the background, its corners rounded, then marked. */
+export interface Tile {
+  readonly piece: Box;
+  readonly pad: number;
+  readonly radius: number;
+  readonly marks: readonly Mark[];
+}
+
 export type WorkerCommand =
   | ({ readonly type: 'decode'; readonly id: number } & PhotoSource)
   | ({
-      readonly type: 'cut';
-      /** Answered with one bitmap per piece. */
+      readonly type: 'tiles';
+      /** Answered with every tile drawn, as bitmaps. */
       readonly id: number;
-      /** The photo's cover fit of this size, masked, is the picture the pieces are cut from. */
+      /** The photo's cover fit of this size, masked, is the picture the tiles are cut from. */
       readonly picture: Size;
       readonly background: string;
       /** (row, first column, end column) triples set to the background. */
       readonly masked: Int32Array;
-      readonly pieces: readonly Box[];
+      readonly tiles: readonly Tile[];
     } & PhotoSource)
   | {
-      readonly type: 'tile';
-      /** Answered with the tile's JPEG. */
+      readonly type: 'encodeBitmap';
       readonly id: number;
-      /** Handed over with the command and closed once drawn. */
-      readonly piece: ImageBitmap;
-      readonly pad: number;
-      readonly radius: number;
-      readonly background: string;
-      readonly marks: readonly Mark[];
+      /** Handed over with the command and closed once encoded. */
+      readonly bitmap: ImageBitmap;
       readonly quality: number;
     }
   | { readonly type: 'surface'; readonly id: number; readonly width: number; readonly height: number }
@@ -86,7 +89,7 @@ export type WorkerReply =
       readonly height: number;
       readonly bitmap: ImageBitmap;
     }
-  | { readonly type: 'cut'; readonly id: number; readonly pieces: ImageBitmap[] }
+  | { readonly type: 'tiles'; readonly id: number; readonly tiles: ImageBitmap[] }
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

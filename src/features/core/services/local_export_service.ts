@@ -203,12 +203,13 @@ export class LocalExportService {
       })),
       quality: jpegQualityFor(request.jpegQuality),
     });
-    // Every tile is drawn and encoded before anything is written; the writes go one after another
-    // in order, and a failed write stops the writes after it.
+    // Every tile is drawn before anything is written; each is written once encoded, one after
+    // another in order, and a failed write stops the writes after it.
+    for (const encoding of encoded) encoding.catch(() => undefined);
     const outputPaths: string[] = [];
     for (let i = 0; i < layout.tiles.length; i++) {
       const name = `${stem}_${String(layout.tiles[i].index + 1).padStart(2, '0')}.jpg`;
-      outputPaths.push(await this.#write(folder, name, encoded[i]));
+      outputPaths.push(await this.#write(folder, name, await encoded[i]));
     }
     return { outputPaths };
   }

@@ -116,10 +116,10 @@ export interface PictureCompositor<P extends DrawablePicture = DrawablePicture> 
   /** A surface whose pixels are all to be drawn or filled before it is encoded. */
   createSurface(width: number, height: number): PictureSurface<P>;
   /**
-   * Draws every tile of the job, then encodes them (several side by side); settles with the JPEG
-   * bytes in tile order once all are encoded, or with the first failure.
+   * Draws every tile of the job; settles once all are drawn, with each tile's JPEG encoding in
+   * tile order (several run side by side).
    */
-  renderTiles(job: TiledPictureJob): Promise<Uint8Array[]>;
+  renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]>;
 }
 
 /** The first `length` bytes of a stored file (fewer when it is shorter). */
@@ -316,7 +316,7 @@ export class RasterCompositor implements PictureCompositor<RasterPicture> {
     return new RasterSurface(this.#codec, width, height);
   }
 
-  async renderTiles(job: TiledPictureJob): Promise<Uint8Array[]> {
+  async renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]> {
     const { width, height } = job;
     const decoded = await decodePictureFile(this.#codec, this.#fileStore, job.path, {
       minWidth: width,
@@ -326,8 +326,6 @@ export class RasterCompositor implements PictureCompositor<RasterPicture> {
     paintMask(picture, job.masked, job.background);
     // Every tile is drawn before any is encoded.
     const tiles = job.tiles.map((tile) => drawPictureTile(picture, tile, job.background));
-    return Promise.all(
-      limitedTasks(tiles, this.decodeConcurrency, (tile) => this.#codec.encodeJpeg(tile, job.quality)),
-    );
+    return limitedTasks(tiles, this.decodeConcurrency, (tile) => this.#codec.encodeJpeg(tile, job.quality));
   }
 }
