@@ -1,4 +1,5 @@
 import {
+  decodeAndDrawAsDecoded,
   decodeAndDrawInOrder,
   RasterCompositor,
   type PictureCompositor,
@@ -85,8 +86,11 @@ const DEFAULT_FILE_TITLES: Record<ExportFolder, string> = {
   split: '未命名分图',
 };
 
-/** Decoded photos held at once are kept within about this many pixels (and the codec's concurrency). */
-const HELD_PIXELS = 24_000_000;
+/**
+ * Decoded photos held at once are kept within about this many pixels, some 144 MB (and the codec's
+ * concurrency): enough for nine photos of a 1440 wide long image side by side.
+ */
+const HELD_PIXELS = 36_000_000;
 
 /**
  * Renders editor projects into JPEG files under "exports" in the persistent directory. Photos are
@@ -161,7 +165,8 @@ export class LocalExportService {
       // The photos and the gaps cover the canvas, so only the gaps, and the ground of a photo
       // with transparency, are filled: no single step fills the whole (possibly huge) canvas.
       for (const gap of longImageGapRects(direction, strip)) surface.fillRect(gap, request.backgroundColor);
-      await decodeAndDrawInOrder(
+      // The photos never overlap, so each is drawn as soon as it is decoded.
+      await decodeAndDrawAsDecoded(
         request.imagePaths,
         held,
         (path) => compositor.decode(path, hint),

@@ -185,6 +185,46 @@ export async function decodeAndDrawInOrder<T, P extends DrawablePicture>(
 }
 
 /**
+ * For pictures whose places never overlap: decodes `items` with at most `limit` decodes running
+ * at once and draws each as soon as it is decoded, releasing it right after, so a slow photo holds
+ * up no other. On a failure nothing more starts; once the others have settled, the failure of the
+ * earliest photo is thrown.
+ */
+export async function decodeAndDrawAsDecoded<T, P extends DrawablePicture>(
+  items: readonly T[],
+  limit: number,
+  decode: (item: T, index: number) => Promise<P>,
+  draw: (picture: P, index: number) => void | Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { index: number; error: unknown } | null = null;
+  const fail = (index: number, error: unknown) => {
+    if (!failure || index < failure.index) failure = { index, error };
+  };
+  const lane = async () => {
+    while (next < items.length && !failure) {
+      const i = next++;
+      let picture: P;
+      try {
+        picture = await decode(items[i], i);
+      } catch (e) {
+        fail(i, e);
+        return;
+      }
+      try {
+        if (!failure) await draw(picture, i);
+      } catch (e) {
+        fail(i, e);
+      } finally {
+        picture.release();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), items.length) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
+}
+
+/**
  * Starts `task` for every item with at most `limit` running at a time, in item order; gives each
  * item's promise. A failed task lets the others go on; its promise is the one that rejects.
  */
