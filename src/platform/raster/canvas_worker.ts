@@ -70,7 +70,8 @@ async function tiles(command: Extract<WorkerCommand, { type: 'tiles' }>): Promis
   try {
     const photo = await decodePhoto(command);
     try {
-      const ctx = canvas.getContext('2d');
+      // A JPEG covers the whole picture; only another photo may let the background show through.
+      const ctx = canvas.getContext('2d', { alpha: !command.jpeg });
       if (!ctx) throw new Error('2D canvas unavailable');
       ctx.imageSmoothingQuality = 'high';
       // One scaling draw: the pixel layer's decoded size, cover-fitted, in a single step.

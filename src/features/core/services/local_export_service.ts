@@ -208,14 +208,12 @@ export class LocalExportService {
       })),
       quality: jpegQualityFor(request.jpegQuality),
     });
-    // Every tile is drawn before anything is written; each is written once encoded, one after
-    // another in order, and a failed write stops the writes after it.
-    for (const encoding of encoded) encoding.catch(() => undefined);
-    const outputPaths: string[] = [];
-    for (let i = 0; i < layout.tiles.length; i++) {
-      const name = `${stem}_${String(layout.tiles[i].index + 1).padStart(2, '0')}.jpg`;
-      outputPaths.push(await this.#write(folder, name, await encoded[i]));
-    }
+    // Every tile is drawn before anything is written; the tiles are written as they are encoded,
+    // one after another in order, and a failed write stops the writes after it.
+    const outputPaths = layout.tiles.map(({ index: k }) =>
+      joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`),
+    );
+    await this.#files.fileStore.writeFilesInOrder(outputPaths.map((path, i) => ({ path, data: encoded[i] })));
     return { outputPaths };
   }
 
