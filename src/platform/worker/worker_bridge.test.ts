@@ -138,4 +138,17 @@ describe('WorkerBridge', () => {
     expect(workers).toHaveLength(2);
     expect(workers[1].sent).toEqual([{ op: 'fill' }]);
   });
+
+  it('lets go of the holds on a failed worker without touching the holds on the next one', () => {
+    // A hold released after its worker failed must not cancel a hold on the new worker.
+    const { bridge, workers, timers } = setUp({ idleMs: 1000 });
+    const stale = bridge.hold();
+    bridge.post({ op: 'surface' });
+    workers[0].onerror?.({ message: 'lost' });
+    bridge.hold();
+    bridge.post({ op: 'surface' });
+    stale();
+    timers.runAll();
+    expect(workers[1].terminated).toBe(false);
+  });
 });

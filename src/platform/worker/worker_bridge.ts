@@ -45,6 +45,8 @@ export class WorkerBridge<Request extends { readonly id: number }, Reply extends
   #port: WorkerPort | null = null;
   #nextId = 1;
   #holds = 0;
+  /** Counts the workers started; a hold on a worker that has failed since is let go with it. */
+  #generation = 0;
   #idleTimer: unknown = null;
 
   constructor(options: WorkerBridgeOptions<Reply>) {
@@ -128,9 +130,10 @@ export class WorkerBridge<Request extends { readonly id: number }, Reply extends
   hold(): () => void {
     this.#holds++;
     this.#cancelIdle();
+    const generation = this.#generation;
     let released = false;
     return () => {
-      if (released) return;
+      if (released || generation !== this.#generation) return;
       released = true;
       this.#holds--;
       this.#scheduleIdle();
@@ -168,6 +171,7 @@ export class WorkerBridge<Request extends { readonly id: number }, Reply extends
     const port = this.#port;
     this.#port = null;
     this.#holds = 0;
+    this.#generation++;
     this.#cancelIdle();
     port?.terminate();
     const waiting = [...this.#waiting.values()];
