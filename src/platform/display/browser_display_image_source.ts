@@ -11,24 +11,38 @@ import {
 /** The worker closes after this long without a decode. */
 const IDLE_MS = 60_000;
 
-/** One worker for the page's decodes; without workers the decode runs here. */
+/** A small copy of a photo for the screen. */
 type Shrinker = (blob: Blob, side: number, signal?: AbortSignal) => Promise<Blob>;
 
 function workerShrinker(): Shrinker {
-  if (typeof Worker === 'undefined') {
-    return (blob, side, signal) => shrinkForDisplay(blob, side, () => signal?.aborted ?? false);
-  }
+  // Without workers, or where one cannot be started, the decode runs here.
+  let inThread = typeof Worker === 'undefined';
   const bridge = new WorkerBridge<DisplayImageRequest, DisplayImageReply>({
-    start: () =>
-      workerPort(new Worker(new URL('./display_image_worker.ts', import.meta.url), { type: 'module' })),
+    start: () => {
+      try {
+        return workerPort(
+          new Worker(new URL('./display_image_worker.ts', import.meta.url), { type: 'module' }),
+        );
+      } catch (e) {
+        inThread = true;
+        throw e;
+      }
+    },
     failureOf: (reply) => ('error' in reply ? new Error(reply.error) : null),
     cancelMessage: (id) => ({ cancel: id }) satisfies DisplayImageCancel,
     idleMs: IDLE_MS,
   });
   return async (blob, side, signal) => {
-    const reply = await bridge.request({ blob, side }, { signal });
-    if ('error' in reply) throw new Error(reply.error);
-    return reply.blob;
+    if (!inThread) {
+      try {
+        const reply = await bridge.request({ blob, side }, { signal });
+        if ('blob' in reply) return reply.blob;
+        throw new Error(reply.error);
+      } catch (e) {
+        if (!inThread) throw e;
+      }
+    }
+    return shrinkForDisplay(blob, side, () => signal?.aborted ?? false);
   };
 }
 
