@@ -218,6 +218,8 @@ function instrument(
     readBytes: (p) => timed(phases, 'read', now, () => fileStore.readBytes(p)),
     readBlob: (p) => timed(phases, 'read', now, () => fileStore.readBlob(p)),
     writeBytes: (p, d) => timed(phases, 'write', now, () => fileStore.writeBytes(p, d)),
+    // Includes waiting for the data (the split's tiles are written as they are encoded).
+    writeFilesInOrder: (files) => timed(phases, 'write', now, () => fileStore.writeFilesInOrder(files)),
   };
   const wrappedCodec = withOverrides(codec, codecOverrides);
   const wrappedStore = withOverrides(fileStore, storeOverrides);

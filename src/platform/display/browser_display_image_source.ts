@@ -1,4 +1,5 @@
 import type { FileStore } from '../fs/file_store';
+import { WorkerBridge, workerPort } from '../worker/worker_bridge';
 import type { DisplayImageSource } from './display_image_source';
 import {
   shrinkForDisplay,
@@ -7,41 +8,42 @@ import {
   type DisplayImageRequest,
 } from './display_image_worker';
 
-/** One worker for the page's decodes; without workers the decode runs here. */
+/** The worker closes after this long without a decode. */
+const IDLE_MS = 60_000;
+
+/** A small copy of a photo for the screen. */
 type Shrinker = (blob: Blob, side: number, signal?: AbortSignal) => Promise<Blob>;
 
 function workerShrinker(): Shrinker {
-  let worker: Worker;
-  try {
-    worker = new Worker(new URL('./display_image_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    return (blob, side, signal) => shrinkForDisplay(blob, side, () => signal?.aborted ?? false);
-  }
-  let nextId = 0;
-  const waiting = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
-  worker.onmessage = (event: MessageEvent<DisplayImageReply>) => {
-    const reply = event.data;
-    const waiter = waiting.get(reply.id);
-    if (!waiter) return;
-    waiting.delete(reply.id);
-    if ('blob' in reply) waiter.resolve(reply.blob);
-    else waiter.reject(new Error(reply.error));
+  // Without workers, or where one cannot be started, the decode runs here.
+  let inThread = typeof Worker === 'undefined';
+  const bridge = new WorkerBridge<DisplayImageRequest, DisplayImageReply>({
+    start: () => {
+      try {
+        return workerPort(
+          new Worker(new URL('./display_image_worker.ts', import.meta.url), { type: 'module' }),
+        );
+      } catch (e) {
+        inThread = true;
+        throw e;
+      }
+    },
+    failureOf: (reply) => ('error' in reply ? new Error(reply.error) : null),
+    cancelMessage: (id) => ({ cancel: id }) satisfies DisplayImageCancel,
+    idleMs: IDLE_MS,
+  });
+  return async (blob, side, signal) => {
+    if (!inThread) {
+      try {
+        const reply = await bridge.request({ blob, side }, { signal });
+        if ('blob' in reply) return reply.blob;
+        throw new Error(reply.error);
+      } catch (e) {
+        if (!inThread) throw e;
+      }
+    }
+    return shrinkForDisplay(blob, side, () => signal?.aborted ?? false);
   };
-  return (blob, side, signal) =>
-    new Promise<Blob>((resolve, reject) => {
-      const id = ++nextId;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, blob, side } satisfies DisplayImageRequest);
-      signal?.addEventListener(
-        'abort',
-        () => {
-          if (!waiting.delete(id)) return;
-          worker.postMessage({ cancel: id } satisfies DisplayImageCancel);
-          reject(signal.reason);
-        },
-        { once: true },
-      );
-    });
 }
 
 /** Decodes in a worker from the file store; a decode no longer shown is dropped before its shrink. */

@@ -11,6 +11,12 @@ export interface DirEntry {
   readonly isSymbolicLink?: boolean;
 }
 
+/** A file to write, with its data or the promise of it. */
+export interface InOrderFile {
+  readonly path: string;
+  readonly data: Uint8Array | Blob | Promise<Uint8Array | Blob>;
+}
+
 /**
  * Files and folders under absolute "/"-separated paths. The Node adapter serves tests and
  * benchmarks; the browser adapter keeps everything in the Origin Private File System.
@@ -28,6 +34,12 @@ export interface FileStore {
   readText(path: string): Promise<string>;
   /** Writes the whole file, creating it and its parent folders. */
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
+  /**
+   * Writes the files whole, one after another in order: a file is in place only once every file
+   * before it is, and after a failed write (or data that fails) none after it is. A store may write
+   * the data of several side by side before putting them in place in order.
+   */
+  writeFilesInOrder(files: readonly InOrderFile[]): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;

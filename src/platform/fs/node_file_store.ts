@@ -1,6 +1,6 @@
 import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
-import type { DirEntry, FileStat, FileStore } from './file_store';
+import type { DirEntry, FileStat, FileStore, InOrderFile } from './file_store';
 
 const notFound = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
 
@@ -45,6 +45,10 @@ export class NodeFileStore implements FileStore {
 
   async readText(path: string): Promise<string> {
     return fs.readFile(path, 'utf8');
+  }
+
+  async writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
+    for (const { path, data } of files) await this.writeBytes(path, await data);
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {

@@ -116,4 +116,32 @@ describe('OpfsFileStore.writeBytes in Chromium', () => {
       { ok: true, bytes: files[0].bytes },
     ]);
   });
+
+  it('writes files in order, and after a failed one leaves none after it, not even an empty one', async () => {
+    const files = Array.from({ length: 6 }, (_, k) => ({
+      path: `/persistent/exports/split/t_0${k + 1}.jpg`,
+      bytes: bytes(30_000 + k, k),
+    }));
+    const kept = bytes(500, 99);
+    const outcomes = await run([
+      { op: 'writeInOrder', files },
+      ...files.map((f): OpfsStep => ({ op: 'read', path: f.path })),
+      { op: 'remove', path: '/persistent/exports/split' },
+      { op: 'write', path: files[4].path, bytes: kept },
+      { op: 'writeInOrder', files, failAt: 2 },
+      { op: 'list', path: '/persistent/exports/split' },
+      { op: 'read', path: files[1].path },
+      { op: 'read', path: files[4].path },
+    ]);
+    expect(outcomes).toEqual([
+      { ok: true },
+      ...files.map((f) => ({ ok: true, bytes: f.bytes })),
+      { ok: true },
+      { ok: true },
+      { error: 'encode failed' },
+      { ok: true, names: ['t_01.jpg', 't_02.jpg', 't_05.jpg'] },
+      { ok: true, bytes: files[1].bytes },
+      { ok: true, bytes: kept },
+    ]);
+  });
 });

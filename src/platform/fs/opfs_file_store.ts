@@ -1,4 +1,4 @@
-import type { DirEntry, FileStat, FileStore } from './file_store';
+import type { DirEntry, FileStat, FileStore, InOrderFile } from './file_store';
 
 const isNotFound = (e: unknown) =>
   e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -9,6 +9,22 @@ function segmentsOf(path: string): string[] {
 
 /** Files in the browser's Origin Private File System. */
 const WRITE_CHUNK = 1 << 20;
+
+/** The data in pieces: one write copies its whole buffer on the calling thread. */
+async function fillWritable(writable: FileSystemWritableFileStream, data: Uint8Array | Blob): Promise<void> {
+  try {
+    if (data instanceof Uint8Array && data.length > WRITE_CHUNK) {
+      for (let at = 0; at < data.length; at += WRITE_CHUNK) {
+        await writable.write(data.subarray(at, at + WRITE_CHUNK) as FileSystemWriteChunkType);
+      }
+    } else {
+      await writable.write(data as FileSystemWriteChunkType);
+    }
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
+}
 
 export class OpfsFileStore implements FileStore {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
@@ -110,21 +126,53 @@ export class OpfsFileStore implements FileStore {
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const handle = await this.#writeTarget(path);
-    const writable = await handle.createWritable();
-    try {
-      if (data instanceof Uint8Array && data.length > WRITE_CHUNK) {
-        // In pieces: one write copies its whole buffer on the calling thread.
-        for (let at = 0; at < data.length; at += WRITE_CHUNK) {
-          await writable.write(data.subarray(at, at + WRITE_CHUNK) as FileSystemWriteChunkType);
-        }
-      } else {
-        await writable.write(data as FileSystemWriteChunkType);
+    const writable = await (await this.#writeTarget(path)).createWritable();
+    await fillWritable(writable, data);
+    await writable.close();
+  }
+
+  async writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
+    // Each file's data goes into a swap file of its own side by side; the files then take their
+    // places one after another, which is where a write becomes visible.
+    const staged = files.map(async ({ path, data }) => {
+      const handle = await this.#writeTarget(path);
+      const writable = await handle.createWritable();
+      try {
+        await fillWritable(writable, await data);
+      } catch (e) {
+        await writable.abort().catch(() => undefined);
+        throw e;
       }
-      await writable.close();
-    } catch (e) {
+      return { writable, handle };
+    });
+    for (const s of staged) s.catch(() => undefined);
+    for (let i = 0; i < files.length; i++) {
+      try {
+        await (await staged[i]).writable.close();
+      } catch (e) {
+        await Promise.all(staged.slice(i).map((s, k) => this.#dropStaged(files[i + k].path, s)));
+        throw e;
+      }
+    }
+  }
+
+  /** A write that never took place leaves no empty file behind. */
+  async #dropStaged(
+    path: string,
+    staged: Promise<{ writable: FileSystemWritableFileStream; handle: FileSystemFileHandle }>,
+  ): Promise<void> {
+    try {
+      const { writable } = await staged;
       await writable.abort().catch(() => undefined);
-      throw e;
+    } catch {
+      // Its data failed and was dropped already.
+    }
+    try {
+      const [parent, name] = await this.#parentAndName(path, false);
+      const file = await (await parent.getFileHandle(name)).getFile();
+      if (file.size === 0) await parent.removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
     }
   }
 

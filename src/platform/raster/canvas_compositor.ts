@@ -1,8 +1,10 @@
 import type { FileStore } from '../fs/file_store';
 import type { Argb } from '../../utils/color_text';
-import { blueOf, greenOf, redOf } from '../../utils/color_text';
+import { alphaOf, blueOf, greenOf, redOf } from '../../utils/color_text';
+import { roundHalfAway } from '../../utils/numbers';
+import { WorkerBridge, workerPort, type WithoutId } from '../worker/worker_bridge';
 import { readBlobHeader, typedBlob } from './blob_header';
-import type { Box, Clip, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
+import type { Box, Clip, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 import {
   checkJpegQuality,
   checkJpegSize,
@@ -21,9 +23,8 @@ import {
   type PictureSize,
   type PictureSurface,
   type SurfaceRect,
+  type TiledPictureJob,
 } from './core/picture_compositor';
-import { imageFromRgba } from './core/pixel_formats';
-import type { RasterImage } from './core/raster_image';
 import { coverPlacement } from './core/resize';
 
 /** A photo decoded into a bitmap of the size it is drawn at (the pixel layer's decoded size). */
@@ -33,56 +34,40 @@ export interface CanvasPicture extends DrawablePicture {
 }
 
 const cssColor = (color: Argb) => `rgb(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)})`;
+const cssRgba = (color: Argb) =>
+  `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alphaOf(color) / 255})`;
 const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
 
-/** One worker of the compositor, with its questions waiting for their answers. */
-class CanvasWorker {
-  readonly #worker: Worker;
-  readonly #waiting = new Map<number, { resolve(reply: WorkerReply): void; reject(e: Error): void }>();
+type Command = Extract<WorkerCommand, { id: number }>;
+type CanvasWorker = WorkerBridge<Command, WorkerReply>;
 
-  constructor() {
-    this.#worker = new Worker(new URL('./canvas_worker.ts', import.meta.url), { type: 'module' });
-    this.#worker.onmessage = ({ data }: MessageEvent<WorkerReply>) => {
-      const waiting = this.#waiting.get(data.id);
-      this.#waiting.delete(data.id);
-      if (!waiting) return;
-      if (data.type === 'failed') {
-        const error = new Error(data.error.message);
-        error.name = data.error.name;
-        waiting.reject(error);
-      } else {
-        waiting.resolve(data);
-      }
-    };
-    this.#worker.onerror = (event) => {
-      const error = new Error(`画布线程出错：${event.message}`);
-      for (const waiting of this.#waiting.values()) waiting.reject(error);
-      this.#waiting.clear();
-    };
-  }
+/** A worker closes after this long without work (and while it holds no surface). */
+const IDLE_MS = 30_000;
 
-  /** Questions not answered yet. */
-  get busy(): number {
-    return this.#waiting.size;
-  }
-
-  send(command: WorkerCommand, transfer: Transferable[] = []): void {
-    this.#worker.postMessage(command, transfer);
-  }
-
-  ask<T extends WorkerReply['type']>(
-    command: WorkerCommand & { id: number },
-    transfer: Transferable[] = [],
-  ): Promise<Extract<WorkerReply, { type: T }>> {
-    return new Promise((resolve, reject) => {
-      this.#waiting.set(command.id, { resolve: resolve as (reply: WorkerReply) => void, reject });
-      this.#worker.postMessage(command, transfer);
-    });
-  }
+function canvasWorker(): CanvasWorker {
+  return new WorkerBridge<Command, WorkerReply>({
+    start: () => workerPort(new Worker(new URL('./canvas_worker.ts', import.meta.url), { type: 'module' })),
+    failureOf: (reply) => {
+      if (reply.type !== 'failed') return null;
+      const error = new Error(reply.error.message);
+      error.name = reply.error.name;
+      return error;
+    },
+    workerError: (message) => new Error(`画布线程出错：${message}`),
+    idleMs: IDLE_MS,
+  });
 }
 
-let nextId = 1;
-const newId = () => nextId++;
+/** Asks the worker and gives the reply of the kind expected. */
+async function ask<T extends WorkerReply['type']>(
+  worker: CanvasWorker,
+  command: WithoutId<Command>,
+  transfer: Transferable[] = [],
+): Promise<Extract<WorkerReply, { type: T }>> {
+  return (await worker.request(command, { transfer })) as Extract<WorkerReply, { type: T }>;
+}
+
+let nextSurfaceId = 1;
 
 // Shared by every compositor of the page: one drawing worker, decoding workers added as needed.
 let drawingWorker: CanvasWorker | null = null;
@@ -90,14 +75,14 @@ const decodingWorkers: CanvasWorker[] = [];
 
 /** The least busy decoding worker, a new one while there are fewer than `most`. */
 function decodingWorker(most: number): CanvasWorker {
-  const idle = decodingWorkers.find((w) => w.busy === 0);
+  const idle = decodingWorkers.find((w) => w.pending === 0);
   if (idle) return idle;
   if (decodingWorkers.length < most) {
-    const added = new CanvasWorker();
+    const added = canvasWorker();
     decodingWorkers.push(added);
     return added;
   }
-  return decodingWorkers.reduce((a, b) => (b.busy < a.busy ? b : a));
+  return decodingWorkers.reduce((a, b) => (b.pending < a.pending ? b : a));
 }
 
 /** The output picture in an opaque canvas of the worker. */
@@ -106,17 +91,20 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
   readonly height: number;
   readonly #worker: CanvasWorker;
   readonly #id: number;
+  readonly #unhold: () => void;
 
   constructor(worker: CanvasWorker, width: number, height: number) {
     this.width = width;
     this.height = height;
     this.#worker = worker;
-    this.#id = newId();
-    worker.send({ type: 'surface', id: this.#id, width, height });
+    this.#id = nextSurfaceId++;
+    // The worker keeps the canvas: it must not close while the surface is in use.
+    this.#unhold = worker.hold();
+    worker.post({ type: 'surface', id: this.#id, width, height });
   }
 
   fillRect(rect: SurfaceRect, color: Argb): void {
-    this.#worker.send({ type: 'fill', surface: this.#id, rect: box(rect), color: cssColor(color) });
+    this.#worker.post({ type: 'fill', surface: this.#id, rect: box(rect), color: cssColor(color) });
   }
 
   drawCover(
@@ -149,25 +137,19 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     const { bitmap } = picture;
     if (!bitmap) throw new Error('photo already drawn or released');
     picture.bitmap = null;
-    await this.#worker.ask<'drawn'>({ type: 'draw', id: newId(), surface: this.#id, bitmap, to, clips }, [
-      bitmap,
-    ]);
+    await ask<'drawn'>(this.#worker, { type: 'draw', surface: this.#id, bitmap, to, clips }, [bitmap]);
   }
 
   async encodeJpeg(quality: number): Promise<Uint8Array> {
     checkJpegQuality(quality);
     checkJpegSize(this.width, this.height);
-    const reply = await this.#worker.ask<'encoded'>({
-      type: 'encode',
-      id: newId(),
-      surface: this.#id,
-      quality,
-    });
+    const reply = await ask<'encoded'>(this.#worker, { type: 'encode', surface: this.#id, quality });
     return new Uint8Array(reply.buffer);
   }
 
   release(): void {
-    this.#worker.send({ type: 'releaseSurface', id: this.#id });
+    this.#worker.post({ type: 'releaseSurface', id: this.#id });
+    this.#unhold();
   }
 }
 
@@ -196,28 +178,32 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     return readPictureSize(this.#store, path);
   }
 
-  async decode(path: string, hint: DecodeHint): Promise<CanvasPicture> {
+  /** The stored photo as the workers take it, after the same checks as decoding. */
+  async #source(path: string, hint: DecodeHint): Promise<PhotoSource> {
     const blob = await this.#store.readBlob(path);
     const header = await readBlobHeader(blob, (head) => checkDecodable(path, head, blob.size));
     if (blob.size === 0) throw new Error('图片数据为空');
     const jpeg = header?.format === 'jpeg';
     const upright = header ? uprightSize(header) : null;
-    const target = upright ? reducedSize(upright.width, upright.height, hint) : null;
-    const reply = await decodingWorker(this.decodeConcurrency).ask<'decoded'>({
-      type: 'decode',
-      id: newId(),
+    const size = upright ? reducedSize(upright.width, upright.height, hint) : null;
+    return {
       blob: jpeg ? blob : typedBlob(blob, header),
       jpeg,
-      desired: jpeg && header && target ? jpegDecodeScale(header, target) : {},
-      size: target,
-    });
+      desired: jpeg && header && size ? jpegDecodeScale(header, size) : {},
+      size,
+    };
+  }
+
+  async decode(path: string, hint: DecodeHint): Promise<CanvasPicture> {
+    const source = await this.#source(path, hint);
+    const reply = await ask<'decoded'>(decodingWorker(this.decodeConcurrency), { type: 'decode', ...source });
     // The pixel layer's size: the smallest cover of the hint.
-    const size = target ?? reducedSize(reply.width, reply.height, hint);
+    const size = source.size ?? reducedSize(reply.width, reply.height, hint);
     const picture: CanvasPicture = {
       width: size.width,
       height: size.height,
       // Only JPEG is known to be opaque without looking at the pixels.
-      opaque: jpeg,
+      opaque: source.jpeg,
       bitmap: reply.bitmap,
       release: () => {
         picture.bitmap?.close();
@@ -227,22 +213,33 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     return picture;
   }
 
-  async pixels(picture: CanvasPicture): Promise<RasterImage> {
-    const { bitmap, width, height } = picture;
-    if (!bitmap) throw new Error('photo already drawn or released');
-    // The bitmap already has the decoded size: one copy into a canvas, one read.
-    const canvas = new OffscreenCanvas(width, height);
-    try {
-      const ctx = canvas.getContext('2d', { willReadFrequently: true });
-      if (!ctx) throw new Error('2D canvas unavailable');
-      ctx.drawImage(bitmap, 0, 0, width, height);
-      return imageFromRgba(ctx.getImageData(0, 0, width, height).data, width, height, picture.opaque);
-    } finally {
-      canvas.width = canvas.height = 1;
-    }
+  async renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]> {
+    const { width, height, background } = job;
+    const source = await this.#source(job.path, { minWidth: width, minHeight: height });
+    const { tiles } = await ask<'tiles'>(decodingWorker(this.decodeConcurrency), {
+      type: 'tiles',
+      ...source,
+      picture: { width, height },
+      background: cssColor(background),
+      masked: job.masked,
+      tiles: job.tiles.map((t) => ({
+        piece: box(t.source),
+        pad: t.pad,
+        radius: Math.max(0, roundHalfAway(t.radius)),
+        marks: t.marks.map(({ rect, color }) => ({ rect: box(rect), color: cssRgba(color) })),
+      })),
+    });
+    // Encoded each in a worker of its own where there are enough.
+    return tiles.map(async (bitmap) => {
+      const worker = decodingWorker(this.decodeConcurrency);
+      const reply = await ask<'encoded'>(worker, { type: 'encodeBitmap', bitmap, quality: job.quality }, [
+        bitmap,
+      ]);
+      return new Uint8Array(reply.buffer);
+    });
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {
-    return new CanvasSurface((drawingWorker ??= new CanvasWorker()), width, height);
+    return new CanvasSurface((drawingWorker ??= canvasWorker()), width, height);
   }
 }

@@ -1,7 +1,7 @@
 // Messages between the canvas compositor and its workers: decoding workers turn files into
-// bitmaps of the size they are drawn at; one drawing worker holds the output canvases. Commands
-// without an answer are applied in the order they were sent; a drawing failure is reported by the
-// surface's encode.
+// bitmaps of the size they are drawn at, and cut and encode tiled pictures; one drawing worker
+// holds the output canvases. Commands without an answer are applied in the order they were sent;
+// a drawing failure is reported by the surface's encode.
 
 export interface Box {
   readonly x: number;
@@ -15,16 +15,54 @@ export interface Clip extends Box {
   readonly radius: number;
 }
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A stored photo to decode. */
+export interface PhotoSource {
+  readonly blob: Blob;
+  /** JPEG through ImageDecoder (at this reduced size when given), else createImageBitmap. */
+  readonly jpeg: boolean;
+  readonly desired: { readonly desiredWidth?: number; readonly desiredHeight?: number };
+  /** The upright size it is wanted at (the pixel layer's decoded size); null: from the decode. */
+  readonly size: Size | null;
+}
+
+export interface Mark {
+  readonly rect: Box;
+  /** CSS colour, with its alpha. */
+  readonly color: string;
+}
+
+/** A piece of the picture, padded with the background, its corners rounded, then marked. */
+export interface Tile {
+  readonly piece: Box;
+  readonly pad: number;
+  readonly radius: number;
+  readonly marks: readonly Mark[];
+}
+
 export type WorkerCommand =
-  | {
-      readonly type: 'decode';
+  | ({ readonly type: 'decode'; readonly id: number } & PhotoSource)
+  | ({
+      readonly type: 'tiles';
+      /** Answered with every tile drawn, as bitmaps. */
       readonly id: number;
-      readonly blob: Blob;
-      /** JPEG through ImageDecoder (at this reduced size when given), else createImageBitmap. */
-      readonly jpeg: boolean;
-      readonly desired: { readonly desiredWidth?: number; readonly desiredHeight?: number };
-      /** The upright size to scale the decoded photo to; null keeps its own. */
-      readonly size: { readonly width: number; readonly height: number } | null;
+      /** The photo's cover fit of this size, masked, is the picture the tiles are cut from. */
+      readonly picture: Size;
+      readonly background: string;
+      /** (row, first column, end column) triples set to the background. */
+      readonly masked: Int32Array;
+      readonly tiles: readonly Tile[];
+    } & PhotoSource)
+  | {
+      readonly type: 'encodeBitmap';
+      readonly id: number;
+      /** Handed over with the command and closed once encoded. */
+      readonly bitmap: ImageBitmap;
+      readonly quality: number;
     }
   | { readonly type: 'surface'; readonly id: number; readonly width: number; readonly height: number }
   | { readonly type: 'releaseSurface'; readonly id: number }
@@ -51,6 +89,7 @@ export type WorkerReply =
       readonly height: number;
       readonly bitmap: ImageBitmap;
     }
+  | { readonly type: 'tiles'; readonly id: number; readonly tiles: ImageBitmap[] }
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

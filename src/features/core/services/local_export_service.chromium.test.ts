@@ -70,6 +70,8 @@ describe('the canvas export matches the pixel layer', () => {
     ['a horizontal long image', { kind: 'long', direction: 'horizontal', spacing: 30 }],
     ['the first tile of a star split, with its badge', { kind: 'split', tile: 0 }],
     ['the middle tile of a star split', { kind: 'split', tile: 4 }],
+    ['the last tile of a heart split', { kind: 'split', tile: 8, shape: 'heart' }],
+    ['a circle split of a landscape photo', { kind: 'split', tile: 6, shape: 'circle' }],
   ])(
     'for %s',
     async (_, what) => {
@@ -77,7 +79,7 @@ describe('the canvas export matches the pixel layer', () => {
         what.kind === 'collage'
           ? [...photos, ...photos]
           : what.kind === 'split'
-            ? ['portrait-6.jpg']
+            ? [what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg']
             : photos;
       const result = await compare(names, what);
       expect(result.error).toBeUndefined();

@@ -1,16 +1,11 @@
-import { compositeRounded } from '../../../platform/raster/core/composite';
-import { fillWithColor } from '../../../platform/raster/core/draw';
-import { cropImage } from '../../../platform/raster/core/geometry';
 import {
+  decodeAndDrawAsDecoded,
   decodeAndDrawInOrder,
   RasterCompositor,
-  limitedTasks,
   type PictureCompositor,
   type PictureSize,
 } from '../../../platform/raster/core/picture_compositor';
-import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import { checkJpegSize } from '../../../platform/raster/core/codec_rules';
-import { coverResize } from '../../../platform/raster/core/resize';
 import { joinPath } from '../../../platform/fs/file_store';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
@@ -27,7 +22,7 @@ import { splitTileLayout } from '../geometry/split_tile_rects';
 import { jpegQualityFor } from '../models/export_options';
 import { appStorageDirectoryProvider } from './app_storage_directory';
 import { PictureFiles, type PictureFilesDeps } from './picture_files';
-import { applyShapeMask, drawSplitOrderBadge } from './split_tiles';
+import { shapeMaskRuns, splitOrderBadgeMarks } from './split_tiles';
 
 export type { PersistentDirectorySource } from './picture_files';
 
@@ -91,8 +86,11 @@ const DEFAULT_FILE_TITLES: Record<ExportFolder, string> = {
   split: '未命名分图',
 };
 
-/** Decoded photos held at once are kept within about this many pixels (and the codec's concurrency). */
-const HELD_PIXELS = 24_000_000;
+/**
+ * Decoded photos held at once are kept within about this many pixels, some 144 MB (and the codec's
+ * concurrency): enough for nine photos of a 1440 wide long image side by side.
+ */
+const HELD_PIXELS = 36_000_000;
 
 /**
  * Renders editor projects into JPEG files under "exports" in the persistent directory. Photos are
@@ -167,7 +165,8 @@ export class LocalExportService {
       // The photos and the gaps cover the canvas, so only the gaps, and the ground of a photo
       // with transparency, are filled: no single step fills the whole (possibly huge) canvas.
       for (const gap of longImageGapRects(direction, strip)) surface.fillRect(gap, request.backgroundColor);
-      await decodeAndDrawInOrder(
+      // The photos never overlap, so each is drawn as soon as it is decoded.
+      await decodeAndDrawAsDecoded(
         request.imagePaths,
         held,
         (path) => compositor.decode(path, hint),
@@ -189,44 +188,32 @@ export class LocalExportService {
     const folder = await this.#ensureExportDir('split');
     const layout = splitTileLayout(request.splitType, tileSize);
     const { width, height } = layout;
-    // Decoded where it costs the page least (in the browser beside it, scaled there), then
-    // handled as pixels: the shape mask and the badges follow their own pixel rules.
-    const compositor = this.#compositorFor(width, height);
-    const photo = await compositor.decode(request.sourceImagePath, { minWidth: width, minHeight: height });
-    let source: RasterImage;
-    try {
-      source = await compositor.pixels(photo);
-    } finally {
-      photo.release();
-    }
-    const picture = coverResize(source, width, height);
-    applyShapeMask(picture, request.backgroundColor, request.shapeTemplate);
     const pad = clamp(roundHalfAway(request.spacing), 0, 200);
     const radius = roundHalfAway(request.cornerRadius);
     const stem = `${fileSafeTitle(request.title, DEFAULT_FILE_TITLES.split)}_${this.#files.clock.nowMs()}`;
-    const quality = jpegQualityFor(request.jpegQuality);
-    // Every tile is drawn before anything is written; the tiles are then encoded several side by
-    // side and written one after another in order, and a failed write stops the writes after it.
-    const tiles = layout.tiles.map(({ index: k, source: r }) => {
-      const piece = cropImage(picture, r.x, r.y, r.width, r.height);
-      const tile = createImage(tileSize + 2 * pad, tileSize + 2 * pad, 3);
-      fillWithColor(tile, request.backgroundColor);
-      compositeRounded(tile, piece, pad, pad, radius, request.backgroundColor);
-      if (request.showOrderOverlay) {
-        drawSplitOrderBadge(tile, k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale);
-      }
-      return { k, tile };
+    // In the browser the decode, the mask, the tiles and their encodes all run in workers.
+    const encoded = await this.#compositorFor(width, height).renderTiles({
+      path: request.sourceImagePath,
+      width,
+      height,
+      background: request.backgroundColor,
+      masked: shapeMaskRuns(request.shapeTemplate, width, height),
+      tiles: layout.tiles.map(({ index: k, source }) => ({
+        source,
+        pad,
+        radius,
+        marks: request.showOrderOverlay
+          ? splitOrderBadgeMarks(k, request.orderBadgeOpacity, pad, tileSize, request.orderBadgeSizeScale)
+          : [],
+      })),
+      quality: jpegQualityFor(request.jpegQuality),
     });
-    const codec = this.#files.codec;
-    const encodings = limitedTasks(tiles, codec.decodeConcurrency ?? 1, ({ tile }) =>
-      codec.encodeJpeg(tile, quality),
+    // Every tile is drawn before anything is written; the tiles are written as they are encoded,
+    // one after another in order, and a failed write stops the writes after it.
+    const outputPaths = layout.tiles.map(({ index: k }) =>
+      joinPath(folder, `${stem}_${String(k + 1).padStart(2, '0')}.jpg`),
     );
-    for (const encoding of encodings) encoding.catch(() => undefined);
-    const outputPaths: string[] = [];
-    for (let i = 0; i < tiles.length; i++) {
-      const name = `${stem}_${String(tiles[i].k + 1).padStart(2, '0')}.jpg`;
-      outputPaths.push(await this.#write(folder, name, await encodings[i]));
-    }
+    await this.#files.fileStore.writeFilesInOrder(outputPaths.map((path, i) => ({ path, data: encoded[i] })));
     return { outputPaths };
   }
 

@@ -1,8 +1,9 @@
+import { blendRect } from '../../../platform/raster/core/draw';
+import { paintMask, type SurfaceRect, type TileMark } from '../../../platform/raster/core/picture_compositor';
 import type { RasterImage } from '../../../platform/raster/core/raster_image';
-import type { Argb } from '../../../utils/color_text';
+import { argb, type Argb } from '../../../utils/color_text';
 import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
 import { SplitShapeTemplate } from '../../split/models/split_type';
-import { fillRect } from '../../../platform/raster/core/draw';
 
 /** Tells whether a pixel of a width × height picture lies inside the shape. */
 export type ShapeTest = (x: number, y: number) => boolean;
@@ -87,15 +88,25 @@ function starEdges(width: number, height: number): [Point, Point][] {
 
 /** Sets every pixel outside the shape to the colour, in place. */
 export function applyShapeMask(image: RasterImage, color: Argb, shape: SplitShapeTemplate): void {
-  const { width, height } = image;
+  paintMask(image, shapeMaskRuns(shape, image.width, image.height), color);
+}
+
+/**
+ * The pixels of a width × height picture outside the shape, as runs: (row, first column, end
+ * column) triples, row by row.
+ */
+export function shapeMaskRuns(shape: SplitShapeTemplate, width: number, height: number): Int32Array {
+  const runs = new RunList();
+  const maskRows = (classify: (y: number, outside: Uint8Array) => void) =>
+    collectRuns(width, height, classify, runs);
   switch (shape) {
     case SplitShapeTemplate.square:
-      return;
+      break;
     case SplitShapeTemplate.circle: {
       // Each row of a circle is one run, found from its ends with the exact rule.
       const circle = circleRule(width, height);
       const inside = (x: number, dy2: number) => circle.inside(circle.dx2(x), dy2);
-      maskRows(image, color, (y, outside) => {
+      maskRows((y, outside) => {
         const dy2 = circle.dy2(y);
         const half = Math.sqrt(Math.max(0, circle.r2 - dy2));
         let lo = clamp(Math.ceil(circle.cx - half), 0, width);
@@ -108,12 +119,12 @@ export function applyShapeMask(image: RasterImage, color: Argb, shape: SplitShap
         outside.fill(0, lo, hi);
         outside.fill(1, hi, width);
       });
-      return;
+      break;
     }
     case SplitShapeTemplate.heart: {
       const heart = heartRule(width, height);
       const hx2 = Float64Array.from({ length: width }, (_, x) => heart.hx2(x));
-      maskRows(image, color, (y, outside) => {
+      maskRows((y, outside) => {
         const hy = heart.hy(y);
         const hy2 = hy * hy;
         const hy3 = hy2 * hy;
@@ -123,12 +134,12 @@ export function applyShapeMask(image: RasterImage, color: Argb, shape: SplitShap
           outside[x] = t * t * t - u * hy3 <= 0 ? 0 : 1;
         }
       });
-      return;
+      break;
     }
     case SplitShapeTemplate.star: {
       // A pixel is inside when an odd number of the row's crossings c have x < c, that is x < ceil(c).
       const edges = starEdges(width, height);
-      maskRows(image, color, (y, outside) => {
+      maskRows((y, outside) => {
         const limits: number[] = [];
         for (const [p, q] of edges) {
           if (y < p.y !== y < q.y) limits.push(Math.ceil(((q.x - p.x) * (y - p.y)) / (q.y - p.y) + p.x));
@@ -141,23 +152,50 @@ export function applyShapeMask(image: RasterImage, color: Argb, shape: SplitShap
           from = Math.max(from, to);
         }
       });
-      return;
+      break;
     }
     default:
       unknownShape(shape);
   }
+  return runs.toArray();
 }
 
-/** Paints each row's outside pixels, as `classify` marks them, in runs. */
-function maskRows(image: RasterImage, color: Argb, classify: (y: number, outside: Uint8Array) => void): void {
-  const outside = new Uint8Array(image.width);
-  for (let y = 0; y < image.height; y++) {
+/** A growing list of run triples. */
+class RunList {
+  #data = new Int32Array(3 * 1024);
+  #length = 0;
+
+  push(y: number, start: number, end: number): void {
+    if (this.#length + 3 > this.#data.length) {
+      const grown = new Int32Array(this.#data.length * 2);
+      grown.set(this.#data);
+      this.#data = grown;
+    }
+    this.#data[this.#length++] = y;
+    this.#data[this.#length++] = start;
+    this.#data[this.#length++] = end;
+  }
+
+  toArray(): Int32Array {
+    return this.#data.slice(0, this.#length);
+  }
+}
+
+/** Adds each row's outside pixels, as `classify` marks them, as runs. */
+function collectRuns(
+  width: number,
+  height: number,
+  classify: (y: number, outside: Uint8Array) => void,
+  runs: RunList,
+): void {
+  const outside = new Uint8Array(width);
+  for (let y = 0; y < height; y++) {
     classify(y, outside);
     let start = outside.indexOf(1);
     while (start >= 0) {
       const found = outside.indexOf(0, start);
-      const end = found < 0 ? image.width : found;
-      fillRect(image, start, y, end - start, 1, color);
+      const end = found < 0 ? width : found;
+      runs.push(y, start, end);
       start = found < 0 ? -1 : outside.indexOf(1, end);
     }
   }
@@ -217,21 +255,18 @@ export function splitOrderBadgeLayout(
   };
 }
 
-/** Black at alpha ÷ 255 over every pixel within the radius, clipped to the image. */
-export function fillCircle(image: RasterImage, center: number, radius: number, alpha: number): void {
-  const keep = new Uint8Array(256);
-  for (let v = 0; v < 256; v++) keep[v] = roundHalfAway((v * (255 - alpha)) / 255);
-  const { width, height, channels: ch, data } = image;
+/** Black at alpha ÷ 255 over every pixel within the radius of the centre (center, center), as rows. */
+export function fillCircleMarks(center: number, radius: number, alpha: number): TileMark[] {
+  const color = argb(alpha, 0, 0, 0);
   const r2 = radius * radius;
-  for (let y = Math.max(0, center - radius); y <= Math.min(height - 1, center + radius); y++) {
-    for (let x = Math.max(0, center - radius); x <= Math.min(width - 1, center + radius); x++) {
-      if ((x - center) ** 2 + (y - center) ** 2 > r2) continue;
-      const i = (y * width + x) * ch;
-      data[i] = keep[data[i]];
-      data[i + 1] = keep[data[i + 1]];
-      data[i + 2] = keep[data[i + 2]];
-    }
+  const marks: TileMark[] = [];
+  for (let dy = -radius; dy <= radius; dy++) {
+    let half = Math.floor(Math.sqrt(r2 - dy * dy));
+    while ((half + 1) ** 2 + dy * dy <= r2) half++;
+    while (half > 0 && half ** 2 + dy * dy > r2) half--;
+    marks.push({ rect: { x: center - half, y: center + dy, width: 2 * half + 1, height: 1 }, color });
   }
+  return marks;
 }
 
 type Segment = 'a' | 'b' | 'c' | 'd' | 'e' | 'f' | 'g';
@@ -253,39 +288,62 @@ const WHITE: Argb = 0xffffffff;
 
 /** One digit as opaque white seven-segment bars with its top-left corner at (x, y). */
 export function drawDigitSevenSegment(
-  image: RasterImage,
   digit: string,
   x: number,
   y: number,
   width: number,
   height: number,
   thickness: number,
-): void {
+): TileMark[] {
   const t = thickness;
   const half = truncDiv(height, 2);
   const ym = y + half - truncDiv(t, 2);
-  const rect = (segment: Segment): [number, number, number, number] => {
+  const rect = (segment: Segment): SurfaceRect => {
     switch (segment) {
       case 'a':
-        return [x + t, y, width - 2 * t, t];
+        return { x: x + t, y, width: width - 2 * t, height: t };
       case 'b':
-        return [x + width - t, y + t, t, half - t];
+        return { x: x + width - t, y: y + t, width: t, height: half - t };
       case 'c':
-        return [x + width - t, ym + t, t, half - t];
+        return { x: x + width - t, y: ym + t, width: t, height: half - t };
       case 'd':
-        return [x + t, y + height - t, width - 2 * t, t];
+        return { x: x + t, y: y + height - t, width: width - 2 * t, height: t };
       case 'e':
-        return [x, ym + t, t, half - t];
+        return { x, y: ym + t, width: t, height: half - t };
       case 'f':
-        return [x, y + t, t, half - t];
+        return { x, y: y + t, width: t, height: half - t };
       case 'g':
-        return [x + t, ym, width - 2 * t, t];
+        return { x: x + t, y: ym, width: width - 2 * t, height: t };
     }
   };
-  for (const segment of LIT_SEGMENTS[digit] ?? []) fillRect(image, ...rect(segment), WHITE);
+  return (LIT_SEGMENTS[digit] ?? []).map((segment) => ({ rect: rect(segment), color: WHITE }));
 }
 
-/** The tile's number on a dark disc at the top-left corner of its photo area. */
+/** The tile's number on a dark disc at the top-left corner of its photo area, as marks in tile pixels. */
+export function splitOrderBadgeMarks(
+  tileIndex: number,
+  opacity: number,
+  pad: number,
+  tileSize: number,
+  sizeScale: number,
+): TileMark[] {
+  const layout = splitOrderBadgeLayout(tileIndex, opacity, pad, tileSize, sizeScale);
+  return [
+    ...fillCircleMarks(layout.center, layout.radius, layout.alpha),
+    ...[...layout.label].flatMap((digit, i) =>
+      drawDigitSevenSegment(
+        digit,
+        layout.digitLefts[i],
+        layout.digitTop,
+        layout.digitWidth,
+        layout.digitHeight,
+        layout.thickness,
+      ),
+    ),
+  ];
+}
+
+/** Draws the order badge on a tile by the pixel layer's rules. */
 export function drawSplitOrderBadge(
   tile: RasterImage,
   tileIndex: number,
@@ -294,19 +352,8 @@ export function drawSplitOrderBadge(
   tileSize: number,
   sizeScale: number,
 ): void {
-  const layout = splitOrderBadgeLayout(tileIndex, opacity, pad, tileSize, sizeScale);
-  fillCircle(tile, layout.center, layout.radius, layout.alpha);
-  [...layout.label].forEach((digit, i) =>
-    drawDigitSevenSegment(
-      tile,
-      digit,
-      layout.digitLefts[i],
-      layout.digitTop,
-      layout.digitWidth,
-      layout.digitHeight,
-      layout.thickness,
-    ),
-  );
+  for (const { rect, color } of splitOrderBadgeMarks(tileIndex, opacity, pad, tileSize, sizeScale))
+    blendRect(tile, rect.x, rect.y, rect.width, rect.height, color);
 }
 
 function unknownShape(value: never): never {

@@ -38,7 +38,7 @@ export type ExportKind =
       spacing: number;
     }
   | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number }
-  | { kind: 'split'; tile: number };
+  | { kind: 'split'; tile: number; shape?: 'star' | 'heart' | 'circle' };
 
 async function exportWith(c: ImageCodec, folder: string, names: string[], what: ExportKind): Promise<string> {
   const service = new LocalExportService({
@@ -53,7 +53,7 @@ async function exportWith(c: ImageCodec, folder: string, names: string[], what: 
       backgroundColor: 0xff203040,
       jpegQuality: 92,
       orderBadgeOpacity: 160,
-      shapeTemplate: SplitShapeTemplate.star,
+      shapeTemplate: SplitShapeTemplate[what.shape ?? 'star'],
       showOrderOverlay: true,
       cornerRadius: 16,
       orderBadgeSizeScale: 1,

@@ -5,10 +5,18 @@ export type OpfsStep =
   | { readonly op: 'write'; readonly store?: 'a' | 'b'; readonly path: string; readonly bytes: number[] }
   | { readonly op: 'writeMany'; readonly files: readonly { path: string; bytes: number[] }[] }
   | { readonly op: 'remove' | 'mkdirs'; readonly store?: 'a' | 'b'; readonly path: string }
+  | {
+      readonly op: 'writeInOrder';
+      readonly files: readonly { path: string; bytes: number[] }[];
+      /** This file's data fails, after the data of the files after it is ready. */
+      readonly failAt?: number;
+    }
+  | { readonly op: 'list'; readonly path: string }
   | { readonly op: 'rename'; readonly from: string; readonly to: string }
   | { readonly op: 'read' | 'readBlob'; readonly path: string };
 
-export type OpfsStepOutcome = { readonly ok: true; readonly bytes?: number[] } | { readonly error: string };
+export type OpfsStepOutcome =
+  { readonly ok: true; readonly bytes?: number[]; readonly names?: string[] } | { readonly error: string };
 
 const stores = { a: new OpfsFileStore(), b: new OpfsFileStore() };
 
@@ -22,6 +30,24 @@ async function runStep(step: OpfsStep): Promise<OpfsStepOutcome> {
       case 'writeMany':
         await Promise.all(step.files.map((f) => store.writeBytes(f.path, new Uint8Array(f.bytes))));
         return { ok: true };
+      case 'writeInOrder': {
+        // The data comes ready last to first, as encodes finishing out of order.
+        const n = step.files.length;
+        const data = step.files.map(
+          (f, i) =>
+            new Promise<Uint8Array>((resolve, reject) =>
+              setTimeout(
+                () =>
+                  i === step.failAt ? reject(new Error('encode failed')) : resolve(new Uint8Array(f.bytes)),
+                5 * (n - i),
+              ),
+            ),
+        );
+        await store.writeFilesInOrder(step.files.map((f, i) => ({ path: f.path, data: data[i] })));
+        return { ok: true };
+      }
+      case 'list':
+        return { ok: true, names: (await store.list(step.path)).map((e) => e.name).sort() };
       case 'remove':
         await store.remove(step.path);
         return { ok: true };
@@ -42,7 +68,7 @@ async function runStep(step: OpfsStep): Promise<OpfsStepOutcome> {
         return step satisfies never;
     }
   } catch (e) {
-    return { error: e instanceof Error ? e.name : String(e) };
+    return { error: e instanceof Error ? (e.name === 'Error' ? e.message : e.name) : String(e) };
   }
 }
 

@@ -89,6 +89,45 @@ export function fillRect(
     data.copyWithin(first + (row - y0) * stride, first, first + rowBytes);
 }
 
+/**
+ * Covers the clipped rectangle with the colour at its own alpha, source-over: each channel becomes
+ * round((value × (255 − alpha) + channel × alpha) ÷ 255). An opaque colour sets the pixels.
+ */
+export function blendRect(
+  image: RasterImage,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  color: Argb,
+): void {
+  const a = alphaOf(color);
+  if (a === 255) {
+    fillRect(image, x, y, width, height, color);
+    return;
+  }
+  const x0 = Math.max(0, x);
+  const y0 = Math.max(0, y);
+  const x1 = Math.min(image.width, x + width);
+  const y1 = Math.min(image.height, y + height);
+  if (x1 <= x0 || y1 <= y0 || a === 0) return;
+  const tables = [redOf(color), greenOf(color), blueOf(color)].map((c) => {
+    const table = new Uint8Array(256);
+    for (let v = 0; v < 256; v++) table[v] = Math.round((v * (255 - a) + c * a) / 255);
+    return table;
+  });
+  const [tr, tg, tb] = tables;
+  const { channels: ch, data } = image;
+  for (let row = y0; row < y1; row++) {
+    const end = (row * image.width + x1) * ch;
+    for (let i = (row * image.width + x0) * ch; i < end; i += ch) {
+      data[i] = tr[data[i]];
+      data[i + 1] = tg[data[i + 1]];
+      data[i + 2] = tb[data[i + 2]];
+    }
+  }
+}
+
 export function fillWithColor(image: RasterImage, color: Argb): void {
   fillRect(image, 0, 0, image.width, image.height, color);
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeAndDrawInOrder, limitedTasks, type DrawablePicture } from './picture_compositor';
+import {
+  decodeAndDrawAsDecoded,
+  decodeAndDrawInOrder,
+  limitedTasks,
+  type DrawablePicture,
+} from './picture_compositor';
 
 const tick = () => new Promise((r) => setTimeout(r, 1));
 
@@ -55,6 +60,35 @@ describe('decodeAndDrawInOrder', () => {
       }),
     ).rejects.toThrow('draw failed');
     for (let t = 0; t < 20; t++) await tick();
+    expect(log.held).toBe(0);
+  });
+});
+
+describe('decodeAndDrawAsDecoded', () => {
+  it('draws each photo as soon as it is decoded, with at most `limit` held, each released', async () => {
+    const { log, decode } = trackedDecodes();
+    const drawn: number[] = [];
+    await decodeAndDrawAsDecoded([0, 1, 2, 3, 4, 5, 6], 3, decode, (p) => void drawn.push(p.width));
+    // Later photos decode faster, so they are drawn before the earlier ones.
+    expect(drawn).toEqual([2, 1, 0, 5, 4, 3, 6]);
+    expect(log.maxHeld).toBeLessThanOrEqual(3);
+    expect(log.held).toBe(0);
+  });
+
+  it('starts nothing after a failure and throws the earliest failure once all have settled', async () => {
+    const log = { started: [] as number[], held: 0 };
+    const decode = async (item: number): Promise<DrawablePicture> => {
+      log.started.push(item);
+      for (let t = 0; t < 10 - item; t++) await tick();
+      // Photo 2 fails first, photo 1 after it.
+      if (item === 1 || item === 2) throw new Error(`photo ${item} is broken`);
+      log.held++;
+      return { width: item, height: item, opaque: true, release: () => void log.held-- };
+    };
+    await expect(decodeAndDrawAsDecoded([0, 1, 2, 3, 4], 3, decode, () => undefined)).rejects.toThrow(
+      'photo 1 is broken',
+    );
+    expect(log.started).toEqual([0, 1, 2]);
     expect(log.held).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import type { FileStore } from '../../fs/file_store';
 import type { Argb } from '../../../utils/color_text';
 import { compositeOver, compositeRounded, roundCorners } from './composite';
 import { checkDecodable, decodePictureFile } from './decode_file';
-import { fillRect } from './draw';
+import { blendRect, fillRect, fillWithColor } from './draw';
 import { cropImage } from './geometry';
 import type { DecodeHint, ImageCodec } from './image_codec';
 import { readImageHeader, uprightSize } from './image_header';
@@ -52,6 +52,54 @@ export interface PictureSurface<P extends DrawablePicture = DrawablePicture> ext
   release(): void;
 }
 
+/** A rectangle covered with a colour at the colour's own alpha (source-over). */
+export interface TileMark {
+  readonly rect: SurfaceRect;
+  readonly color: Argb;
+}
+
+/** One tile cut from the picture: padded with the background, its corners rounded, then marked. */
+export interface PictureTile {
+  /** The part of the picture it shows. */
+  readonly source: SurfaceRect;
+  /** The background around the piece on every side. */
+  readonly pad: number;
+  /** Corner radius of the piece, over the background. */
+  readonly radius: number;
+  /** In tile pixels, drawn in order over the piece and the pad. */
+  readonly marks: readonly TileMark[];
+}
+
+/** A photo cover-fitted to a picture, masked, and cut into tiles that are each encoded as JPEG. */
+export interface TiledPictureJob {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+  /** Opaque: the pad, the rounded-off corners and the masked pixels. */
+  readonly background: Argb;
+  /** Runs of the picture set to the background: (row, first column, end column) triples. */
+  readonly masked: Int32Array;
+  readonly tiles: readonly PictureTile[];
+  /** 1 to 100. */
+  readonly quality: number;
+}
+
+/** Sets each run of the mask to the colour. */
+export function paintMask(image: RasterImage, runs: Int32Array, color: Argb): void {
+  for (let i = 0; i + 2 < runs.length; i += 3)
+    fillRect(image, runs[i + 1], runs[i], runs[i + 2] - runs[i + 1], 1, color);
+}
+
+/** The tile of the picture with its pad, rounded corners and marks, by the pixel layer's rules. */
+export function drawPictureTile(picture: RasterImage, tile: PictureTile, background: Argb): RasterImage {
+  const { source: r, pad } = tile;
+  const out = createImage(r.width + 2 * pad, r.height + 2 * pad, 3);
+  fillWithColor(out, background);
+  compositeRounded(out, cropImage(picture, r.x, r.y, r.width, r.height), pad, pad, tile.radius, background);
+  for (const { rect, color } of tile.marks) blendRect(out, rect.x, rect.y, rect.width, rect.height, color);
+  return out;
+}
+
 /**
  * Decodes photos and composes output pictures. The pixel layer does it everywhere; in the browser
  * a canvas does it faster within its size limits, with the same pictures within JPEG tolerance.
@@ -67,8 +115,11 @@ export interface PictureCompositor<P extends DrawablePicture = DrawablePicture> 
   decode(path: string, hint: DecodeHint): Promise<P>;
   /** A surface whose pixels are all to be drawn or filled before it is encoded. */
   createSurface(width: number, height: number): PictureSurface<P>;
-  /** The decoded photo's pixels, for rules the surfaces cannot draw (the photo stays held). */
-  pixels(picture: P): Promise<RasterImage>;
+  /**
+   * Draws every tile of the job; settles once all are drawn, with each tile's JPEG encoding in
+   * tile order (several run side by side).
+   */
+  renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]>;
 }
 
 /** The first `length` bytes of a stored file (fewer when it is shorter). */
@@ -131,6 +182,46 @@ export async function decodeAndDrawInOrder<T, P extends DrawablePicture>(
         () => undefined,
       );
   }
+}
+
+/**
+ * For pictures whose places never overlap: decodes `items` with at most `limit` decodes running
+ * at once and draws each as soon as it is decoded, releasing it right after, so a slow photo holds
+ * up no other. On a failure nothing more starts; once the others have settled, the failure of the
+ * earliest photo is thrown.
+ */
+export async function decodeAndDrawAsDecoded<T, P extends DrawablePicture>(
+  items: readonly T[],
+  limit: number,
+  decode: (item: T, index: number) => Promise<P>,
+  draw: (picture: P, index: number) => void | Promise<void>,
+): Promise<void> {
+  let next = 0;
+  let failure: { index: number; error: unknown } | null = null;
+  const fail = (index: number, error: unknown) => {
+    if (!failure || index < failure.index) failure = { index, error };
+  };
+  const lane = async () => {
+    while (next < items.length && !failure) {
+      const i = next++;
+      let picture: P;
+      try {
+        picture = await decode(items[i], i);
+      } catch (e) {
+        fail(i, e);
+        return;
+      }
+      try {
+        if (!failure) await draw(picture, i);
+      } catch (e) {
+        fail(i, e);
+      } finally {
+        picture.release();
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), items.length) }, lane));
+  if (failure) throw (failure as { error: unknown }).error;
 }
 
 /**
@@ -265,7 +356,16 @@ export class RasterCompositor implements PictureCompositor<RasterPicture> {
     return new RasterSurface(this.#codec, width, height);
   }
 
-  async pixels(picture: RasterPicture): Promise<RasterImage> {
-    return picture.image;
+  async renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]> {
+    const { width, height } = job;
+    const decoded = await decodePictureFile(this.#codec, this.#fileStore, job.path, {
+      minWidth: width,
+      minHeight: height,
+    });
+    const picture = coverResize(decoded, width, height);
+    paintMask(picture, job.masked, job.background);
+    // Every tile is drawn before any is encoded.
+    const tiles = job.tiles.map((tile) => drawPictureTile(picture, tile, job.background));
+    return limitedTasks(tiles, this.decodeConcurrency, (tile) => this.#codec.encodeJpeg(tile, job.quality));
   }
 }
