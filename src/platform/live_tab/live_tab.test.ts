@@ -85,6 +85,9 @@ describe('one live tab', () => {
       TabNotLiveError,
     );
     await expect(b.fileStore.mkdirs(join(f.persistent, 'exports'))).rejects.toBeInstanceOf(TabNotLiveError);
+    await expect(
+      b.fileStore.writeFilesInOrder([{ path: join(f.persistent, 'tile.jpg'), data: new Uint8Array([1]) }]),
+    ).rejects.toBeInstanceOf(TabNotLiveError);
     await expect(bPrefs.set('privacy_agreed', 'true')).rejects.toBeInstanceOf(TabNotLiveError);
     expect(await f.persistentNames()).toEqual([]);
     expect(prefs.values.size).toBe(0);

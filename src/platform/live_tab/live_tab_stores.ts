@@ -1,4 +1,4 @@
-import type { DirEntry, FileStat, FileStore } from '../fs/file_store';
+import type { DirEntry, FileStat, FileStore, InOrderFile } from '../fs/file_store';
 import type { Preferences } from '../preferences/preferences';
 import type { LiveTab } from './live_tab';
 
@@ -38,6 +38,9 @@ export class LiveTabFileStore implements FileStore {
   }
   writeText(path: string, text: string): Promise<void> {
     return this.tab.guard(() => this.inner.writeText(path, text));
+  }
+  writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
+    return this.tab.guard(() => this.inner.writeFilesInOrder(files));
   }
   mkdirs(path: string): Promise<void> {
     return this.tab.guard(() => this.inner.mkdirs(path));
