@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import { useContainer } from '../../../state/react';
 import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
@@ -19,6 +18,7 @@ import {
   photoRect,
   squareCropRect,
   type CropGesture,
+  type PixelSize,
   type ScreenOffset,
 } from './square_crop_geometry';
 import './split_square_crop_page.css';
@@ -51,7 +51,8 @@ export function SplitSquareCropPage({
   onCropped: (path: string) => void;
 }) {
   const service = useContainer().read(squareCropServiceProvider);
-  const [image, setImage] = useState<RasterImage | null>(null);
+  // Only the upright size: the pixels stay with the renderer, off the page's thread.
+  const [image, setImage] = useState<PixelSize | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const [errorMessage, setError] = useState<string | null>(null);
@@ -80,9 +81,9 @@ export function SplitSquareCropPage({
   useEffect(() => {
     let live = true;
     service.load(imagePath).then(
-      (decoded) => {
+      (size) => {
         if (!live) return;
-        setImage(decoded);
+        setImage(size);
         setLoading(false);
       },
       (error: unknown) => {
@@ -101,7 +102,7 @@ export function SplitSquareCropPage({
     if (!image || isSaving) return;
     setSaving(true);
     try {
-      const path = await service.save(image, squareCropRect(image, viewport, zoom, offset));
+      const path = await service.save(imagePath, squareCropRect(image, viewport, zoom, offset));
       if (mounted.current) onCropped(path);
     } catch (error) {
       log(TAG, `crop failed: ${errorText(error)}`);
@@ -224,7 +225,7 @@ export function SplitSquareCropPage({
 /** The photo drawn at zoom 1 and moved by a transform, so a gesture never lays the page out again. */
 function CropPhoto(props: {
   path: string;
-  image: RasterImage;
+  image: PixelSize;
   viewport: number;
   zoom: number;
   offset: ScreenOffset;
