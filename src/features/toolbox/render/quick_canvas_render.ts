@@ -64,7 +64,12 @@ async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint
       decoder.close();
     }
   }
-  const bitmap = await createImageBitmap(typedBlob(blob, header), { imageOrientation: 'from-image' });
+  return decodeBitmap(blob, probe);
+}
+
+/** The photo upright at full size; its bitmap draws several times faster than a decoder's frame. */
+async function decodeBitmap(blob: Blob, probe: PictureProbe): Promise<Photo> {
+  const bitmap = await createImageBitmap(typedBlob(blob, probe.header), { imageOrientation: 'from-image' });
   return { source: bitmap, width: bitmap.width, height: bitmap.height };
 }
 
@@ -220,7 +225,11 @@ export async function renderOnCanvas(
 ): Promise<CanvasRendered | null> {
   if (typeof OffscreenCanvas === 'undefined') return null;
   if (job.kind === 'crop' && !probe.upright) return null;
-  const photo = await decodeDrawable(blob, probe, quickDecodeHint(job, probe.upright));
+  // The square is cut unscaled, so nothing is gained from the decoder's reduced sizes.
+  const photo =
+    job.kind === 'square'
+      ? await decodeBitmap(blob, probe)
+      : await decodeDrawable(blob, probe, quickDecodeHint(job, probe.upright));
   try {
     if (!fitsCanvas(photo.width, photo.height, chromiumCanvasLimits)) return null;
     switch (job.kind) {
