@@ -88,8 +88,8 @@ export interface BenchEnv {
   /** The platform's text rendering, for the caption case. */
   readonly glyphs: () => GlyphSource;
   /**
-   * The quick tools' renderer as the app builds it (the browser's worker); without one they run
-   * on this thread over the instrumented codec.
+   * The renderer of the quick tools and the square crop as the app builds it (the browser's
+   * worker); without one they run on this thread over the instrumented codec.
    */
   readonly quickRenderer?: QuickRenderer;
 }

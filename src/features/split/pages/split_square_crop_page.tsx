@@ -4,7 +4,7 @@ import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { PageSnackBar, usePageSnackBar } from '../../shared/widgets/page_snack_bar';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { DisplayPhoto, useDisplayImage } from '../../shared/display_photo/display_photo';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { CropReadError, squareCropServiceProvider } from '../services/square_crop_service';
@@ -155,7 +155,11 @@ export function SplitSquareCropPage({
     setOffset((o) => clampCropOffset(image, viewport, next, o));
   };
 
-  const ready = image !== null && !isLoading;
+  // The header gave the size; a photo damaged past it shows when its display copy fails to decode.
+  const display = useDisplayImage(image ? imagePath : '', viewport * 2);
+  const damaged = image !== null && viewport > 0 && display.status === 'failed';
+  const shownError = errorMessage ?? (damaged ? DECODE_FAILED : null);
+  const ready = image !== null && !isLoading && !damaged;
   const doneLabel = isSaving ? '处理中...' : '完成';
   return (
     <div style={{ position: 'relative', height: '100%' }} data-testid="split-square-crop-page">
@@ -181,9 +185,9 @@ export function SplitSquareCropPage({
             <div className="crop-page__center">
               <div className="crop-page__spinner" role="progressbar" aria-label="加载中" />
             </div>
-          ) : errorMessage !== null || !image ? (
+          ) : shownError !== null || !image ? (
             <div className="crop-page__center crop-page__error" data-testid="crop-error">
-              {errorMessage}
+              {shownError}
             </div>
           ) : (
             <>
