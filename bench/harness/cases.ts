@@ -88,8 +88,8 @@ export interface BenchEnv {
   /** The platform's text rendering, for the caption case. */
   readonly glyphs: () => GlyphSource;
   /**
-   * The quick tools' renderer as the app builds it (the browser's worker); without one they run
-   * on this thread over the instrumented codec.
+   * The renderer of the quick tools and the square crop as the app builds it (the browser's
+   * worker); without one they run on this thread over the instrumented codec.
    */
   readonly quickRenderer?: QuickRenderer;
 }
@@ -318,17 +318,21 @@ const collage = { groupIndex: 4, layoutIndex: 0, spacing: 12, borderWidth: 2, co
 const split = { spacing: 12, cornerRadius: 16, tileSize: SIDE / 3, opacity: 160, badgeScale: 1 };
 const long = { spacing: 12 };
 
-/** The square crop page's road: load the photo, then "完成" at zoom 1.5 on a 392-unit screen. */
+/**
+ * The square crop page's road: measure the photo, then "完成" at zoom 1.5 on a 392-unit screen,
+ * the square cut by the job the page posts to the renderer (in the browser its worker).
+ */
 async function runCrop(env: BenchEnv, codec: ImageCodec, fileStore: FileStore): Promise<string> {
   const service = new SquareCropService({
-    codec,
     fileStore,
+    renderer: env.quickRenderer ?? new InlineQuickRenderer(codec, fileStore, env.glyphs),
     clock: systemClock,
     storage: { temporary: () => `${env.outDir}/tmp` },
   });
-  const image = await service.load(photoPath(env, casePhotos.crop12mp[0]));
-  const crop = squareCropRect(image, cropViewportSide(392), 1.5, { dx: 20, dy: -30 });
-  return service.save(image, crop);
+  const path = photoPath(env, casePhotos.crop12mp[0]);
+  const size = await service.load(path);
+  const crop = squareCropRect(size, cropViewportSide(392), 1.5, { dx: 20, dy: -30 });
+  return service.save(path, crop);
 }
 
 /** Runs the app's export once; gives the written paths. */

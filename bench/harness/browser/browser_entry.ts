@@ -25,7 +25,7 @@ const env: BenchEnv = {
   now: () => performance.now(),
   platform: canvasPlatform(store),
   glyphs: () => glyphs,
-  // The quick tools run in the app's own worker, through the job the page posts.
+  // The quick tools and the square crop run in the app's own worker, through the job the page posts.
   quickRenderer: new WorkerQuickRenderer(store),
 };
 

@@ -1,11 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import type { RasterImage } from '../../../platform/raster/core/raster_image';
 import { useContainer } from '../../../state/react';
 import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { PageSnackBar, usePageSnackBar } from '../../shared/widgets/page_snack_bar';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { DisplayPhoto, useDisplayImage } from '../../shared/display_photo/display_photo';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { CropReadError, squareCropServiceProvider } from '../services/square_crop_service';
@@ -19,6 +18,7 @@ import {
   photoRect,
   squareCropRect,
   type CropGesture,
+  type PixelSize,
   type ScreenOffset,
 } from './square_crop_geometry';
 import './split_square_crop_page.css';
@@ -51,7 +51,8 @@ export function SplitSquareCropPage({
   onCropped: (path: string) => void;
 }) {
   const service = useContainer().read(squareCropServiceProvider);
-  const [image, setImage] = useState<RasterImage | null>(null);
+  // Only the upright size: the pixels stay with the renderer, off the page's thread.
+  const [image, setImage] = useState<PixelSize | null>(null);
   const [isLoading, setLoading] = useState(true);
   const [isSaving, setSaving] = useState(false);
   const [errorMessage, setError] = useState<string | null>(null);
@@ -80,9 +81,9 @@ export function SplitSquareCropPage({
   useEffect(() => {
     let live = true;
     service.load(imagePath).then(
-      (decoded) => {
+      (size) => {
         if (!live) return;
-        setImage(decoded);
+        setImage(size);
         setLoading(false);
       },
       (error: unknown) => {
@@ -101,7 +102,7 @@ export function SplitSquareCropPage({
     if (!image || isSaving) return;
     setSaving(true);
     try {
-      const path = await service.save(image, squareCropRect(image, viewport, zoom, offset));
+      const path = await service.save(imagePath, squareCropRect(image, viewport, zoom, offset));
       if (mounted.current) onCropped(path);
     } catch (error) {
       log(TAG, `crop failed: ${errorText(error)}`);
@@ -154,7 +155,11 @@ export function SplitSquareCropPage({
     setOffset((o) => clampCropOffset(image, viewport, next, o));
   };
 
-  const ready = image !== null && !isLoading;
+  // The header gave the size; a photo damaged past it shows when its display copy fails to decode.
+  const display = useDisplayImage(image ? imagePath : '', viewport * 2);
+  const damaged = image !== null && viewport > 0 && display.status === 'failed';
+  const shownError = errorMessage ?? (damaged ? DECODE_FAILED : null);
+  const ready = image !== null && !isLoading && !damaged;
   const doneLabel = isSaving ? '处理中...' : '完成';
   return (
     <div className="split-crop-page" data-testid="split-square-crop-page">
@@ -180,9 +185,9 @@ export function SplitSquareCropPage({
             <div className="crop-page__center">
               <div className="crop-page__spinner" role="progressbar" aria-label="加载中" />
             </div>
-          ) : errorMessage !== null || !image ? (
+          ) : shownError !== null || !image ? (
             <div className="crop-page__center crop-page__error" data-testid="crop-error">
-              {errorMessage}
+              {shownError}
             </div>
           ) : (
             <>
@@ -224,7 +229,7 @@ export function SplitSquareCropPage({
 /** The photo drawn at zoom 1 and moved by a transform, so a gesture never lays the page out again. */
 function CropPhoto(props: {
   path: string;
-  image: RasterImage;
+  image: PixelSize;
   viewport: number;
   zoom: number;
   offset: ScreenOffset;

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { NodeImageCodec } from '../../../platform/raster/node_codec';
+import { NodeGlyphSource } from '../../../platform/text/node_glyph_source';
 import { ManualClock } from '../../../utils/clock';
 import {
   BLUE,
@@ -14,6 +15,7 @@ import {
   tempFolder,
   writeJpeg,
 } from '../../../../tests/support/export_fixtures';
+import { InlineQuickRenderer } from '../../toolbox/services/quick_render_job';
 import { squareCropRect } from '../pages/square_crop_geometry';
 import { CropDecodeError, CropReadError, SquareCropService } from './square_crop_service';
 
@@ -24,9 +26,10 @@ const clock = new ManualClock();
 
 beforeEach(async () => {
   ({ root, cleanup } = await tempFolder('crop-'));
+  const fileStore = new NodeFileStore();
   service = new SquareCropService({
-    fileStore: new NodeFileStore(),
-    codec: new NodeImageCodec(),
+    fileStore,
+    renderer: new InlineQuickRenderer(new NodeImageCodec(), fileStore, () => new NodeGlyphSource()),
     clock,
     storage: { temporary: () => join(root, 'tmp') },
   });
@@ -37,11 +40,11 @@ describe('SquareCropService', () => {
   it('crops the upright photo at full resolution into the split crop folder', async () => {
     // Stored 300 × 200 and turned by EXIF: upright it is 200 × 300 with red on top and blue below.
     const photo = await writeJpeg(join(root, 'turned.jpg'), 300, 200, [RED, GREEN, BLUE], 6);
-    const image = await service.load(photo);
-    expect([image.width, image.height]).toEqual([200, 300]);
-    const crop = squareCropRect(image, 360, 1, { dx: 0, dy: 0 });
+    const size = await service.load(photo);
+    expect(size).toEqual({ width: 200, height: 300 });
+    const crop = squareCropRect(size, 360, 1, { dx: 0, dy: 0 });
     expect(crop).toEqual({ x: 0, y: 50, side: 200 });
-    const path = await service.save(image, crop);
+    const path = await service.save(photo, crop);
     expect(path).toMatch(new RegExp(`${root}/tmp/split_square_crop/crop_\\d+\\.jpg$`));
     const written = await readPixels(path);
     expect([written.width, written.height]).toEqual([200, 200]);
@@ -51,9 +54,9 @@ describe('SquareCropService', () => {
   });
 
   it('two crops in a row write two files', async () => {
-    const image = await service.load(await writeJpeg(join(root, 'a.jpg'), 64, 48, [RED]));
+    const photo = await writeJpeg(join(root, 'a.jpg'), 64, 48, [RED]);
     const crop = { x: 0, y: 0, side: 48 };
-    const [a, b] = [await service.save(image, crop), await service.save(image, crop)];
+    const [a, b] = [await service.save(photo, crop), await service.save(photo, crop)];
     expect(a).not.toBe(b);
   });
 

@@ -1,13 +1,12 @@
 import { joinPath, type FileStore } from '../../../platform/fs/file_store';
-import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
-import { decodePictureFile } from '../../../platform/raster/core/decode_file';
-import type { ImageCodec } from '../../../platform/raster/core/image_codec';
-import { cropImage } from '../../../platform/raster/core/geometry';
-import type { RasterImage } from '../../../platform/raster/core/raster_image';
+import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
+import { ImageDecodeError, PROBE_HEAD_BYTES, probePicture } from '../../../platform/raster/core/decode_file';
 import { provider } from '../../../state';
 import type { Clock } from '../../../utils/clock';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import type { SquareCrop } from '../pages/square_crop_geometry';
+import { quickRendererProvider } from '../../toolbox/render/worker_quick_renderer';
+import type { QuickRenderer } from '../../toolbox/services/quick_render_job';
+import type { PixelSize, SquareCrop } from '../pages/square_crop_geometry';
 
 /** The temporary folder of the split editor's square sources; cache clearing keeps it. */
 export const SPLIT_SQUARE_CROP_FOLDER = 'split_square_crop';
@@ -31,40 +30,52 @@ export class CropReadError extends Error {
 
 export interface SquareCropDeps {
   readonly fileStore: FileStore;
-  readonly codec: ImageCodec;
+  /** Decodes, cuts and encodes; in the browser its worker, so the page never holds the pixels. */
+  readonly renderer: QuickRenderer;
   readonly clock: Clock;
   readonly storage: { temporary(): string | Promise<string> };
 }
 
-/** Decodes the picked photo at full size and writes the chosen square as the split editor's source. */
+/** Measures the picked photo and writes the chosen square as the split editor's source. */
 export class SquareCropService {
   constructor(private readonly deps: SquareCropDeps) {}
 
-  /** The photo upright (EXIF orientation applied) at its own resolution. */
-  async load(path: string): Promise<RasterImage> {
-    const { fileStore, codec } = this.deps;
+  /** The photo's upright size (EXIF orientation applied), from its header where it tells it. */
+  async load(path: string): Promise<PixelSize> {
+    const { fileStore, renderer } = this.deps;
+    let head: Uint8Array;
     try {
       if (!(await fileStore.exists(path))) throw new Error(`missing file ${path}`);
+      head = await fileStore.readHead(path, PROBE_HEAD_BYTES);
     } catch (error) {
       throw new CropReadError(error);
     }
+    const probe = probePicture(head);
+    if (!probe) throw new CropDecodeError(new ImageDecodeError(path));
+    if (probe.upright) return probe.upright;
+    // A header past the probe's bytes: only a decode tells the size.
+    let info;
     try {
-      return await decodePictureFile(codec, fileStore, path);
+      info = await renderer.describe(path);
     } catch (error) {
       throw new CropDecodeError(error);
     }
+    if (!info) throw new CropDecodeError(new ImageDecodeError(path));
+    return { width: info.width, height: info.height };
   }
 
-  /** Copies the square out unscaled and writes it as "crop_<microseconds>.jpg"; gives its path. */
-  async save(image: RasterImage, crop: SquareCrop): Promise<string> {
-    const { fileStore, codec, clock, storage } = this.deps;
-    const square = cropImage(image, crop.x, crop.y, crop.side, crop.side);
+  /** Cuts the square out of the upright photo unscaled and writes it as "crop_<microseconds>.jpg"; gives its path. */
+  async save(path: string, crop: SquareCrop): Promise<string> {
+    const { fileStore, renderer, clock, storage } = this.deps;
     const folder = joinPath(await storage.temporary(), SPLIT_SQUARE_CROP_FOLDER);
-    await fileStore.mkdirs(folder);
-    const bytes = await codec.encodeJpeg(square, SQUARE_CROP_QUALITY);
-    const path = joinPath(folder, `crop_${clock.nowMicros()}.jpg`);
-    await fileStore.writeBytes(path, bytes);
-    return path;
+    const [rendered] = await Promise.all([
+      renderer.render(path, { kind: 'square', square: crop, quality: SQUARE_CROP_QUALITY }),
+      fileStore.mkdirs(folder),
+    ]);
+    if (!rendered) throw new CropDecodeError(new ImageDecodeError(path));
+    const out = joinPath(folder, `crop_${clock.nowMicros()}.jpg`);
+    await fileStore.writeBytes(out, rendered.data);
+    return out;
   }
 }
 
@@ -72,7 +83,7 @@ export const squareCropServiceProvider = provider(
   (ref) =>
     new SquareCropService({
       fileStore: ref.read(fileStoreProvider),
-      codec: ref.read(imageCodecProvider),
+      renderer: ref.read(quickRendererProvider),
       clock: ref.read(clockProvider),
       storage: ref.read(appStorageDirectoryProvider),
     }),

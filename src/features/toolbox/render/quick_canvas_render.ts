@@ -22,7 +22,12 @@ import {
 import { quickUnitScale } from '../models/quick_units';
 import { borderPixels, paintRingRegion, ringCurvedRows, ringPaint } from '../services/quick_border_render';
 import { captionUnderline, type CaptionRenderInput } from '../services/quick_caption_render';
-import { QUICK_JPEG_QUALITY, quickDecodeHint, type QuickRenderJob } from '../services/quick_render_job';
+import {
+  QUICK_JPEG_QUALITY,
+  quickDecodeHint,
+  squareInside,
+  type QuickRenderJob,
+} from '../services/quick_render_job';
 import type { QuickBorderSettings } from '../models/quick_border_model';
 
 export interface CanvasRendered {
@@ -59,7 +64,12 @@ async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint
       decoder.close();
     }
   }
-  const bitmap = await createImageBitmap(typedBlob(blob, header), { imageOrientation: 'from-image' });
+  return decodeBitmap(blob, probe);
+}
+
+/** The photo upright at full size; its bitmap draws several times faster than a decoder's frame. */
+async function decodeBitmap(blob: Blob, probe: PictureProbe): Promise<Photo> {
+  const bitmap = await createImageBitmap(typedBlob(blob, probe.header), { imageOrientation: 'from-image' });
   return { source: bitmap, width: bitmap.width, height: bitmap.height };
 }
 
@@ -70,10 +80,14 @@ function context(canvas: OffscreenCanvas, alpha: boolean): Ctx {
   return ctx;
 }
 
-async function encode(canvas: OffscreenCanvas, png: boolean): Promise<CanvasRendered> {
+async function encode(
+  canvas: OffscreenCanvas,
+  png: boolean,
+  quality = QUICK_JPEG_QUALITY,
+): Promise<CanvasRendered> {
   try {
     const blob = await canvas.convertToBlob(
-      png ? { type: 'image/png' } : { type: 'image/jpeg', quality: QUICK_JPEG_QUALITY / 100 },
+      png ? { type: 'image/png' } : { type: 'image/jpeg', quality: quality / 100 },
     );
     return { blob, width: canvas.width, height: canvas.height };
   } finally {
@@ -98,6 +112,14 @@ async function renderCrop(photo: Photo, job: Extract<QuickRenderJob, { kind: 'cr
   if (turns === 3) ctx.transform(0, -1, 1, 0, 0, full.width);
   ctx.drawImage(photo.source, 0, 0, full.width, full.height);
   return encode(canvas, false);
+}
+
+/** The split editor's square: the photo drawn unscaled, shifted so the square lands on the canvas. */
+async function renderSquare(photo: Photo, job: Extract<QuickRenderJob, { kind: 'square' }>) {
+  const { x, y, side } = squareInside(job.square, photo);
+  const canvas = new OffscreenCanvas(side, side);
+  context(canvas, false).drawImage(photo.source, -x, -y, photo.width, photo.height);
+  return encode(canvas, false, job.quality);
 }
 
 /** The border: the ring's bands set pixel by pixel, the photo drawn over them, clipped round. */
@@ -203,7 +225,11 @@ export async function renderOnCanvas(
 ): Promise<CanvasRendered | null> {
   if (typeof OffscreenCanvas === 'undefined') return null;
   if (job.kind === 'crop' && !probe.upright) return null;
-  const photo = await decodeDrawable(blob, probe, quickDecodeHint(job, probe.upright));
+  // The square is cut unscaled, so nothing is gained from the decoder's reduced sizes.
+  const photo =
+    job.kind === 'square'
+      ? await decodeBitmap(blob, probe)
+      : await decodeDrawable(blob, probe, quickDecodeHint(job, probe.upright));
   try {
     if (!fitsCanvas(photo.width, photo.height, chromiumCanvasLimits)) return null;
     switch (job.kind) {
@@ -213,6 +239,8 @@ export async function renderOnCanvas(
         return await renderBorder(photo, job.settings);
       case 'text':
         return await renderCaption(photo, job.input);
+      case 'square':
+        return await renderSquare(photo, job);
       default: {
         const never: never = job;
         throw new Error(`Unknown job ${String(never)}`);

@@ -21,7 +21,26 @@ import { renderQuickCaption, type CaptionRenderInput } from './quick_caption_ren
 export type QuickRenderJob =
   | { readonly kind: 'crop'; readonly settings: QuickCropSettings; readonly viewportSide: number }
   | { readonly kind: 'border'; readonly settings: QuickBorderSettings }
-  | { readonly kind: 'text'; readonly input: CaptionRenderInput };
+  | { readonly kind: 'text'; readonly input: CaptionRenderInput }
+  /** The split editor's square source: the square cut out of the upright photo, unscaled. */
+  | { readonly kind: 'square'; readonly square: SquareCut; readonly quality: number };
+
+/** A square in the upright photo's pixels. */
+export interface SquareCut {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+}
+
+/** The square kept inside a photo of this size (a whole pixel at least). */
+export function squareInside(cut: SquareCut, photo: Size): SquareCut {
+  const side = clamp(Math.round(cut.side), 1, Math.max(1, Math.min(photo.width, photo.height)));
+  return {
+    x: clamp(Math.round(cut.x), 0, Math.max(photo.width - side, 0)),
+    y: clamp(Math.round(cut.y), 0, Math.max(photo.height - side, 0)),
+    side,
+  };
+}
 
 export interface QuickRenderResult {
   readonly bytes: Uint8Array;
@@ -107,6 +126,11 @@ export async function runQuickRenderJob(
     case 'text':
       out = await renderQuickCaption(photo, job.input, glyphs());
       break;
+    case 'square': {
+      const { x, y, side } = squareInside(job.square, photo);
+      out = cropImage(photo, x, y, side, side);
+      return { bytes: await codec.encodeJpeg(out, job.quality), width: side, height: side };
+    }
     default: {
       const never: never = job;
       throw new Error(`Unknown job ${String(never)}`);
