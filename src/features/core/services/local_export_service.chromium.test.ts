@@ -72,6 +72,10 @@ describe('the canvas export matches the pixel layer', () => {
     ['the middle tile of a star split', { kind: 'split', tile: 4 }],
     ['the last tile of a heart split', { kind: 'split', tile: 8, shape: 'heart' }],
     ['a circle split of a landscape photo', { kind: 'split', tile: 6, shape: 'circle' }],
+    [
+      'a split of a PNG with transparency',
+      { kind: 'split', tile: 4, shape: 'circle', source: 'translucent.png' },
+    ],
   ])(
     'for %s',
     async (_, what) => {
@@ -79,7 +83,7 @@ describe('the canvas export matches the pixel layer', () => {
         what.kind === 'collage'
           ? [...photos, ...photos]
           : what.kind === 'split'
-            ? [what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg']
+            ? [what.source ?? (what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg')]
             : photos;
       const result = await compare(names, what);
       expect(result.error).toBeUndefined();
