@@ -104,13 +104,17 @@ describe('a failed canvas export', () => {
       { kind: 'collage', groupIndex: 1, layoutIndex: 0, borderWidth: 2, cornerRadius: 8, spacing: 4 },
     ],
     ['notes.jpg', 'ImageDecodeError', { kind: 'long', direction: 'vertical', spacing: 0 }],
+    ['cut.jpg', 'EncodingError', { kind: 'split', tile: 0 }],
   ])(
     'with %s among the photos fails with %s and writes no file',
     async (broken, name, what) => {
       const result = await browser.page.evaluate(
         ([n, w]) =>
           (globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck.failingExport(n, w),
-        [['landscape.jpg', broken, 'square-3.jpg'] as string[], what] as const,
+        [
+          (what.kind === 'split' ? [broken] : ['landscape.jpg', broken, 'square-3.jpg']) as string[],
+          what,
+        ] as const,
       );
       expect(result.error).toMatch(new RegExp(`^${name}`));
       expect(result.files).toEqual([]);
