@@ -97,15 +97,16 @@ function drawTiles(command: Extract<WorkerCommand, { type: 'drawTiles' }>): void
       command.frame.close();
     }
   })();
+  // Told before the encodes start: the page can then get the files ready while they run.
+  drawn.then(
+    () => scope.postMessage({ type: 'tilesDrawn', id: command.id }),
+    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
+  );
   command.tiles.forEach((tile, i) => {
     const encoded = drawn.then((canvases) => encodeCanvas(canvases[i], command.quality));
     encoded.catch(() => undefined);
     encodedTiles.set(tile.key, encoded);
   });
-  drawn.then(
-    () => scope.postMessage({ type: 'tilesDrawn', id: command.id }),
-    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
-  );
 }
 
 async function encodeCanvas(canvas: OffscreenCanvas, quality: number): Promise<ArrayBuffer> {
