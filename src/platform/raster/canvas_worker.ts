@@ -165,7 +165,15 @@ async function drawTile(
     ctx.clip();
   }
   const { rotation, flip } = frame as VideoFrame & FrameOrientation;
-  if (rotation === 0 && flip === false) {
+  const shown = frame.visibleRect;
+  const unturned =
+    rotation === 0 &&
+    flip === false &&
+    shown?.x === 0 &&
+    shown.y === 0 &&
+    shown.width === frame.displayWidth &&
+    shown.height === frame.displayHeight;
+  if (unturned) {
     // Drawing a frame converts all of it; a crop converts only the piece (in coded pixels, which
     // are the upright ones only for an unturned frame).
     const x0 = Math.max(0, Math.floor(from.x));
