@@ -215,28 +215,67 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
 
   async renderTiles(job: TiledPictureJob): Promise<Promise<Uint8Array>[]> {
     const { width, height, background } = job;
-    const source = await this.#source(job.path, { minWidth: width, minHeight: height });
-    const { tiles } = await ask<'tiles'>(decodingWorker(this.decodeConcurrency), {
-      type: 'tiles',
+    const hint = { minWidth: width, minHeight: height };
+    const source = await this.#source(job.path, hint);
+    const decoded = await ask<'frame'>(decodingWorker(this.decodeConcurrency), {
+      type: 'decodeFrame',
       ...source,
-      picture: { width, height },
-      background: cssColor(background),
-      masked: job.masked,
-      tiles: job.tiles.map((t) => ({
-        piece: box(t.source),
-        pad: t.pad,
-        radius: Math.max(0, roundHalfAway(t.radius)),
-        marks: t.marks.map(({ rect, color }) => ({ rect: box(rect), color: cssRgba(color) })),
-      })),
     });
-    // Encoded each in a worker of its own where there are enough.
-    return tiles.map(async (bitmap) => {
-      const worker = decodingWorker(this.decodeConcurrency);
-      const reply = await ask<'encoded'>(worker, { type: 'encodeBitmap', bitmap, quality: job.quality }, [
-        bitmap,
-      ]);
-      return new Uint8Array(reply.buffer);
-    });
+    const { frame } = decoded;
+    try {
+      // The pixel layer's decoded size, cover-fitted: the part of the frame the picture shows.
+      const size = source.size ?? reducedSize(decoded.width, decoded.height, hint);
+      const place = coverPlacement(size, width, height);
+      const kx = decoded.width / place.scaledWidth;
+      const ky = decoded.height / place.scaledHeight;
+      const view = { x: place.x * kx, y: place.y * ky, width: width * kx, height: height * ky };
+      // Tiles dealt out over the workers, which draw and encode them side by side.
+      const groups = Math.min(job.tiles.length, this.decodeConcurrency);
+      const drawn: Promise<unknown>[] = [];
+      const encoded: Promise<Uint8Array>[] = [];
+      for (let g = 0; g < groups; g++) {
+        const worker = decodingWorker(this.decodeConcurrency);
+        const indices = job.tiles.map((_, i) => i).filter((i) => i % groups === g);
+        const tiles = indices.map((i) => {
+          const t = job.tiles[i];
+          return {
+            key: worker.newId(),
+            piece: box(t.source),
+            pad: t.pad,
+            radius: Math.max(0, roundHalfAway(t.radius)),
+            marks: t.marks.map(({ rect, color }) => ({ rect: box(rect), color: cssRgba(color) })),
+          };
+        });
+        const shared = frame.clone();
+        drawn.push(
+          ask<'tilesDrawn'>(
+            worker,
+            {
+              type: 'drawTiles',
+              frame: shared,
+              view,
+              picture: { width, height },
+              background: cssColor(background),
+              masked: job.masked,
+              tiles,
+              quality: job.quality,
+            },
+            [shared],
+          ),
+        );
+        indices.forEach((i, k) => {
+          encoded[i] = ask<'encoded'>(worker, { type: 'takeEncoded', tile: tiles[k].key }).then(
+            (reply) => new Uint8Array(reply.buffer),
+          );
+        });
+      }
+      // Not awaited when a tile fails to draw.
+      for (const e of encoded) e.catch(() => undefined);
+      await Promise.all(drawn);
+      return encoded;
+    } finally {
+      frame.close();
+    }
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {

@@ -1,10 +1,8 @@
 // The canvas compositor's workers. A decoding worker turns a file into a bitmap of the size it is
-// drawn at, or into the tiles of a masked picture, and encodes bitmaps; the drawing
+// drawn at, or into a frame that several of them cut tiles from and encode; the drawing
 // worker holds the output canvases, draws and encodes. The page's main thread
 // only sends commands and never waits on a decode, a large draw or an encode.
-import type { PhotoSource, Tile, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
-import { reducedSize } from './core/codec_rules';
-import { coverPlacement } from './core/resize';
+import type { KeyedTile, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 
 interface Surface {
   readonly canvas: OffscreenCanvas;
@@ -63,45 +61,99 @@ async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Prom
   }
 }
 
-/** Decodes the photo straight onto its cover fit, masks it, and draws every tile. */
-async function tiles(command: Extract<WorkerCommand, { type: 'tiles' }>): Promise<void> {
-  const { width, height } = command.picture;
-  const canvas = new OffscreenCanvas(width, height);
+/** The photo as a frame that other workers take without a copy; a bitmap is wrapped in one. */
+async function decodeFrame(command: Extract<WorkerCommand, { type: 'decodeFrame' }>): Promise<void> {
   try {
-    const photo = await decodePhoto(command);
-    try {
-      // A JPEG covers the whole picture; only another photo may let the background show through.
-      const ctx = canvas.getContext('2d', { alpha: !command.jpeg });
-      if (!ctx) throw new Error('2D canvas unavailable');
-      ctx.imageSmoothingQuality = 'high';
-      // One scaling draw: the pixel layer's decoded size, cover-fitted, in a single step.
-      const size =
-        command.size ?? reducedSize(photo.width, photo.height, { minWidth: width, minHeight: height });
-      const place = coverPlacement(size, width, height);
-      ctx.drawImage(photo.image, -place.x, -place.y, place.scaledWidth, place.scaledHeight);
-      ctx.fillStyle = command.background;
-      const runs = command.masked;
-      for (let i = 0; i + 2 < runs.length; i += 3) {
-        ctx.fillRect(runs[i + 1], runs[i], runs[i + 2] - runs[i + 1], 1);
+    const { image, width, height } = await decodePhoto(command);
+    let frame: VideoFrame;
+    if (image instanceof VideoFrame) {
+      frame = image;
+    } else {
+      try {
+        frame = new VideoFrame(image, { timestamp: 0 });
+      } finally {
+        image.close();
       }
-    } finally {
-      photo.image.close();
     }
-    const drawn = command.tiles.map((tile) => drawTile(canvas, tile, command.background));
-    scope.postMessage({ type: 'tiles', id: command.id, tiles: drawn }, drawn);
+    scope.postMessage({ type: 'frame', id: command.id, width, height, frame }, [frame]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+  }
+}
+
+/** Each drawn tile's encode, by its key, until it is taken. */
+const encodedTiles = new Map<number, Promise<ArrayBuffer>>();
+
+function drawTiles(command: Extract<WorkerCommand, { type: 'drawTiles' }>): void {
+  const drawn = (async () => {
+    const canvases: OffscreenCanvas[] = [];
+    try {
+      for (const tile of command.tiles) canvases.push(await drawTile(command, tile));
+      return canvases;
+    } catch (e) {
+      for (const canvas of canvases) canvas.width = canvas.height = 1;
+      throw e;
+    } finally {
+      command.frame.close();
+    }
+  })();
+  // Told before the encodes start: the page can then get the files ready while they run.
+  drawn.then(
+    () => scope.postMessage({ type: 'tilesDrawn', id: command.id }),
+    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
+  );
+  command.tiles.forEach((tile, i) => {
+    const encoded = drawn.then((canvases) => encodeCanvas(canvases[i], command.quality));
+    encoded.catch(() => undefined);
+    encodedTiles.set(tile.key, encoded);
+  });
+}
+
+async function encodeCanvas(canvas: OffscreenCanvas, quality: number): Promise<ArrayBuffer> {
+  try {
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+    return await blob.arrayBuffer();
   } finally {
     canvas.width = canvas.height = 1;
   }
 }
 
-/** The background, the piece with its corners rounded, the marks; handed over without a copy. */
-function drawTile(picture: OffscreenCanvas, tile: Tile, background: string): ImageBitmap {
+function takeEncoded(command: Extract<WorkerCommand, { type: 'takeEncoded' }>): void {
+  const encoded = encodedTiles.get(command.tile);
+  encodedTiles.delete(command.tile);
+  if (!encoded) {
+    scope.postMessage({ type: 'failed', id: command.id, error: describe(new Error('tile not drawn')) });
+    return;
+  }
+  encoded.then(
+    (buffer) => scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]),
+    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
+  );
+}
+
+/** Not in the DOM types yet: how an upright frame turns its coded pixels. */
+interface FrameOrientation {
+  readonly rotation?: number;
+  readonly flip?: boolean;
+}
+
+/**
+ * The background, the piece scaled from the frame with its corners rounded, the mask, the marks.
+ * The picture is never drawn whole: each tile scales its own piece.
+ */
+async function drawTile(
+  command: Extract<WorkerCommand, { type: 'drawTiles' }>,
+  tile: KeyedTile,
+): Promise<OffscreenCanvas> {
+  const { frame, view, picture, background } = command;
   const { piece: p, pad } = tile;
+  const kx = view.width / picture.width;
+  const ky = view.height / picture.height;
+  const from = { x: view.x + p.x * kx, y: view.y + p.y * ky, width: p.width * kx, height: p.height * ky };
   const canvas = new OffscreenCanvas(p.width + 2 * pad, p.height + 2 * pad);
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('2D canvas unavailable');
+  ctx.imageSmoothingQuality = 'high';
   ctx.fillStyle = background;
   ctx.fillRect(0, 0, canvas.width, canvas.height);
   const r = Math.min(tile.radius, Math.floor(Math.min(p.width, p.height) / 2));
@@ -112,31 +164,47 @@ function drawTile(picture: OffscreenCanvas, tile: Tile, background: string): Ima
     // The clip's anti-aliased edge lets the background show through by coverage.
     ctx.clip();
   }
-  ctx.drawImage(picture, p.x, p.y, p.width, p.height, pad, pad, p.width, p.height);
+  const { rotation, flip } = frame as VideoFrame & FrameOrientation;
+  const shown = frame.visibleRect;
+  const unturned =
+    rotation === 0 &&
+    flip === false &&
+    shown?.x === 0 &&
+    shown.y === 0 &&
+    shown.width === frame.displayWidth &&
+    shown.height === frame.displayHeight;
+  if (unturned) {
+    // Drawing a frame converts all of it; a crop converts only the piece (in coded pixels, which
+    // are the upright ones only for an unturned frame).
+    const x0 = Math.max(0, Math.floor(from.x));
+    const y0 = Math.max(0, Math.floor(from.y));
+    const x1 = Math.min(frame.displayWidth, Math.ceil(from.x + from.width));
+    const y1 = Math.min(frame.displayHeight, Math.ceil(from.y + from.height));
+    const crop = await createImageBitmap(frame, x0, y0, x1 - x0, y1 - y0);
+    try {
+      ctx.drawImage(crop, from.x - x0, from.y - y0, from.width, from.height, pad, pad, p.width, p.height);
+    } finally {
+      crop.close();
+    }
+  } else {
+    ctx.drawImage(frame, from.x, from.y, from.width, from.height, pad, pad, p.width, p.height);
+  }
   ctx.restore();
+  // Whole background pixels, exactly as the masked picture had them.
+  ctx.fillStyle = background;
+  const runs = command.masked;
+  for (let i = 0; i + 2 < runs.length; i += 3) {
+    const y = runs[i];
+    if (y < p.y || y >= p.y + p.height) continue;
+    const start = Math.max(runs[i + 1], p.x);
+    const end = Math.min(runs[i + 2], p.x + p.width);
+    if (end > start) ctx.fillRect(start - p.x + pad, y - p.y + pad, end - start, 1);
+  }
   for (const { rect, color } of tile.marks) {
     ctx.fillStyle = color;
     ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
   }
-  return canvas.transferToImageBitmap();
-}
-
-async function encodeBitmap(command: Extract<WorkerCommand, { type: 'encodeBitmap' }>): Promise<void> {
-  const { bitmap } = command;
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  try {
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('2D canvas unavailable');
-    ctx.drawImage(bitmap, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
-    const buffer = await blob.arrayBuffer();
-    scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
-  } finally {
-    bitmap.close();
-    canvas.width = canvas.height = 1;
-  }
+  return canvas;
 }
 
 async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Promise<void> {
@@ -193,11 +261,14 @@ scope.onmessage = ({ data: command }) => {
     case 'decode':
       void decode(command);
       return;
-    case 'tiles':
-      void tiles(command);
+    case 'decodeFrame':
+      void decodeFrame(command);
       return;
-    case 'encodeBitmap':
-      void encodeBitmap(command);
+    case 'drawTiles':
+      drawTiles(command);
+      return;
+    case 'takeEncoded':
+      takeEncoded(command);
       return;
     case 'surface':
       // In turn, so a surface released before this one is freed first.

@@ -1,5 +1,6 @@
 // Messages between the canvas compositor and its workers: decoding workers turn files into
-// bitmaps of the size they are drawn at, and cut and encode tiled pictures; one drawing worker
+// bitmaps of the size they are drawn at, or into frames that several of them cut tiles from and
+// encode side by side; one drawing worker
 // holds the output canvases. Commands without an answer are applied in the order they were sent;
 // a drawing failure is reported by the surface's encode.
 
@@ -44,25 +45,38 @@ export interface Tile {
   readonly marks: readonly Mark[];
 }
 
+/** A tile with the key its encoded data is taken by. */
+export interface KeyedTile extends Tile {
+  readonly key: number;
+}
+
 export type WorkerCommand =
   | ({ readonly type: 'decode'; readonly id: number } & PhotoSource)
   | ({
-      readonly type: 'tiles';
-      /** Answered with every tile drawn, as bitmaps. */
+      readonly type: 'decodeFrame';
+      /** Answered with the photo as one frame that every tile worker can draw from. */
       readonly id: number;
-      /** The photo's cover fit of this size, masked, is the picture the tiles are cut from. */
-      readonly picture: Size;
-      readonly background: string;
-      /** (row, first column, end column) triples set to the background. */
-      readonly masked: Int32Array;
-      readonly tiles: readonly Tile[];
     } & PhotoSource)
   | {
-      readonly type: 'encodeBitmap';
+      readonly type: 'drawTiles';
+      /** Answered once every tile is drawn; each is then encoded, kept until taken. */
       readonly id: number;
-      /** Handed over with the command and closed once encoded. */
-      readonly bitmap: ImageBitmap;
+      /** Handed over with the command and closed once the tiles are drawn. */
+      readonly frame: VideoFrame;
+      /** The part of the frame, in its upright pixels, that the picture shows. */
+      readonly view: Box;
+      readonly picture: Size;
+      readonly background: string;
+      /** (row, first column, end column) triples of the picture set to the background. */
+      readonly masked: Int32Array;
+      readonly tiles: readonly KeyedTile[];
       readonly quality: number;
+    }
+  | {
+      readonly type: 'takeEncoded';
+      /** Answered with the tile's JPEG once it is encoded. */
+      readonly id: number;
+      readonly tile: number;
     }
   | { readonly type: 'surface'; readonly id: number; readonly width: number; readonly height: number }
   | { readonly type: 'releaseSurface'; readonly id: number }
@@ -89,7 +103,15 @@ export type WorkerReply =
       readonly height: number;
       readonly bitmap: ImageBitmap;
     }
-  | { readonly type: 'tiles'; readonly id: number; readonly tiles: ImageBitmap[] }
+  | {
+      readonly type: 'frame';
+      readonly id: number;
+      /** The photo's upright size as decoded. */
+      readonly width: number;
+      readonly height: number;
+      readonly frame: VideoFrame;
+    }
+  | { readonly type: 'tilesDrawn'; readonly id: number }
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

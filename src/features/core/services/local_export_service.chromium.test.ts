@@ -72,6 +72,10 @@ describe('the canvas export matches the pixel layer', () => {
     ['the middle tile of a star split', { kind: 'split', tile: 4 }],
     ['the last tile of a heart split', { kind: 'split', tile: 8, shape: 'heart' }],
     ['a circle split of a landscape photo', { kind: 'split', tile: 6, shape: 'circle' }],
+    [
+      'a split of a PNG with transparency',
+      { kind: 'split', tile: 4, shape: 'circle', source: 'translucent.png' },
+    ],
   ])(
     'for %s',
     async (_, what) => {
@@ -79,7 +83,7 @@ describe('the canvas export matches the pixel layer', () => {
         what.kind === 'collage'
           ? [...photos, ...photos]
           : what.kind === 'split'
-            ? [what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg']
+            ? [what.source ?? (what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg')]
             : photos;
       const result = await compare(names, what);
       expect(result.error).toBeUndefined();
@@ -100,13 +104,17 @@ describe('a failed canvas export', () => {
       { kind: 'collage', groupIndex: 1, layoutIndex: 0, borderWidth: 2, cornerRadius: 8, spacing: 4 },
     ],
     ['notes.jpg', 'ImageDecodeError', { kind: 'long', direction: 'vertical', spacing: 0 }],
+    ['cut.jpg', 'EncodingError', { kind: 'split', tile: 0 }],
   ])(
     'with %s among the photos fails with %s and writes no file',
     async (broken, name, what) => {
       const result = await browser.page.evaluate(
         ([n, w]) =>
           (globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck.failingExport(n, w),
-        [['landscape.jpg', broken, 'square-3.jpg'] as string[], what] as const,
+        [
+          (what.kind === 'split' ? [broken] : ['landscape.jpg', broken, 'square-3.jpg']) as string[],
+          what,
+        ] as const,
       );
       expect(result.error).toMatch(new RegExp(`^${name}`));
       expect(result.files).toEqual([]);

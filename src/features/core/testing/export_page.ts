@@ -38,7 +38,7 @@ export type ExportKind =
       spacing: number;
     }
   | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number }
-  | { kind: 'split'; tile: number; shape?: 'star' | 'heart' | 'circle' };
+  | { kind: 'split'; tile: number; shape?: 'star' | 'heart' | 'circle'; source?: string };
 
 async function exportWith(c: ImageCodec, folder: string, names: string[], what: ExportKind): Promise<string> {
   const service = new LocalExportService({
