@@ -111,19 +111,31 @@ export class TemplateCentre {
   }
 
   /** Scrolls the grid until the card of that title is rendered. */
+  /** Scrolls the grid until the card is rendered; from the top again when the grid is reloaded. */
   async reveal(title: string): Promise<Locator> {
     const scroller = this.page.getByTestId('templates-scroll');
     await scroller.evaluate((el) => (el.scrollTop = 0));
-    for (let i = 0; i < 60 && (await this.card(title).count()) === 0; i++) {
-      await scroller.evaluate((el) => el.scrollBy(0, 300));
-      await this.page.waitForTimeout(20);
-    }
+    await expect
+      .poll(
+        async () => {
+          if ((await this.card(title).count()) > 0) return true;
+          await scroller.evaluate((el) => {
+            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+            el.scrollTop = atEnd ? 0 : el.scrollTop + 300;
+          });
+          return false;
+        },
+        { timeout: 15_000, intervals: [20] },
+      )
+      .toBe(true);
     return this.card(title);
   }
 
   async open(title: string): Promise<Locator> {
-    await (await this.reveal(title)).click();
-    await expect(this.sheet).toBeVisible();
+    await expect(async () => {
+      await (await this.reveal(title)).click({ timeout: 2_000 });
+      await expect(this.sheet).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
     return this.sheet;
   }
 }
