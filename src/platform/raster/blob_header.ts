@@ -30,3 +30,19 @@ const mimeTypes: Record<ImageHeader['format'], string> = {
 export function typedBlob(blob: Blob, header: ImageHeader | null): Blob {
   return header ? blob.slice(0, blob.size, mimeTypes[header.format]) : blob;
 }
+
+/**
+ * A JPEG's frame decoded by ImageDecoder at the size asked (its n/8 scales); upright when drawn, as
+ * its rotation applies. The caller closes it.
+ */
+export async function decodeJpegFrame(
+  blob: Blob,
+  desired: { readonly desiredWidth?: number; readonly desiredHeight?: number },
+): Promise<VideoFrame> {
+  const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', ...desired });
+  try {
+    return (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
+  } finally {
+    decoder.close();
+  }
+}

@@ -8,7 +8,7 @@ import {
   type CanvasLimits,
 } from './core/codec_rules';
 import type { FileStore } from '../fs/file_store';
-import { readBlobHeader, typedBlob } from './blob_header';
+import { decodeJpegFrame, readBlobHeader, typedBlob } from './blob_header';
 import { CanvasCompositor } from './canvas_compositor';
 import type { PictureCompositor } from './core/picture_compositor';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
@@ -76,23 +76,14 @@ export class BrowserImageCodec implements ImageCodec {
     const upright = header ? uprightSize(header) : null;
     if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
       const target = reducedSize(upright.width, upright.height, hint);
-      const decoder = new ImageDecoder({
-        data: blob.stream(),
-        type: 'image/jpeg',
-        ...jpegDecodeScale(header, target),
-      });
+      const frame = await decodeJpegFrame(blob, jpegDecodeScale(header, target));
       try {
-        const { image: frame } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
-        try {
-          // The frame is upright (its rotation applies when drawn); the draw makes the exact size.
-          const width = Math.min(target.width, frame.displayWidth);
-          const height = Math.min(target.height, frame.displayHeight);
-          return await this.#pixels(frame, width, height, header.orientation, true);
-        } finally {
-          frame.close();
-        }
+        // The draw makes the exact size.
+        const width = Math.min(target.width, frame.displayWidth);
+        const height = Math.min(target.height, frame.displayHeight);
+        return await this.#pixels(frame, width, height, header.orientation, true);
       } finally {
-        decoder.close();
+        frame.close();
       }
     }
     const typed = typedBlob(blob, header);

@@ -2,6 +2,7 @@
 // drawn at, or into a frame that several of them cut tiles from and encode; the drawing
 // worker holds the output canvases, draws and encodes. The page's main thread
 // only sends commands and never waits on a decode, a large draw or an encode.
+import { decodeJpegFrame } from './blob_header';
 import type { KeyedTile, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 
 interface Surface {
@@ -26,14 +27,8 @@ type Drawable = ImageBitmap | VideoFrame;
 /** The photo decoded upright at a reduced n/8 scale (JPEG) or whole; `close` frees it. */
 async function decodePhoto(source: PhotoSource): Promise<{ image: Drawable; width: number; height: number }> {
   if (source.jpeg) {
-    const decoder = new ImageDecoder({ data: source.blob.stream(), type: 'image/jpeg', ...source.desired });
-    try {
-      const frame = (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
-      // The frame is upright: its rotation applies when it is drawn.
-      return { image: frame, width: frame.displayWidth, height: frame.displayHeight };
-    } finally {
-      decoder.close();
-    }
+    const frame = await decodeJpegFrame(source.blob, source.desired);
+    return { image: frame, width: frame.displayWidth, height: frame.displayHeight };
   }
   const bitmap = await createImageBitmap(source.blob, { imageOrientation: 'from-image' });
   return { image: bitmap, width: bitmap.width, height: bitmap.height };

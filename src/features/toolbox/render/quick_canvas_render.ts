@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The quick tools' saves drawn on a canvas in the worker: the photo decoded straight onto the
 // output surface and encoded from it, so the pixels never pass through script.
-import { typedBlob } from '../../../platform/raster/blob_header';
+import { decodeJpegFrame, typedBlob } from '../../../platform/raster/blob_header';
 import {
   chromiumCanvasLimits,
   fitsCanvas,
@@ -51,18 +51,8 @@ async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint
   const { header, upright } = probe;
   if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
     const target = reducedSize(upright.width, upright.height, hint);
-    const decoder = new ImageDecoder({
-      data: blob.stream(),
-      type: 'image/jpeg',
-      ...jpegDecodeScale(header, target),
-    });
-    try {
-      const { image } = await decoder.decode({ frameIndex: 0, completeFramesOnly: true });
-      // The frame is upright when drawn (its rotation applies).
-      return { source: image, width: image.displayWidth, height: image.displayHeight };
-    } finally {
-      decoder.close();
-    }
+    const frame = await decodeJpegFrame(blob, jpegDecodeScale(header, target));
+    return { source: frame, width: frame.displayWidth, height: frame.displayHeight };
   }
   return decodeBitmap(blob, probe);
 }
