@@ -7,7 +7,6 @@ import type { Box, Clip, PhotoSource } from './canvas_worker_protocol';
 import { ask, decodingWorker, drawingWorker, type CanvasWorker } from './canvas_workers';
 import { jpegBandHeights } from './core/jpeg_bands';
 import { encodeJpegBands, jpegBandWorkers } from './jpeg_band_encoder';
-import { fitsFrame } from './jpeg_band_work';
 import {
   checkJpegQuality,
   checkJpegSize,
@@ -103,7 +102,7 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     checkJpegSize(this.width, this.height);
     // A large picture is encoded in bands side by side: one encoder alone outlasts the drawing.
     const heights = jpegBandHeights(this.width, this.height, await jpegBandWorkers());
-    if (heights.length > 1 && fitsFrame(this.width, this.height)) {
+    if (heights.length > 1) {
       const { frame } = await ask<'frameTaken'>(this.#worker, { type: 'takeFrame', surface: this.#id });
       if (frame) return encodeJpegBands(frame, heights, quality);
     }

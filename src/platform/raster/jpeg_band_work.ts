@@ -2,26 +2,19 @@
 // cut from it and encoded, and whether this browser's bands join.
 import { bandsJoin, readBaselineJpeg, type BaselineJpeg } from './core/jpeg_bands';
 
-/** A video frame's side limit in Chromium: a taller picture is encoded whole. */
-const MAX_FRAME_SIDE = 32_767;
-
-export const fitsFrame = (width: number, height: number): boolean =>
-  width <= MAX_FRAME_SIDE && height <= MAX_FRAME_SIDE;
-
 /**
- * The canvas's pixels as a frame that other workers take without a copy, the canvas left blank;
- * null where no frame can hold them (the canvas then keeps its pixels).
+ * The canvas's pixels as a frame that other workers take without a copy, the canvas then let go;
+ * null where the picture is beyond a frame's limits (the canvas is then left as it was).
  */
 export function frameOfCanvas(canvas: OffscreenCanvas): VideoFrame | null {
-  const bitmap = canvas.transferToImageBitmap();
+  let frame: VideoFrame;
   try {
-    return new VideoFrame(bitmap, { timestamp: 0 });
+    frame = new VideoFrame(canvas, { timestamp: 0 });
   } catch {
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
     return null;
-  } finally {
-    bitmap.close();
   }
+  canvas.width = canvas.height = 1;
+  return frame;
 }
 
 /** Rows of a frame of 8-bit RGB(A) or BGR(A) pixels as RGBA, opaque where the frame has no alpha. */
