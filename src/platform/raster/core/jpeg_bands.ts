@@ -6,8 +6,6 @@
 // predictions, as each band's encoder started them. The coefficients are left as they are, so the
 // joined file decodes to the picture a single encode of the whole would give.
 
-import { concatBytes } from '../../../utils/bytes';
-
 /** Huffman code counts per length (1 to 16) and the symbols in code order. */
 export interface HuffmanSpec {
   readonly bits: readonly number[];
@@ -339,7 +337,8 @@ const pickAc = (t: BandTables) => t.ac;
 
 /**
  * The band's scan data recoded with `tables` (the destinations its scan names), padded with ones
- * at its end as an encoder pads before a marker.
+ * at its end as an encoder pads before a marker. One loop with the bit reader and writer in locals:
+ * it runs once per symbol of the picture.
  */
 export function recodeBand(jpeg: BaselineJpeg, tables: BandTables): Uint8Array {
   const { components, scan, width, height, bytes: src } = jpeg;
@@ -375,29 +374,6 @@ export function recodeBand(jpeg: BaselineJpeg, tables: BandTables): Uint8Array {
   let wacc = 0;
   let wn = 0;
   const missing = () => new Error('JPEG band: a symbol outside its tables');
-  // Writes up to 16 bits, stuffing a zero after each 0xFF byte.
-  const put = (value: number, n: number) => {
-    wacc = (wacc << n) | value;
-    wn += n;
-    while (wn >= 8) {
-      wn -= 8;
-      const x = (wacc >>> wn) & 0xff;
-      out[o++] = x;
-      if (x === 0xff) out[o++] = 0;
-    }
-  };
-  // Tops the reader up to more than 24 bits; past the data it reads ones.
-  const fill = () => {
-    while (nb <= 24) {
-      let x = 0xff;
-      if (pos < end) {
-        x = src[pos++];
-        if (x === 0xff) pos++;
-      }
-      acc = (acc << 8) | x;
-      nb += 8;
-    }
-  };
   for (let m = 0; m < mcus; m++) {
     // A block writes at most 64 codes of 27 bits, each byte possibly stuffed.
     if (o + perMcu * 512 > out.length) {
@@ -411,7 +387,17 @@ export function recodeBand(jpeg: BaselineJpeg, tables: BandTables): Uint8Array {
       const dcOut = outDc[b];
       const acOut = outAc[b];
       for (let k = 0; k < 64;) {
-        if (nb < 16) fill();
+        if (nb < 16) {
+          while (nb <= 24) {
+            let x = 0xff;
+            if (pos < end) {
+              x = src[pos++];
+              if (x === 0xff) pos++;
+            }
+            acc = (acc << 8) | x;
+            nb += 8;
+          }
+        }
         const entry = (k === 0 ? dcIn : acIn)[(acc >>> (nb - 16)) & 0xffff];
         if (entry === 0) throw new Error('JPEG band: bad Huffman code');
         nb -= entry >> 8;
@@ -423,11 +409,35 @@ export function recodeBand(jpeg: BaselineJpeg, tables: BandTables): Uint8Array {
         const codes = k === 0 ? dcOut : acOut;
         const codeSize = codes.size[symbol];
         if (codeSize === 0) throw missing();
-        put(codes.code[symbol], codeSize);
+        wacc = (wacc << codeSize) | codes.code[symbol];
+        wn += codeSize;
+        while (wn >= 8) {
+          wn -= 8;
+          const x = (wacc >>> wn) & 0xff;
+          out[o++] = x;
+          if (x === 0xff) out[o++] = 0;
+        }
         if (size > 0) {
-          if (nb < size) fill();
+          if (nb < size) {
+            while (nb <= 24) {
+              let x = 0xff;
+              if (pos < end) {
+                x = src[pos++];
+                if (x === 0xff) pos++;
+              }
+              acc = (acc << 8) | x;
+              nb += 8;
+            }
+          }
           nb -= size;
-          put((acc >>> nb) & ((1 << size) - 1), size);
+          wacc = (wacc << size) | ((acc >>> nb) & ((1 << size) - 1));
+          wn += size;
+          while (wn >= 8) {
+            wn -= 8;
+            const x = (wacc >>> wn) & 0xff;
+            out[o++] = x;
+            if (x === 0xff) out[o++] = 0;
+          }
         }
         if (k === 0) {
           k = 1;
@@ -537,5 +547,12 @@ export function joinJpegBands(files: readonly Uint8Array[]): Uint8Array | null {
     read.map((jpeg) => recodeBand(jpeg, tables)),
     tables,
   );
-  return parts && concatBytes(parts);
+  if (!parts) return null;
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }

@@ -1,4 +1,3 @@
-import { concatBytes } from '../../../utils/bytes';
 import type { RasterImage } from './raster_image';
 
 const crcTable = (() => {
@@ -109,5 +108,11 @@ export async function encodePngData(image: RasterImage): Promise<Uint8Array> {
     chunk('IDAT', await zlib(filtered)),
     chunk('IEND', new Uint8Array(0)),
   ];
-  return concatBytes(parts);
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
