@@ -104,7 +104,7 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     const heights = jpegBandHeights(this.width, this.height, await jpegBandWorkers());
     if (heights.length > 1) {
       const { frame } = await ask<'frameTaken'>(this.#worker, { type: 'takeFrame', surface: this.#id });
-      if (frame) return encodeJpegBands(frame, heights, quality);
+      return encodeJpegBands(frame, heights, quality);
     }
     // The Blob goes to the file as it is: no copy of the data passes through the page.
     return (await ask<'encodedBlob'>(this.#worker, { type: 'encode', surface: this.#id, quality })).blob;

@@ -248,10 +248,10 @@ function takeFrame(command: Extract<WorkerCommand, { type: 'takeFrame' }>): void
     const surface = surfaces.get(command.surface);
     if (!surface) throw new Error('surface released');
     if (surface.error) throw surface.error;
+    // Spent: the canvas's pixels move into the frame.
+    surface.error = new Error('surface already encoded');
     const frame = frameOfCanvas(surface.canvas);
-    // Spent once its pixels have moved into the frame.
-    if (frame) surface.error = new Error('surface already encoded');
-    scope.postMessage({ type: 'frameTaken', id: command.id, frame }, frame ? [frame] : []);
+    scope.postMessage({ type: 'frameTaken', id: command.id, frame }, [frame]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }

@@ -96,10 +96,7 @@ export type WorkerCommand =
   | { readonly type: 'encode'; readonly id: number; readonly surface: number; readonly quality: number }
   | {
       readonly type: 'takeFrame';
-      /**
-       * Answered with the surface's pixels as a frame, which workers share without a copy, the
-       * surface then spent; with null where the picture is beyond a frame's limits.
-       */
+      /** Answered with the surface's pixels as a frame, which workers share without a copy; the surface is then spent. */
       readonly id: number;
       readonly surface: number;
     }
@@ -150,7 +147,7 @@ export type WorkerReply =
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
   | { readonly type: 'encodedBlob'; readonly id: number; readonly blob: Blob }
-  | { readonly type: 'frameTaken'; readonly id: number; readonly frame: VideoFrame | null }
+  | { readonly type: 'frameTaken'; readonly id: number; readonly frame: VideoFrame }
   | {
       readonly type: 'bandEncoded';
       readonly id: number;

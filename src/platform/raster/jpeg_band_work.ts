@@ -2,19 +2,14 @@
 // cut from it and encoded, and whether this browser's bands join.
 import { bandsJoin, readBaselineJpeg, type BaselineJpeg } from './core/jpeg_bands';
 
-/**
- * The canvas's pixels as a frame that other workers take without a copy, the canvas then let go;
- * null where the picture is beyond a frame's limits (the canvas is then left as it was).
- */
-export function frameOfCanvas(canvas: OffscreenCanvas): VideoFrame | null {
-  let frame: VideoFrame;
+/** The canvas's pixels as a frame that other workers take without a copy; the canvas is left blank. */
+export function frameOfCanvas(canvas: OffscreenCanvas): VideoFrame {
+  const bitmap = canvas.transferToImageBitmap();
   try {
-    frame = new VideoFrame(canvas, { timestamp: 0 });
-  } catch {
-    return null;
+    return new VideoFrame(bitmap, { timestamp: 0 });
+  } finally {
+    bitmap.close();
   }
-  canvas.width = canvas.height = 1;
-  return frame;
 }
 
 /** Rows of a frame of 8-bit RGB(A) or BGR(A) pixels as RGBA, opaque where the frame has no alpha. */
@@ -79,7 +74,6 @@ export async function bandsJoinHere(): Promise<boolean> {
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, 32, 32);
   const frame = frameOfCanvas(canvas);
-  if (!frame) return false;
   try {
     const bands = await Promise.all([0, 16].map((top) => encodeBand(frame.clone(), top, 16, 92)));
     return bands.every((b) => b !== null) && bandsJoin(bands as BaselineJpeg[]);
