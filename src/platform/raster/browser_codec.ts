@@ -10,7 +10,6 @@ import {
 import type { FileStore } from '../fs/file_store';
 import { decodeJpegFrame, readBlobHeader, typedBlob } from './blob_header';
 import { CanvasCompositor } from './canvas_compositor';
-import { canvasWorkerCount } from './canvas_workers';
 import type { PictureCompositor } from './core/picture_compositor';
 import { readImageHeader, uprightSize, type ImageHeader } from './core/image_header';
 import type { DecodeHint, ImageCodec } from './core/image_codec';
@@ -54,7 +53,7 @@ export class BrowserImageCodec implements ImageCodec {
   }
 
   /** Decodes run on the browser's own threads: as many side by side as there are cores. */
-  readonly decodeConcurrency = canvasWorkerCount();
+  readonly decodeConcurrency = Math.max(2, Math.min(12, globalThis.navigator?.hardwareConcurrency ?? 4));
 
   createCompositor(fileStore: FileStore): PictureCompositor | null {
     if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') return null;

@@ -2,11 +2,9 @@ import type { FileStore } from '../fs/file_store';
 import type { Argb } from '../../utils/color_text';
 import { alphaOf, blueOf, greenOf, redOf } from '../../utils/color_text';
 import { roundHalfAway } from '../../utils/numbers';
+import { WorkerBridge, workerPort, type WithoutId } from '../worker/worker_bridge';
 import { readBlobHeader, typedBlob } from './blob_header';
-import type { Box, Clip, PhotoSource } from './canvas_worker_protocol';
-import { ask, decodingWorker, drawingWorker, type CanvasWorker } from './canvas_workers';
-import { jpegBandHeights } from './core/jpeg_bands';
-import { encodeJpegBands, jpegBandWorkers } from './jpeg_band_encoder';
+import type { Box, Clip, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 import {
   checkJpegQuality,
   checkJpegSize,
@@ -40,7 +38,52 @@ const cssRgba = (color: Argb) =>
   `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alphaOf(color) / 255})`;
 const box = ({ x, y, width, height }: SurfaceRect): Box => ({ x, y, width, height });
 
+type Command = Extract<WorkerCommand, { id: number }>;
+type CanvasWorker = WorkerBridge<Command, WorkerReply>;
+
+/** A worker closes after this long without work (and while it holds no surface). */
+const IDLE_MS = 30_000;
+
+function canvasWorker(): CanvasWorker {
+  return new WorkerBridge<Command, WorkerReply>({
+    start: () => workerPort(new Worker(new URL('./canvas_worker.ts', import.meta.url), { type: 'module' })),
+    failureOf: (reply) => {
+      if (reply.type !== 'failed') return null;
+      const error = new Error(reply.error.message);
+      error.name = reply.error.name;
+      return error;
+    },
+    workerError: (message) => new Error(`画布线程出错：${message}`),
+    idleMs: IDLE_MS,
+  });
+}
+
+/** Asks the worker and gives the reply of the kind expected. */
+async function ask<T extends WorkerReply['type']>(
+  worker: CanvasWorker,
+  command: WithoutId<Command>,
+  transfer: Transferable[] = [],
+): Promise<Extract<WorkerReply, { type: T }>> {
+  return (await worker.request(command, { transfer })) as Extract<WorkerReply, { type: T }>;
+}
+
 let nextSurfaceId = 1;
+
+// Shared by every compositor of the page: one drawing worker, decoding workers added as needed.
+let drawingWorker: CanvasWorker | null = null;
+const decodingWorkers: CanvasWorker[] = [];
+
+/** The least busy decoding worker, a new one while there are fewer than `most`. */
+function decodingWorker(most: number): CanvasWorker {
+  const idle = decodingWorkers.find((w) => w.pending === 0);
+  if (idle) return idle;
+  if (decodingWorkers.length < most) {
+    const added = canvasWorker();
+    decodingWorkers.push(added);
+    return added;
+  }
+  return decodingWorkers.reduce((a, b) => (b.pending < a.pending ? b : a));
+}
 
 /** The output picture in an opaque canvas of the worker. */
 class CanvasSurface implements PictureSurface<CanvasPicture> {
@@ -97,17 +140,11 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     await ask<'drawn'>(this.#worker, { type: 'draw', surface: this.#id, bitmap, to, clips }, [bitmap]);
   }
 
-  async encodeJpeg(quality: number): Promise<Uint8Array | Blob> {
+  async encodeJpeg(quality: number): Promise<Uint8Array> {
     checkJpegQuality(quality);
     checkJpegSize(this.width, this.height);
-    // A large picture is encoded in bands side by side: one encoder alone outlasts the drawing.
-    const heights = jpegBandHeights(this.width, this.height, await jpegBandWorkers());
-    if (heights.length > 1) {
-      const { frame } = await ask<'frameTaken'>(this.#worker, { type: 'takeFrame', surface: this.#id });
-      return encodeJpegBands(frame, heights, quality);
-    }
-    // The Blob goes to the file as it is: no copy of the data passes through the page.
-    return (await ask<'encodedBlob'>(this.#worker, { type: 'encode', surface: this.#id, quality })).blob;
+    const reply = await ask<'encoded'>(this.#worker, { type: 'encode', surface: this.#id, quality });
+    return new Uint8Array(reply.buffer);
   }
 
   release(): void {
@@ -131,8 +168,6 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
     this.#store = store;
     this.#limits = limits;
     this.decodeConcurrency = decodeConcurrency;
-    // Known before the first large encode, asked while its photos decode.
-    void jpegBandWorkers();
   }
 
   fits(width: number, height: number): boolean {
@@ -244,6 +279,6 @@ export class CanvasCompositor implements PictureCompositor<CanvasPicture> {
   }
 
   createSurface(width: number, height: number): PictureSurface<CanvasPicture> {
-    return new CanvasSurface(drawingWorker(), width, height);
+    return new CanvasSurface((drawingWorker ??= canvasWorker()), width, height);
   }
 }

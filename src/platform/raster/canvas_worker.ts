@@ -4,8 +4,6 @@
 // only sends commands and never waits on a decode, a large draw or an encode.
 import { decodeJpegFrame } from './blob_header';
 import type { KeyedTile, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
-import { bandHeaderOf, recodeBand, type BaselineJpeg } from './core/jpeg_bands';
-import { bandsJoinHere, encodeBand, frameOfCanvas } from './jpeg_band_work';
 
 interface Surface {
   readonly canvas: OffscreenCanvas;
@@ -210,48 +208,8 @@ async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Prom
     if (!surface) throw new Error('surface released');
     if (surface.error) throw surface.error;
     const blob = await surface.canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
-    scope.postMessage({ type: 'encodedBlob', id: command.id, blob });
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
-  }
-}
-
-/** Encoded bands waiting for their recode, by key. */
-const bands = new Map<number, BaselineJpeg>();
-
-async function encodeBandCommand(command: Extract<WorkerCommand, { type: 'encodeBand' }>): Promise<void> {
-  try {
-    const jpeg = await encodeBand(command.frame, command.top, command.height, command.quality);
-    if (jpeg) bands.set(command.key, jpeg);
-    scope.postMessage({ type: 'bandEncoded', id: command.id, header: jpeg ? bandHeaderOf(jpeg) : null });
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
-  }
-}
-
-function recodeBandCommand(command: Extract<WorkerCommand, { type: 'recodeBand' }>): void {
-  const jpeg = bands.get(command.key);
-  bands.delete(command.key);
-  try {
-    if (!jpeg) throw new Error('band not encoded');
-    const scan = recodeBand(jpeg, command.tables);
-    scope.postMessage({ type: 'bandRecoded', id: command.id, scan: scan.buffer as ArrayBuffer }, [
-      scan.buffer as ArrayBuffer,
-    ]);
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
-  }
-}
-
-function takeFrame(command: Extract<WorkerCommand, { type: 'takeFrame' }>): void {
-  try {
-    const surface = surfaces.get(command.surface);
-    if (!surface) throw new Error('surface released');
-    if (surface.error) throw surface.error;
-    // Spent: the canvas's pixels move into the frame.
-    surface.error = new Error('surface already encoded');
-    const frame = frameOfCanvas(surface.canvas);
-    scope.postMessage({ type: 'frameTaken', id: command.id, frame }, [frame]);
+    const buffer = await blob.arrayBuffer();
+    scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }
@@ -364,24 +322,6 @@ scope.onmessage = ({ data: command }) => {
       return;
     case 'encode':
       later(() => encode(command));
-      return;
-    case 'takeFrame':
-      later(() => takeFrame(command));
-      return;
-    case 'encodeBand':
-      void encodeBandCommand(command);
-      return;
-    case 'recodeBand':
-      recodeBandCommand(command);
-      return;
-    case 'dropBand':
-      bands.delete(command.key);
-      return;
-    case 'probeBands':
-      bandsJoinHere().then(
-        (joins) => scope.postMessage({ type: 'bandsProbed', id: command.id, joins }),
-        () => scope.postMessage({ type: 'bandsProbed', id: command.id, joins: false }),
-      );
       return;
   }
 };

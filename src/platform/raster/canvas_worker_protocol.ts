@@ -1,9 +1,8 @@
-// Messages between the page and its canvas workers: decoding workers turn files into bitmaps of
-// the size they are drawn at, or into frames that several of them cut tiles from and encode side
-// by side, and encode the bands of a large JPEG; one drawing worker holds the output canvases. Commands without an answer are applied in the order they were sent;
+// Messages between the canvas compositor and its workers: decoding workers turn files into
+// bitmaps of the size they are drawn at, or into frames that several of them cut tiles from and
+// encode side by side; one drawing worker
+// holds the output canvases. Commands without an answer are applied in the order they were sent;
 // a drawing failure is reported by the surface's encode.
-
-import type { BandTables, JpegBandHeader } from './core/jpeg_bands';
 
 export interface Box {
   readonly x: number;
@@ -93,38 +92,7 @@ export type WorkerCommand =
       readonly to: Box;
       readonly clips: readonly Clip[];
     }
-  | { readonly type: 'encode'; readonly id: number; readonly surface: number; readonly quality: number }
-  | {
-      readonly type: 'takeFrame';
-      /** Answered with the surface's pixels as a frame, which workers share without a copy; the surface is then spent. */
-      readonly id: number;
-      readonly surface: number;
-    }
-  | {
-      readonly type: 'encodeBand';
-      /** Answered with the band's header; its data is kept by `key` for the recode. */
-      readonly id: number;
-      readonly key: number;
-      /** The whole picture, handed over with the command (closed once the band is cut). */
-      readonly frame: VideoFrame;
-      /** The band's rows. */
-      readonly top: number;
-      readonly height: number;
-      readonly quality: number;
-    }
-  | {
-      readonly type: 'recodeBand';
-      /** Answered with the kept band's scan coded with the joined tables; the band is then let go. */
-      readonly id: number;
-      readonly key: number;
-      readonly tables: BandTables;
-    }
-  | { readonly type: 'dropBand'; readonly key: number }
-  | {
-      readonly type: 'probeBands';
-      /** Answered with whether two bands this browser encodes join into one file. */
-      readonly id: number;
-    };
+  | { readonly type: 'encode'; readonly id: number; readonly surface: number; readonly quality: number };
 
 export type WorkerReply =
   | {
@@ -146,14 +114,4 @@ export type WorkerReply =
   | { readonly type: 'tilesDrawn'; readonly id: number }
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
-  | { readonly type: 'encodedBlob'; readonly id: number; readonly blob: Blob }
-  | { readonly type: 'frameTaken'; readonly id: number; readonly frame: VideoFrame }
-  | {
-      readonly type: 'bandEncoded';
-      readonly id: number;
-      /** Null when the encoder wrote no baseline JPEG the join can take. */
-      readonly header: JpegBandHeader | null;
-    }
-  | { readonly type: 'bandRecoded'; readonly id: number; readonly scan: ArrayBuffer }
-  | { readonly type: 'bandsProbed'; readonly id: number; readonly joins: boolean }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

@@ -1,7 +1,7 @@
 // The export in Chromium draws decoded photos straight onto a canvas; it must give the pictures the
 // pixel layer gives, within the JPEG tolerance: cover crops, rounded corners over the border colour,
-// EXIF orientations, a PNG with transparency, the long image in both directions (a large one encoded
-// in bands and joined), and split tiles decoded beside the page.
+// EXIF orientations, a PNG with transparency, the long image in both directions, and split tiles
+// decoded beside the page.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -68,10 +68,6 @@ describe('the canvas export matches the pixel layer', () => {
     ],
     ['a vertical long image', { kind: 'long', direction: 'vertical', spacing: 12 }],
     ['a horizontal long image', { kind: 'long', direction: 'horizontal', spacing: 30 }],
-    [
-      'a long image large enough to be encoded in bands and joined',
-      { kind: 'long', direction: 'vertical', spacing: 8, side: 1200 },
-    ],
     ['the first tile of a star split, with its badge', { kind: 'split', tile: 0 }],
     ['the middle tile of a star split', { kind: 'split', tile: 4 }],
     ['the last tile of a heart split', { kind: 'split', tile: 8, shape: 'heart' }],
@@ -84,7 +80,7 @@ describe('the canvas export matches the pixel layer', () => {
     'for %s',
     async (_, what) => {
       const names =
-        what.kind === 'collage' || (what.kind === 'long' && what.side)
+        what.kind === 'collage'
           ? [...photos, ...photos]
           : what.kind === 'split'
             ? [what.source ?? (what.shape === 'circle' ? 'landscape.jpg' : 'portrait-6.jpg')]
@@ -95,7 +91,6 @@ describe('the canvas export matches the pixel layer', () => {
       expect(result.sizes[0]).toEqual(result.sizes[1]);
       expect(result.psnr).toBeGreaterThan(40);
       expect(result.maxBlockDiff).toBeLessThan(10);
-      expect(result.banded).toBe(what.kind === 'long' && what.side !== undefined);
     },
     60000,
   );

@@ -25,8 +25,6 @@ export interface Comparison {
   readonly maxBlockDiff: number;
   /** The codec offered its canvas compositor for these files. */
   readonly canvas?: boolean;
-  /** The canvas's file was joined from bands (it has restart markers). */
-  readonly banded?: boolean;
   readonly error?: string;
 }
 
@@ -39,7 +37,7 @@ export type ExportKind =
       cornerRadius: number;
       spacing: number;
     }
-  | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number; side?: number }
+  | { kind: 'long'; direction: 'vertical' | 'horizontal'; spacing: number }
   | { kind: 'split'; tile: number; shape?: 'star' | 'heart' | 'circle'; source?: string };
 
 async function exportWith(c: ImageCodec, folder: string, names: string[], what: ExportKind): Promise<string> {
@@ -86,7 +84,7 @@ async function exportWith(c: ImageCodec, folder: string, names: string[], what: 
       direction: what.direction === 'vertical' ? LongImageDirection.vertical : LongImageDirection.horizontal,
       imagePaths,
       jpegQuality: 92,
-      side: what.side ?? 720,
+      side: 720,
       spacing: what.spacing,
       title: 'check',
     })
@@ -102,8 +100,7 @@ const api = {
       }
       const canvasPath = await exportWith(codec, '/check/canvas', names, what);
       const pixelPath = await exportWith(pixelLayerOnly, '/check/pixels', names, what);
-      const canvasBytes = await store.readBytes(canvasPath);
-      const a = await codec.decode(canvasBytes);
+      const a = await codec.decode(await store.readBytes(canvasPath));
       const b = await codec.decode(await store.readBytes(pixelPath));
       const sizes: [number, number][] = [
         [a.width, a.height],
@@ -133,14 +130,7 @@ const api = {
         }
       }
       const canvas = codec.createCompositor(store) !== null;
-      const banded = canvasBytes.some((v, i) => v === 0xff && canvasBytes[i + 1] === 0xdd);
-      return {
-        sizes,
-        psnr: mse === 0 ? 99 : 10 * Math.log10((255 * 255) / mse),
-        maxBlockDiff,
-        canvas,
-        banded,
-      };
+      return { sizes, psnr: mse === 0 ? 99 : 10 * Math.log10((255 * 255) / mse), maxBlockDiff, canvas };
     } catch (e) {
       return {
         sizes: [],

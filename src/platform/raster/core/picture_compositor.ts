@@ -46,8 +46,8 @@ export interface PictureSurface<P extends DrawablePicture = DrawablePicture> ext
   ): void | Promise<void>;
   /** Draws the picture scaled to exactly `to`. */
   drawScaled(picture: P, to: SurfaceRect): void | Promise<void>;
-  /** Encodes the picture as a baseline JPEG at a quality of 1 to 100 (the surface is then spent). */
-  encodeJpeg(quality: number): Promise<Uint8Array | Blob>;
+  /** Encodes the picture as a baseline JPEG at a quality of 1 to 100. */
+  encodeJpeg(quality: number): Promise<Uint8Array>;
   /** Frees the surface's memory now. */
   release(): void;
 }
