@@ -140,11 +140,11 @@ class CanvasSurface implements PictureSurface<CanvasPicture> {
     await ask<'drawn'>(this.#worker, { type: 'draw', surface: this.#id, bitmap, to, clips }, [bitmap]);
   }
 
-  async encodeJpeg(quality: number): Promise<Uint8Array> {
+  async encodeJpeg(quality: number): Promise<Uint8Array | Blob> {
     checkJpegQuality(quality);
     checkJpegSize(this.width, this.height);
-    const reply = await ask<'encoded'>(this.#worker, { type: 'encode', surface: this.#id, quality });
-    return new Uint8Array(reply.buffer);
+    // The Blob goes to the file as it is: no copy of the data passes through the page.
+    return (await ask<'encodedBlob'>(this.#worker, { type: 'encode', surface: this.#id, quality })).blob;
   }
 
   release(): void {

@@ -208,8 +208,7 @@ async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Prom
     if (!surface) throw new Error('surface released');
     if (surface.error) throw surface.error;
     const blob = await surface.canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
-    const buffer = await blob.arrayBuffer();
-    scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]);
+    scope.postMessage({ type: 'encodedBlob', id: command.id, blob });
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }

@@ -114,4 +114,5 @@ export type WorkerReply =
   | { readonly type: 'tilesDrawn'; readonly id: number }
   | { readonly type: 'drawn'; readonly id: number }
   | { readonly type: 'encoded'; readonly id: number; readonly buffer: ArrayBuffer }
+  | { readonly type: 'encodedBlob'; readonly id: number; readonly blob: Blob }
   | { readonly type: 'failed'; readonly id: number; readonly error: { name: string; message: string } };

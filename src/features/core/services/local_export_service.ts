@@ -125,7 +125,7 @@ export class LocalExportService {
     const held = heldPhotos(compositor, Math.max(1, ...areas.map((a) => a.width * a.height)));
     const surface = compositor.createSurface(side, side);
     surface.fillRect({ x: 0, y: 0, width: side, height: side }, request.backgroundColor);
-    let bytes: Uint8Array;
+    let bytes: Uint8Array | Blob;
     try {
       await decodeAndDrawInOrder(
         areas,
@@ -160,7 +160,7 @@ export class LocalExportService {
     const compositor = this.#compositorFor(strip.width, strip.height);
     const held = heldPhotos(compositor, Math.max(1, ...strip.photos.map((p) => p.width * p.height)));
     const surface = compositor.createSurface(strip.width, strip.height);
-    let bytes: Uint8Array;
+    let bytes: Uint8Array | Blob;
     try {
       // The photos and the gaps cover the canvas, so only the gaps, and the ground of a photo
       // with transparency, are filled: no single step fills the whole (possibly huge) canvas.
@@ -246,7 +246,7 @@ export class LocalExportService {
     return sizes;
   }
 
-  async #write(folder: string, name: string, bytes: Uint8Array): Promise<string> {
+  async #write(folder: string, name: string, bytes: Uint8Array | Blob): Promise<string> {
     const path = joinPath(folder, name);
     await this.#files.fileStore.writeBytes(path, bytes);
     return path;

@@ -47,7 +47,7 @@ export interface PictureSurface<P extends DrawablePicture = DrawablePicture> ext
   /** Draws the picture scaled to exactly `to`. */
   drawScaled(picture: P, to: SurfaceRect): void | Promise<void>;
   /** Encodes the picture as a baseline JPEG at a quality of 1 to 100. */
-  encodeJpeg(quality: number): Promise<Uint8Array>;
+  encodeJpeg(quality: number): Promise<Uint8Array | Blob>;
   /** Frees the surface's memory now. */
   release(): void;
 }
