@@ -56,6 +56,15 @@ export function argbChannels(color: Argb): ArgbChannels {
   return { a: alphaOf(color), r: redOf(color), g: greenOf(color), b: blueOf(color) };
 }
 
+/** The rectangle's part inside the image as [x0, x1) × [y0, y1); null when none is. */
+function clipToImage(image: RasterImage, x: number, y: number, width: number, height: number) {
+  const x0 = Math.max(0, x);
+  const y0 = Math.max(0, y);
+  const x1 = Math.min(image.width, x + width);
+  const y1 = Math.min(image.height, y + height);
+  return x1 > x0 && y1 > y0 ? { x0, y0, x1, y1 } : null;
+}
+
 /**
  * Sets the clipped rectangle to the colour's red, green and blue; an RGBA image gets it opaque, since
  * canvases, cells and masks are opaque whatever the colour's alpha.
@@ -68,11 +77,9 @@ export function fillRect(
   height: number,
   color: Argb,
 ) {
-  const x0 = Math.max(0, x);
-  const y0 = Math.max(0, y);
-  const x1 = Math.min(image.width, x + width);
-  const y1 = Math.min(image.height, y + height);
-  if (x1 <= x0 || y1 <= y0) return;
+  const clip = clipToImage(image, x, y, width, height);
+  if (!clip) return;
+  const { x0, y0, x1, y1 } = clip;
   const { r, g, b } = argbChannels(color);
   const ch = image.channels;
   const data = image.data;
@@ -106,11 +113,9 @@ export function blendRect(
     fillRect(image, x, y, width, height, color);
     return;
   }
-  const x0 = Math.max(0, x);
-  const y0 = Math.max(0, y);
-  const x1 = Math.min(image.width, x + width);
-  const y1 = Math.min(image.height, y + height);
-  if (x1 <= x0 || y1 <= y0 || a === 0) return;
+  const clip = clipToImage(image, x, y, width, height);
+  if (!clip || a === 0) return;
+  const { x0, y0, x1, y1 } = clip;
   const tables = [redOf(color), greenOf(color), blueOf(color)].map((c) => {
     const table = new Uint8Array(256);
     for (let v = 0; v < 256; v++) table[v] = Math.round((v * (255 - a) + c * a) / 255);
