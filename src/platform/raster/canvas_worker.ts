@@ -34,23 +34,39 @@ async function decodePhoto(source: PhotoSource): Promise<{ image: Drawable; widt
   return { image: bitmap, width: bitmap.width, height: bitmap.height };
 }
 
+/** The photo at the size it is drawn at; scaled here, beside the other decodes. */
+async function drawnSize(image: Drawable, size: PhotoSource['size']): Promise<ImageBitmap> {
+  if (!size) return image instanceof ImageBitmap ? image : createImageBitmap(image);
+  const scaled = await createImageBitmap(image, {
+    resizeWidth: size.width,
+    resizeHeight: size.height,
+    resizeQuality: 'high',
+  });
+  if (image instanceof ImageBitmap) return scaled;
+  // A bitmap made from a decoded frame takes about ten times as long to draw as a canvas's own
+  // pixels, and the drawing worker draws the photos one after another: copied here into a canvas
+  // (opaque, as only JPEG is decoded into a frame), the drawing worker only copies it again.
+  try {
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const ctx = canvas.getContext('2d', { alpha: false });
+    if (!ctx) throw new Error('2D canvas unavailable');
+    ctx.drawImage(scaled, 0, 0);
+    return canvas.transferToImageBitmap();
+  } finally {
+    scaled.close();
+  }
+}
+
 async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<void> {
   try {
     const { image, width, height } = await decodePhoto(command);
-    const { size } = command;
-    const keep = !size && image instanceof ImageBitmap;
+    let bitmap: ImageBitmap | null = null;
     try {
-      // Scaled here, beside the other decodes: the drawing worker then copies it 1:1.
-      const bitmap = keep
-        ? image
-        : await createImageBitmap(
-            image,
-            size ? { resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' } : {},
-          );
-      scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
+      bitmap = await drawnSize(image, command.size);
     } finally {
-      if (!keep) image.close();
+      if (bitmap !== image) image.close();
     }
+    scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
   } catch (e) {
     scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }
@@ -271,6 +287,12 @@ scope.onmessage = ({ data: command }) => {
         const ctx = canvas.getContext('2d', { alpha: false });
         if (ctx) ctx.imageSmoothingQuality = 'high';
         surfaces.set(command.id, { canvas, ctx, error: ctx ? null : new Error('2D canvas unavailable') });
+      });
+      // Every page of the new canvas is touched now, while the photos decode, rather than in the
+      // draws: opaque black, as it starts; the read makes the fill run at once.
+      draw(command.id, (ctx) => {
+        ctx.fillRect(0, 0, command.width, command.height);
+        ctx.getImageData(0, 0, 1, 1);
       });
       return;
     case 'releaseSurface':
