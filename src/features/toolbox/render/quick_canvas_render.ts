@@ -50,9 +50,12 @@ interface Photo {
 async function decodeDrawable(blob: Blob, probe: PictureProbe, hint?: DecodeHint): Promise<Photo> {
   const { header, upright } = probe;
   if (header?.format === 'jpeg' && upright && typeof ImageDecoder !== 'undefined') {
-    const target = reducedSize(upright.width, upright.height, hint);
-    const frame = await decodeJpegFrame(blob, jpegDecodeScale(header, target));
-    return { source: frame, width: frame.displayWidth, height: frame.displayHeight };
+    const desired = jpegDecodeScale(header, reducedSize(upright.width, upright.height, hint));
+    // At full size the decoder's frame would only cost a slower draw and more memory.
+    if (desired.desiredWidth !== undefined) {
+      const frame = await decodeJpegFrame(blob, desired);
+      return { source: frame, width: frame.displayWidth, height: frame.displayHeight };
+    }
   }
   return decodeBitmap(blob, probe);
 }
