@@ -45,7 +45,6 @@ export class SquareCropService {
     const { fileStore, renderer } = this.deps;
     let head: Uint8Array;
     try {
-      if (!(await fileStore.exists(path))) throw new Error(`missing file ${path}`);
       head = await fileStore.readHead(path, PROBE_HEAD_BYTES);
     } catch (error) {
       throw new CropReadError(error);

@@ -84,7 +84,7 @@ async function encode(
     );
     return { blob, width: canvas.width, height: canvas.height };
   } finally {
-    canvas.width = canvas.height = 1;
+    setTimeout(() => (canvas.width = canvas.height = 1));
   }
 }
 
@@ -240,6 +240,7 @@ export async function renderOnCanvas(
       }
     }
   } finally {
-    photo.source.close();
+    // Freeing a 12-MP photo takes about 10 ms: the reply goes first.
+    setTimeout(() => photo.source.close());
   }
 }

@@ -29,8 +29,14 @@ export class WorkerQuickRenderer implements QuickRenderer {
   constructor(private readonly fileStore: FileStore) {}
 
   async #ask(path: string, job: Job): Promise<QuickWorkerReply | null> {
-    if (!(await this.fileStore.exists(path))) return null;
-    const blob = await this.fileStore.readBlob(path);
+    let blob: Blob;
+    try {
+      blob = await this.fileStore.readBlob(path);
+    } catch (error) {
+      // Asked only on a failure: each question to the store costs milliseconds.
+      if (!(await this.fileStore.exists(path))) return null;
+      throw error;
+    }
     const reply = await this.#bridge.request({ ...job, blob } as WithoutId<QuickWorkerRequest>);
     return 'notImage' in reply ? null : reply;
   }
