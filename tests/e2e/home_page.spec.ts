@@ -90,6 +90,8 @@ test.describe('the home tab', () => {
     await expect(sheet.getByText('管理首页模板模块')).toBeVisible();
     // Drag "推荐模板" by its handle above the first row.
     const handle = sheet.getByLabel('拖动推荐模板');
+    // The sheet rises as it opens: hovering waits until the handle stands still.
+    await handle.hover();
     const first = sheet.getByRole('listitem').first();
     const from = (await handle.boundingBox())!;
     const to = (await first.boundingBox())!;
