@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppDriver } from '../support/app_driver';
-import { colors, openCollageTab, readStore, solidJpeg, startApp } from '../support/collage_app';
+import { colors, expectToast, openCollageTab, readStore, solidJpeg, startApp } from '../support/collage_app';
 import { openSplitTab } from '../support/split_app';
+import { fillDisk } from '../support/storage_quota';
 
 async function openSettings(page: Page) {
   const app = new AppDriver(page);
@@ -89,6 +90,42 @@ test.describe('the settings page', () => {
     await expect
       .poll(async () => ((await readStore<unknown[]>(page, 'editor_drafts.json')) ?? []).length)
       .toBe(1);
+  });
+
+  test('on a full disk a change says "加载失败，请稍后重试" and the control shows the stored value; a restart keeps it', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await swatch(page, '默认背景色 2').click();
+    await expect.poll(() => readStore(page, 'app_settings.json')).not.toBeNull();
+    const stored = await readStore(page, 'app_settings.json');
+    const quality = page.getByRole('radio', { name: '高清' });
+    const autoSave = page.getByRole('switch', { name: '自动保存草稿' });
+    const shown = async () => {
+      await expect(quality).toHaveAttribute('aria-checked', 'true');
+      await expect(swatch(page, '默认背景色 2')).toHaveAttribute('aria-pressed', 'true');
+      await expect(autoSave).toBeChecked();
+    };
+    const disk = await fillDisk(page);
+    const toastGone = () => expect.poll(() => page.evaluate(() => window.__veldo!.toast())).toBeNull();
+
+    await page.getByRole('radio', { name: '标准' }).click();
+    await expectToast(page, '加载失败，请稍后重试');
+    await shown();
+    await toastGone();
+    await swatch(page, '默认背景色 13').click();
+    await expectToast(page, '加载失败，请稍后重试');
+    await shown();
+    await toastGone();
+    await autoSave.click();
+    await expectToast(page, '加载失败，请稍后重试');
+    await shown();
+    expect(await readStore(page, 'app_settings.json')).toEqual(stored);
+
+    await disk.free();
+    await page.reload();
+    await openSettings(page);
+    await shown();
   });
 
   test('clearing the cache asks first, says so and shrinks the cache, keeping the split crops', async ({

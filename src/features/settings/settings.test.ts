@@ -139,13 +139,55 @@ describe('AppSettingsNotifier', () => {
     expect(JSON.parse(await readFile(settingsFile(), 'utf8')).autoSaveDraft).toBe(false);
   });
 
-  it('keeps the published state when the write fails, and reports the failure', async () => {
-    const notifier = new AppSettingsNotifier(() => ({
-      read: async () => AppSettingsModel.defaults,
-      save: () => Promise.reject(new Error('disk full')),
-    }));
-    await expect(notifier.updateExportQuality('standard')).rejects.toThrow('disk full');
-    expect(notifier.state.exportQuality).toBe('standard');
+  describe('on a full disk', () => {
+    /** A real store whose writes fail while `full` is set. */
+    class FullDisk extends NodeFileStore {
+      full = false;
+      override writeText(path: string, text: string): Promise<void> {
+        if (this.full) return Promise.reject(new Error('ENOSPC: no space left on device'));
+        return super.writeText(path, text);
+      }
+    }
+    const stored =
+      '{"exportQuality":"high","defaultBackgroundColorHex":"#FFFFFFFF","autoSaveDraft":true,"showSplitOrderByDefault":true}';
+
+    it.each<[string, (n: AppSettingsNotifier) => Promise<void>]>([
+      ['export quality', (n) => n.updateExportQuality('standard')],
+      ['default background', (n) => n.updateDefaultBackgroundColor(argb(255, 1, 2, 3))],
+      ['automatic draft', (n) => n.updateAutoSaveDraft(false)],
+      ['split order', (n) => n.updateShowSplitOrderByDefault(false)],
+    ])('a failed %s write rejects and puts the stored settings back', async (_name, update) => {
+      await writeFile(settingsFile(), stored);
+      const disk = new FullDisk();
+      const notifier = new AppSettingsNotifier(
+        () => new LocalAppSettingsRepository(disk, { persistent: async () => root }),
+      );
+      await notifier.load();
+      disk.full = true;
+      const published: unknown[] = [];
+      notifier.subscribe(() => published.push(notifier.state.toJson()));
+      await expect(update(notifier)).rejects.toThrow('ENOSPC');
+      // Shown while it was being written, then the stored value again.
+      expect(published).toHaveLength(2);
+      expect(published[0]).not.toEqual(defaults);
+      expect(notifier.state.toJson()).toEqual(defaults);
+      expect(await readFile(settingsFile(), 'utf8')).toBe(stored);
+    });
+
+    it('a later write carries only what was shown, not the change that failed', async () => {
+      const disk = new FullDisk();
+      const notifier = new AppSettingsNotifier(
+        () => new LocalAppSettingsRepository(disk, { persistent: async () => root }),
+      );
+      await notifier.updateExportQuality('standard');
+      disk.full = true;
+      await expect(notifier.updateAutoSaveDraft(false)).rejects.toThrow('ENOSPC');
+      disk.full = false;
+      await notifier.updateShowSplitOrderByDefault(false);
+      const expected = { ...defaults, exportQuality: 'standard', showSplitOrderByDefault: false };
+      expect(notifier.state.toJson()).toEqual(expected);
+      expect(JSON.parse(await readFile(settingsFile(), 'utf8'))).toEqual(expected);
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import { IonSpinner, IonToggle } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useContainer, useRead, useWatch } from '../../../state/react';
+import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
 import { AppToast } from '../../common/app_toast';
@@ -26,6 +27,16 @@ import { sectionsInUse, visibleSectionsText } from './settings_page_rules';
 import '../widgets/mine_widgets.css';
 import './settings_page.css';
 
+const TAG = 'SettingsPage';
+
+/** A settings write; a failure is said while the page is shown (the notifier has put the stored value back). */
+function reportFailedWrite(write: Promise<void>, isShown: () => boolean) {
+  void write.catch((error: unknown) => {
+    log(TAG, `settings write failed: ${errorText(error)}`);
+    if (isShown()) AppActionFeedback.loadFailed();
+  });
+}
+
 function SettingsCard(props: { title: string; children: ReactNode; testId: string; flush?: boolean }) {
   return (
     <AppSurfaceCard padding={props.flush ? '16px 0 4px' : 16} testId={props.testId}>
@@ -40,7 +51,7 @@ function SettingsCard(props: { title: string; children: ReactNode; testId: strin
   );
 }
 
-function ExportSettingsCard() {
+function ExportSettingsCard(props: { isShown: () => boolean }) {
   const settings = useWatch(appSettingsProvider);
   const notifier = useRead(appSettingsProvider.notifier);
   const background = AppSettingsNotifier.colorFromHex(settings.defaultBackgroundColorHex);
@@ -56,7 +67,7 @@ function ExportSettingsCard() {
               role="radio"
               aria-checked={settings.exportQuality === quality}
               className={`settings-chip${settings.exportQuality === quality ? ' is-selected' : ''}`}
-              onClick={() => void notifier.updateExportQuality(quality)}
+              onClick={() => reportFailedWrite(notifier.updateExportQuality(quality), props.isShown)}
             >
               {exportQualityLabel(quality)}
             </button>
@@ -68,7 +79,7 @@ function ExportSettingsCard() {
         <ColorSwatchRow
           colors={BACKGROUND_PALETTE}
           selected={background}
-          onColor={(color) => void notifier.updateDefaultBackgroundColor(color)}
+          onColor={(color) => reportFailedWrite(notifier.updateDefaultBackgroundColor(color), props.isShown)}
           pickCustomColor={() => showRgbColorDialog({ title: '自定义默认背景色' })}
           markCustom={false}
           rowClass="settings-swatches"
@@ -81,7 +92,7 @@ function ExportSettingsCard() {
   );
 }
 
-function EditSettingsCard() {
+function EditSettingsCard(props: { isShown: () => boolean }) {
   const settings = useWatch(appSettingsProvider);
   const notifier = useRead(appSettingsProvider.notifier);
   const rows = [
@@ -105,7 +116,9 @@ function EditSettingsCard() {
             aria-label={row.title}
             checked={row.checked}
             onIonChange={(e) => {
-              if (e.detail.checked !== row.checked) void row.onChange(e.detail.checked);
+              if (e.detail.checked !== row.checked) {
+                reportFailedWrite(row.onChange(e.detail.checked), props.isShown);
+              }
             }}
           />
         </div>
@@ -221,8 +234,8 @@ export function SettingsPage() {
     <AppPageScaffold topBar={<AppTopBar title="设置" />}>
       <PullToRefresh onRefresh={() => storage.refresh()} testId="settings-list">
         <div className="mine-list">
-          <ExportSettingsCard />
-          <EditSettingsCard />
+          <ExportSettingsCard isShown={isShown} />
+          <EditSettingsCard isShown={isShown} />
           <HomeSectionsCard isShown={isShown} />
           <StorageCard isShown={isShown} />
         </div>

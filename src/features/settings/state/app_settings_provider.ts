@@ -7,6 +7,8 @@ import { AppSettingsModel, type ExportQuality } from '../models/app_settings_mod
 
 export class AppSettingsNotifier extends Notifier<AppSettingsModel> {
   #writes: Promise<void> = Promise.resolve();
+  /** What the file holds: the settings loaded or last written. */
+  #stored: AppSettingsModel = AppSettingsModel.defaults;
 
   constructor(private readonly repository: () => AppSettingsRepository) {
     super(AppSettingsModel.defaults);
@@ -14,7 +16,7 @@ export class AppSettingsNotifier extends Notifier<AppSettingsModel> {
 
   /** Replaces the defaults with the stored settings; never fails. */
   async load(): Promise<void> {
-    this.state = await this.repository().read();
+    this.state = this.#stored = await this.repository().read();
   }
 
   updateExportQuality(exportQuality: ExportQuality): Promise<void> {
@@ -47,9 +49,21 @@ export class AppSettingsNotifier extends Notifier<AppSettingsModel> {
     return this._persist();
   }
 
-  /** Writes one after another, each with the state current when it runs, so the file ends with the last one. */
+  /**
+   * Writes one after another, each with the state current when it runs, so the file ends with the
+   * last one. A failed write puts the stored settings back, so no control shows what was not saved.
+   */
   _persist(): Promise<void> {
-    const run = () => this.repository().save(this.state);
+    const run = async () => {
+      const settings = this.state;
+      try {
+        await this.repository().save(settings);
+      } catch (error) {
+        this.state = this.#stored;
+        throw error;
+      }
+      this.#stored = settings;
+    };
     const done = this.#writes.then(run, run);
     this.#writes = done.catch(() => undefined);
     return done;
