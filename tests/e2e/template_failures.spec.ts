@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { expectToast, readStore, startApp } from '../support/collage_app';
+import { expect, test, type Page } from '@playwright/test';
+import { expectToast, openCollageTab, readStore, startApp } from '../support/collage_app';
+import { openLongImageFromToolbox } from '../support/long_image_app';
+import { fillDisk } from '../support/storage_quota';
 import { customTemplate, openMyTemplates, seedStores, TemplateCentre } from '../support/template_pages';
 
 // A rename, delete or use that the store cannot carry out once reported success or did nothing visible.
@@ -55,4 +57,25 @@ test('a failed use, rename, delete or batch delete says "加载失败，请稍�
   await expectToast(page, '加载失败，请稍后重试');
   await expect(page.getByRole('heading', { name: '已选 2', level: 1 })).toBeVisible();
   await expect(mine.cards()).toHaveCount(2);
+});
+
+// A template save that the disk could not hold closed its dialog without a word.
+test.describe('"存为模板" on a full disk says "加载失败，请稍后重试" and stores nothing', () => {
+  const editors = {
+    collage: async (page: Page) => (await openCollageTab(page)).button('存为模板'),
+    'long image': async (page: Page) => (await openLongImageFromToolbox(page)).topAction('存为模板'),
+  };
+  for (const [name, open] of Object.entries(editors)) {
+    test(`in the ${name} editor`, async ({ page }) => {
+      await startApp(page);
+      const button = await open(page);
+      await fillDisk(page);
+      await button.click();
+      const dialog = page.getByRole('dialog', { name: '保存为我的模板' });
+      await dialog.getByRole('button', { name: '保存' }).click();
+      await expect(dialog).toBeHidden();
+      await expectToast(page, '加载失败，请稍后重试');
+      expect(await readStore(page, 'custom_templates.json')).toBeNull();
+    });
+  }
 });

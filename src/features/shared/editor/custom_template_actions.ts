@@ -14,7 +14,7 @@ export interface CustomTemplateSource {
 
 /**
  * "存为模板": asks for a name (starting from `suggestedName`) and stores a new template of the user.
- * Cancel or a blank name does nothing; failures reach the caller, which shows none.
+ * Cancel or a blank name does nothing; failures reach the caller.
  */
 export async function saveAsCustomTemplate(
   container: ProviderContainer,
@@ -53,7 +53,7 @@ export interface CustomTemplateButtons {
   overwriteTemplate(target: TemplateModel): Promise<void>;
 }
 
-/** "存为模板" and "覆盖保存" of an editor page: one at a time, a failure logged and not shown. */
+/** "存为模板" and "覆盖保存" of an editor page: one at a time; a failure is logged and said while the page is shown. */
 export function customTemplateButtons(args: {
   readonly tag: string;
   readonly container: ProviderContainer;
@@ -68,6 +68,7 @@ export function customTemplateButtons(args: {
       await action();
     } catch (error) {
       log(tag, `${what} failed: ${errorText(error)}`);
+      if (mounted.current) AppActionFeedback.loadFailed();
     }
   };
   return {
