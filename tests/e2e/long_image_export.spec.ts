@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { colors, expectToast, PERSISTENT, readStore, solidJpeg, startApp } from '../support/collage_app';
-import { openLongImageFromToolbox, type LongImagePageObject } from '../support/long_image_app';
+import { AppDriver } from '../support/app_driver';
+import { LongImagePageObject, openLongImageFromToolbox } from '../support/long_image_app';
 
 interface ExportRecordJson {
   projectType: string;
@@ -96,5 +97,75 @@ test.describe('long-image export from the editor', () => {
     await expect(root.getByTestId('long-image-image-heading')).toHaveText('图片素材（1）');
     await expect(root.getByRole('button', { name: '重置', exact: true })).toBeEnabled();
     expect(await readStore(page, 'export_history.json')).toBeNull();
+  });
+});
+
+// At the picker's limit, sixty 4:3 photos made a picture 8 px taller than JPEG allows at the
+// default width, and the sheet offered that width anyway.
+test.describe('long-image sizes the picture does not fit', () => {
+  test.beforeEach(async ({ page }) => {
+    await startApp(page);
+  });
+
+  /** The editor with these photos, as a reopened draft has them. */
+  async function openWith(page: Page, photos: { width: number; height: number; count: number }) {
+    const base64 = (await solidJpeg('p.jpg', colors.red, photos.width, photos.height)).buffer.toString(
+      'base64',
+    );
+    await page.evaluate(
+      async ({ dir, base64, count }) => {
+        const paths = Array.from({ length: count }, (_, i) => `${dir}/imports/p${i}.jpg`);
+        for (const path of paths) await window.__veldo!.writeFileBase64(path, base64);
+        window.__veldo!.longImage.openPayload({ draftId: 'draft_long_1', title: '长长', imagePaths: paths });
+      },
+      { dir: PERSISTENT, base64, count: photos.count },
+    );
+    const editor = new LongImagePageObject(page);
+    await expect(editor.heading).toHaveText(`图片素材（${photos.count}）`);
+    return editor;
+  }
+
+  test('sixty 4:3 photos: 1440px and 2048px say why they are not offered; the sheet starts on 1080px, which exports', async ({
+    page,
+  }) => {
+    const editor = await openWith(page, { width: 40, height: 30, count: 60 });
+    const sheet = page.getByTestId('export-settings-sheet');
+    const expectSizes = async () => {
+      await expect(sheet.getByRole('radio', { name: '1080px' })).toHaveAttribute('aria-checked', 'true');
+      await expect(sheet.getByRole('radio', { name: '1080px' })).toBeEnabled();
+      for (const size of ['1440px', '2048px']) {
+        const chip = sheet.getByRole('radio', { name: size });
+        await expect(chip).toBeDisabled();
+        await expect(chip).toHaveAccessibleDescription('高度将超过 65500 像素');
+      }
+    };
+
+    await editor.button('预览导出').click();
+    const preview = page.getByTestId('long-image-export-preview');
+    await preview.getByRole('button', { name: '调整设置' }).click();
+    await expectSizes();
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toBeHidden();
+    await new AppDriver(page).back();
+    await expect(preview).toBeHidden();
+
+    await editor.topAction('导出').click();
+    await expectSizes();
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: '开始导出' }).click();
+    const meta = await sharp(await readFile((await (await download).path())!)).metadata();
+    expect([meta.width, meta.height]).toEqual([1080, 49308]);
+  });
+
+  test('a picture that fits at no size offers none and its export says why', async ({ page }) => {
+    const editor = await openWith(page, { width: 16, height: 800, count: 2 });
+    await editor.topAction('导出').click();
+    const sheet = page.getByTestId('export-settings-sheet');
+    await expect(sheet.getByRole('radio', { name: '1440px' })).toHaveAttribute('aria-checked', 'true');
+    for (const size of ['1080px', '1440px', '2048px']) {
+      await expect(sheet.getByRole('radio', { name: size })).toBeDisabled();
+    }
+    await sheet.getByRole('button', { name: '开始导出' }).click();
+    await expectToast(page, '导出失败：JPEG 图片边长不能超过 65500 像素：1440×144012');
   });
 });

@@ -150,11 +150,9 @@ export class LocalExportService {
     requireSide(side, 'side');
     if (request.imagePaths.length === 0) throw new Error('长图导出至少需要一张图片');
     const folder = await this.#ensureExportDir('long_image');
-    const gap = clamp(roundHalfAway(request.spacing), 0, 200);
     const hint = direction === LongImageDirection.vertical ? { minWidth: side } : { minHeight: side };
     // The canvas is sized from the photos' headers, so no decoded photo waits for the others.
-    const sizes = await this.#photoSizes(request.imagePaths);
-    const strip = longImageStripLayout(direction, sizes, side, gap);
+    const strip = longImageExportLayout(request, await this.#photoSizes(request.imagePaths), side);
     // Found from the headers, before any photo is decoded or the huge canvas is made.
     checkJpegSize(strip.width, strip.height);
     const compositor = this.#compositorFor(strip.width, strip.height);
@@ -180,6 +178,18 @@ export class LocalExportService {
       surface.release();
     }
     return { outputPath: await this.#write(folder, this.#fileName(request.title, 'long_image'), bytes) };
+  }
+
+  /** The long image's picture size at each side, from the photos' headers, as its export would make it. */
+  async longImageSizes(
+    request: Pick<LongImageExportRequest, 'direction' | 'imagePaths' | 'spacing'>,
+    sides: readonly number[],
+  ): Promise<PictureSize[]> {
+    const sizes = await this.#photoSizes(request.imagePaths);
+    return sides.map((side) => {
+      const { width, height } = longImageExportLayout(request, sizes, side);
+      return { width, height };
+    });
   }
 
   async exportSplitImages(request: SplitExportRequest): Promise<SplitExportResult> {
@@ -259,6 +269,15 @@ export class LocalExportService {
   #fileName(title: string, folder: ExportFolder): string {
     return `${fileSafeTitle(title, DEFAULT_FILE_TITLES[folder])}_${this.#files.clock.nowMs()}.jpg`;
   }
+}
+
+/** The long image as exported: the spacing whole pixels of 0 to 200 between the photos. */
+function longImageExportLayout(
+  request: Pick<LongImageExportRequest, 'direction' | 'spacing'>,
+  sizes: readonly PictureSize[],
+  side: number,
+) {
+  return longImageStripLayout(request.direction, sizes, side, clamp(roundHalfAway(request.spacing), 0, 200));
 }
 
 /** How many decoded photos of about `pixelsEach` (drawn size; a decode may be somewhat larger) to hold. */

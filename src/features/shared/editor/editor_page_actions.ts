@@ -4,6 +4,7 @@ import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportOptions, type ExportScene } from '../../core/models/export_options';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
+import type { SizeLimits } from '../export_settings/export_settings_choices';
 import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import type { AutoDraftScheduler } from './auto_draft_scheduler';
 import type { EditorExportResult } from './editor_export_job';
@@ -29,6 +30,8 @@ export interface ExportFromSheetArgs {
   readonly scene: ExportScene;
   /** The options the sheet starts from. */
   readonly startOptions: () => ExportOptions;
+  /** The sizes the sheet shows as not available; none unless given. */
+  readonly sizeLimits?: () => Promise<SizeLimits>;
   readonly hasImages: () => boolean;
   readonly exportCurrent: (options: ExportOptions) => Promise<EditorExportResult>;
   readonly mounted: Mounted;
@@ -47,7 +50,9 @@ export async function exportFromSettingsSheet(args: ExportFromSheetArgs): Promis
     return;
   }
   try {
-    const options = await showExportSettingsSheet(args.startOptions(), args.scene);
+    const limits = await args.sizeLimits?.();
+    if (!mounted.current) return;
+    const options = await showExportSettingsSheet(args.startOptions(), args.scene, limits);
     if (!options || !mounted.current) return;
     if (!args.hasImages()) {
       AppActionFeedback.saveDraftNeedImage();
@@ -80,6 +85,8 @@ export interface EditorPageDescription<N extends EditorPageNotifier<never, never
   readonly scene: ExportScene;
   /** The options the settings sheet and the preview start from; the scene's defaults unless given. */
   readonly startOptions?: (notifier: N) => ExportOptions;
+  /** The sizes the settings sheet shows as not available; none unless given. */
+  readonly sizeLimits?: (notifier: N) => Promise<SizeLimits>;
   /** Opens the export preview with those options; resolves when it closes. */
   openPreview(options: ExportOptions): Promise<void>;
   /** A failed export's feedback; `AppActionFeedback.loadFailed` unless given. */
@@ -111,6 +118,7 @@ export function editorButtons<N extends EditorPageNotifier<never, never>>(args: 
   const { page, container, scheduler, mounted, once } = args;
   const notifier = () => container.read(page.provider.notifier);
   const startOptions = () => page.startOptions?.(notifier()) ?? ExportOptions.defaults(page.scene);
+  const { sizeLimits } = page;
   return {
     reset: () => notifier().resetWithSettings(container.read(appSettingsProvider)),
 
@@ -134,6 +142,7 @@ export function editorButtons<N extends EditorPageNotifier<never, never>>(args: 
           tag: page.tag,
           scene: page.scene,
           startOptions,
+          sizeLimits: sizeLimits && (() => sizeLimits(notifier())),
           hasImages: () => notifier().hasImages(),
           exportCurrent: (options) => notifier().exportCurrent(options),
           mounted,

@@ -3,6 +3,7 @@ import { ExportOptions, ExportScene, type ExportOptionsFields } from '../../core
 import {
   exportSettingsSections,
   isChipSelected,
+  startingOptions,
   withChoice,
   type ChipField,
 } from './export_settings_choices';
@@ -102,5 +103,22 @@ describe('choosing', () => {
       1.15,
       200,
     ]);
+  });
+});
+
+describe('the size the sheet starts on', () => {
+  const note = '高度将超过 65500 像素';
+  it.each<[number, number[], number]>([
+    [1440, [], 1440],
+    [1440, [1440, 2048], 1080],
+    [2048, [2048], 1440],
+    [1080, [2048], 1080],
+    [1080, [1440], 1080],
+    [1440, [1080, 1440, 2048], 1440],
+  ])('%i with %j not available starts on %i', (start, unavailable, expected) => {
+    const options = ExportOptions.defaults(ExportScene.longImage).copyWith({ targetLongSide: start });
+    const limits = new Map(unavailable.map((side) => [side, note]));
+    const started = startingOptions(options, limits);
+    expect(fieldsOf(started)).toEqual({ ...fieldsOf(options), targetLongSide: expected });
   });
 });

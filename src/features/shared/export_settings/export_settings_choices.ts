@@ -30,10 +30,13 @@ export interface ExportSettingsSection {
 const chips = (values: readonly number[], label: (v: number) => string): ChipChoice[] =>
   values.map((value) => ({ value, label: label(value) }));
 
+/** The sizes the sheet offers, smallest first. */
+export const EXPORT_SIZES: readonly number[] = [1080, 1440, 2048];
+
 const sizeRow: ExportSettingsRow = {
   kind: 'chips',
   field: 'targetLongSide',
-  chips: chips([1080, 1440, 2048], (v) => `${v}px`),
+  chips: chips(EXPORT_SIZES, (v) => `${v}px`),
 };
 const qualityRow: ExportSettingsRow = {
   kind: 'chips',
@@ -106,4 +109,17 @@ export function withChoice<F extends ChipField | SwitchField>(
   value: ExportOptionsFields[F],
 ): ExportOptions {
   return options.copyWith({ [field]: value } as Partial<ExportOptionsFields>);
+}
+
+/** Why a size cannot be chosen, by size; a size not in it can. */
+export type SizeLimits = ReadonlyMap<number, string>;
+
+/**
+ * The options the sheet starts from: a size that cannot be chosen gives way to the largest that
+ * can; when none can, the size stays as given (and the export says why it fails).
+ */
+export function startingOptions(options: ExportOptions, limits: SizeLimits): ExportOptions {
+  if (!limits.has(options.targetLongSide)) return options;
+  const fitting = EXPORT_SIZES.filter((size) => !limits.has(size));
+  return fitting.length === 0 ? options : withChoice(options, 'targetLongSide', Math.max(...fitting));
 }

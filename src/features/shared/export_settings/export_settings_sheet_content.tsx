@@ -1,11 +1,13 @@
 import { IonToggle } from '@ionic/react';
-import { useState, type HTMLAttributes } from 'react';
+import { useId, useState, type HTMLAttributes } from 'react';
 import type { ExportOptions, ExportScene } from '../../core/models/export_options';
 import {
   exportSettingsSections,
   isChipSelected,
+  startingOptions,
   withChoice,
   type ExportSettingsRow,
+  type SizeLimits,
 } from './export_settings_choices';
 import './export_settings_sheet.css';
 
@@ -16,11 +18,20 @@ interface ExportSettingsSheetProps {
   onClose: (options: ExportOptions | null) => void;
   /** Pointer handlers of the area that drags the sheet down. */
   dragHandle?: HTMLAttributes<HTMLDivElement>;
+  /** Sizes shown as not available, with why; the sheet starts on one that is. */
+  sizeLimits?: SizeLimits;
 }
 
 /** The sheet's content: a copy of the options is edited; "开始导出" hands it back, "取消" nothing. */
-export function ExportSettingsSheet({ scene, initial, onClose, dragHandle }: ExportSettingsSheetProps) {
-  const [options, setOptions] = useState(initial);
+export function ExportSettingsSheet({
+  scene,
+  initial,
+  onClose,
+  dragHandle,
+  sizeLimits = new Map(),
+}: ExportSettingsSheetProps) {
+  const [options, setOptions] = useState(() => startingOptions(initial, sizeLimits));
+  const noteId = useId();
   const row = (r: ExportSettingsRow, key: number) => {
     if (r.kind === 'switch') {
       return (
@@ -43,16 +54,26 @@ export function ExportSettingsSheet({ scene, initial, onClose, dragHandle }: Exp
         <div className="export-sheet-chips" role="radiogroup" aria-label={r.heading}>
           {r.chips.map((chip) => {
             const selected = isChipSelected(options, r.field, chip.value);
+            const limit = r.field === 'targetLongSide' ? sizeLimits.get(chip.value) : undefined;
+            const note = `${noteId}-${chip.value}`;
             return (
               <button
                 key={chip.label}
                 type="button"
                 role="radio"
                 aria-checked={selected}
+                aria-label={chip.label}
+                aria-describedby={limit && note}
+                disabled={limit !== undefined}
                 className={`export-sheet-chip${selected ? ' is-selected' : ''}`}
                 onClick={() => setOptions((o) => withChoice(o, r.field, chip.value))}
               >
                 {chip.label}
+                {limit && (
+                  <span className="export-sheet-chip__note" id={note}>
+                    {limit}
+                  </span>
+                )}
               </button>
             );
           })}

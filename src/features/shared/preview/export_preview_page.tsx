@@ -4,6 +4,7 @@ import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportResultAction, showExportResultDialog } from '../../common/export_result_dialog';
 import { ExportOptions, type ExportScene } from '../../core/models/export_options';
 import type { EditorExportResult } from '../editor/editor_export_job';
+import type { SizeLimits } from '../export_settings/export_settings_choices';
 import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { AppPrimaryButton, AppSecondaryButton } from '../widgets/app_buttons';
@@ -32,6 +33,8 @@ interface ExportPreviewPageProps {
   /** Reads the editor's photos at the tap, not at the last render. */
   readonly hasImages: () => boolean;
   readonly exportCurrent: (options: ExportOptions) => Promise<EditorExportResult>;
+  /** The sizes the settings sheet shows as not available; none unless given. */
+  readonly sizeLimits?: () => Promise<SizeLimits>;
   /** What "恢复默认" brings back; the scene's defaults unless given. */
   readonly restoreOptions?: () => ExportOptions;
   /** The single-item card in place of the photo pager (the split editor's tiles). */
@@ -57,9 +60,19 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
 
   const onRestore = () => setOptions(props.restoreOptions?.() ?? ExportOptions.defaults(scene));
 
+  const adjusting = useRef(false);
   const onAdjust = async () => {
-    const next = await showExportSettingsSheet(options, scene);
-    if (next && mounted.current) setOptions(next);
+    // Measuring the sizes takes a moment; a second tap meanwhile opens no second sheet.
+    if (adjusting.current) return;
+    adjusting.current = true;
+    try {
+      const limits = await props.sizeLimits?.();
+      if (!mounted.current) return;
+      const next = await showExportSettingsSheet(options, scene, limits);
+      if (next && mounted.current) setOptions(next);
+    } finally {
+      adjusting.current = false;
+    }
   };
 
   const onTapExport = async () => {

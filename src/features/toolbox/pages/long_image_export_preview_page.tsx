@@ -35,6 +35,7 @@ export function LongImageExportPreviewPage({ options }: { options: ExportOptions
         />
       )}
       summaryRows={(current) => exportSummaryRows(state.direction, current)}
+      sizeLimits={() => notifier.exportSizeLimits()}
       hasImages={() => notifier.state.imagePaths.length > 0}
       exportCurrent={(current) => notifier.exportCurrent(current)}
       onExportFailed={showExportFailure}

@@ -25,6 +25,7 @@ export const longImageEditorPage: EditorPageDescription<LongImageEditorNotifier>
   tag: TAG,
   provider: longImageEditorProvider,
   scene: ExportScene.longImage,
+  sizeLimits: (notifier) => notifier.exportSizeLimits(),
   openPreview: openLongImageExportPreviewPage,
   exportFailure: showExportFailure,
 };

@@ -1,10 +1,12 @@
 import { notifierProvider, type Ref } from '../../../state';
 import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import { errorText, log } from '../../../utils/logger';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
+import { EXPORT_SIZES, type SizeLimits } from '../../shared/export_settings/export_settings_choices';
 import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { readConfigDouble, readConfigText } from '../../templates/models/template_config_read';
@@ -20,6 +22,7 @@ import {
   longImageDirectionLabel,
   type LongImageDirection,
 } from '../models/long_image_direction';
+import { longImageSizeLimits } from '../models/long_image_export_sizes';
 import type { LongImageProjectModel } from '../models/long_image_project_model';
 import { buildLongImageTemplateConfig, longImageDraftDescription } from './long_image_draft_payload';
 import { LongImageEditorState, type LongImageEditorChanges } from './long_image_editor_state';
@@ -152,6 +155,23 @@ export class LongImageEditorNotifier extends EditorNotifier<
   }
 
   // Export.
+
+  /**
+   * The export sizes the picture would not fit at, measured as the export measures it; none when a
+   * photo cannot be measured (its export then says why).
+   */
+  async exportSizeLimits(): Promise<SizeLimits> {
+    const { direction, imagePaths, spacing } = this.state;
+    try {
+      const pictures = await this.ref
+        .read(localExportServiceProvider)
+        .longImageSizes({ direction, imagePaths, spacing }, EXPORT_SIZES);
+      return longImageSizeLimits(direction, EXPORT_SIZES, pictures);
+    } catch (error) {
+      log(TAG, `measuring the photos failed: ${errorText(error)}`);
+      return new Map();
+    }
+  }
 
   /**
    * Stitches the photos into one JPEG and runs the shared export road with it. Exports run one at

@@ -18,6 +18,7 @@ import { JpegSizeError } from '../../../platform/raster/core/codec_rules';
 import { AsyncValue, ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
+import { startingOptions } from '../../shared/export_settings/export_settings_choices';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
 import {
@@ -268,6 +269,63 @@ describe('exportCurrent with the real export service', () => {
     expect(n.state).toMatchObject({ imagePaths: [good, bad], isDirty: true, isSaving: false });
     expect(await storedRecords()).toEqual([]);
     expect(await listExports()).toEqual([]);
+  });
+
+  it.each(['vertical', 'horizontal'] as const)(
+    'measures the %s picture at each size as its export lays it out',
+    async (direction) => {
+      // An EXIF-rotated photo, a PNG and a spacing that rounds: the export's own rules decide each size.
+      const a = await writeJpeg(join(root, 'a.jpg'), 300, 200, [RED], 6);
+      const b = await writePng(join(root, 'b.png'), 250, 90, BLUE);
+      const n = editor([a, b, a]);
+      n.setDirection(direction);
+      n.updateSpacing(17.5);
+      const limits = await n.exportSizeLimits();
+      expect([...limits]).toEqual([]);
+      const measured = await container
+        .read(localExportServiceProvider)
+        .longImageSizes({ direction, imagePaths: [a, b, a], spacing: 17.5 }, [333]);
+      await n.exportCurrent(options({ targetLongSide: 333, syncToSystemAlbum: false }));
+      const out = await readPixels((await storedRecords())[0].outputPath);
+      expect(measured).toEqual([{ width: out.width, height: out.height }]);
+    },
+  );
+
+  it.each([
+    ['vertical', '高度将超过 65500 像素'],
+    ['horizontal', '宽度将超过 65500 像素'],
+  ] as const)(
+    'sixty 4:3 photos (%s) fit JPEG only at 1080: the larger sizes say why and the sheet starts at 1080',
+    async (direction, note) => {
+      const photo = (i: number) =>
+        direction === 'vertical'
+          ? writeJpeg(join(root, `p${i}.jpg`), 40, 30, [RED])
+          : writeJpeg(join(root, `p${i}.jpg`), 30, 40, [RED]);
+      const paths = await Promise.all(Array.from({ length: 60 }, (_, i) => photo(i)));
+      const n = editor(paths);
+      n.setDirection(direction);
+      // 60 photos of 1080 (1440 × 3/4) with 59 gaps of the default 12 px: 65508, 8 px over.
+      const sizes = await container
+        .read(localExportServiceProvider)
+        .longImageSizes({ direction, imagePaths: paths, spacing: 12 }, [1080, 1440, 2048]);
+      const along = sizes.map((s) => (direction === 'vertical' ? s.height : s.width));
+      expect(along).toEqual([49308, 65508, 92868]);
+      const limits = await n.exportSizeLimits();
+      expect([...limits]).toEqual([
+        [1440, note],
+        [2048, note],
+      ]);
+      expect(startingOptions(options(), limits).targetLongSide).toBe(1080);
+      await expect(n.exportCurrent(options({ syncToSystemAlbum: false }))).rejects.toThrow(
+        direction === 'vertical' ? '1440×65508' : '65508×1440',
+      );
+    },
+  );
+
+  it('offers every size when a photo cannot be measured, so its export says what is wrong', async () => {
+    const bad = join(root, 'broken.jpg');
+    await writeFile(bad, 'not a picture');
+    expect([...(await editor([bad]).exportSizeLimits())]).toEqual([]);
   });
 
   it('refuses a long image taller than JPEG allows, saying so, and writes nothing', async () => {

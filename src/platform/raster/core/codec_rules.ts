@@ -19,9 +19,12 @@ export class JpegSizeError extends RangeError {
   }
 }
 
+export const fitsJpeg = (width: number, height: number): boolean =>
+  width <= JPEG_MAX_SIDE && height <= JPEG_MAX_SIDE;
+
 /** A longer side cannot be written as JPEG at all; fail plainly instead of writing a broken file. */
 export function checkJpegSize(width: number, height: number): void {
-  if (width > JPEG_MAX_SIDE || height > JPEG_MAX_SIDE) throw new JpegSizeError(width, height);
+  if (!fitsJpeg(width, height)) throw new JpegSizeError(width, height);
 }
 
 /**
