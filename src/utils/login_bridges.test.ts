@@ -60,7 +60,9 @@ describe('WeChat login responses', () => {
     ]);
     expect(UserService.currentUser?.user_id).toBe('u1');
     expect(await preferences.get(CACHED_USER_KEY)).toContain('"user_id":"u1"');
-    expect(logs()).not.toMatch(/wx-s3cret-value|tok-login/);
+    // The WeChat code was logged in the body of its request.
+    expect(logs()).toContain('zoRequest,');
+    expect(logs()).not.toMatch(/auth-code|wx-s3cret-value|tok-login/);
 
     await auth('state-1');
     expect(backend.requests).toHaveLength(2);
@@ -122,12 +124,16 @@ describe('QQ login responses', () => {
     await QQUtil.startLogin();
     await login(null, 'qq-open');
     expect(backend.requests).toHaveLength(0);
+    const logs = logsFrom();
     await login('qq-token', 'qq-open');
     expect(backend.requests.map((r) => r.body)).toMatchObject([
       { code: 'qq-token', app_id: 'qq-app-1', app_secret: 'qq-s3cret-value' },
       { code: 'qq', account: 'qq-open', avatar: 'q.png', nickname: '未知用户' },
     ]);
     expect(UserService.currentUser?.user_id).toBe('u1');
+    // The QQ access token, sent as the "code" of its request, was logged with the body.
+    expect(logs()).toContain('zoRequest,');
+    expect(logs()).not.toMatch(/qq-token|qq-s3cret-value|tok-login/);
     await login('qq-token', 'qq-open');
     expect(backend.requests).toHaveLength(2);
   });

@@ -37,14 +37,16 @@ export function setUpHttpRun(
   WqHttpLib.oaid = 'oaid-1234';
 }
 
-/** The log lines written from now on, as one text. */
+/** The log lines written from now on, as one text (the buffer drops its oldest lines as it fills). */
 export function logsFrom(): () => string {
-  const start = recentLogs().length;
-  return () =>
-    recentLogs()
-      .slice(start)
+  const last = recentLogs().at(-1);
+  return () => {
+    const lines = recentLogs();
+    return lines
+      .slice(last === undefined ? 0 : lines.lastIndexOf(last) + 1)
       .map((l) => `[${l.tag}] ${l.message}`)
       .join('\n');
+  };
 }
 
 /** A build profile with distinct values (the secrets too). */

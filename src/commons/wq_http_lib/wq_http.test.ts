@@ -8,7 +8,9 @@ import {
 } from '../../../tests/support/fake_backend';
 import { logsFrom, setUpHttpRun, TEST_SIGNING_KEY } from '../../../tests/support/http_fixture';
 import { AESUtil } from '../../utils/aes_util';
+import { leftOutNote, MAX_LOG_LINE_CHARS } from '../../utils/logger';
 import { HttpError } from './http_client';
+import { MAX_LOG_JSON_CHARS } from './log_redaction';
 import { KEX_ACCEPTED, WqHttp } from './wq_http';
 import { DeviceInfo, WqHttpLib } from './wq_http_lib';
 
@@ -304,6 +306,201 @@ describe('logs of replies that are not typed JSON', () => {
     expect(text).toContain(client === 'kex' ? '_kexResponse,' : 'zoResponse,');
     expect(text).toContain(shown);
     for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+});
+
+// Only the exact lower-case keys were left out, and only the kex address had its query cleaned.
+describe('logs without secrets, whatever the spelling of the key', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend(TEST_SIGNING_KEY);
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => setUpHttpRun({ kex: backend.url, zo: backend.url }));
+
+  it.each([
+    'token',
+    'Token',
+    'TOKEN',
+    'access_token',
+    'accessToken',
+    'refresh_token',
+    'appSecret',
+    'APP_SECRET',
+    'secret_key',
+    'sig',
+    'Sig',
+    'F_SIG',
+    'sign',
+    'signature',
+    'password',
+    'packagePassword',
+    'userPwd',
+    'apiKey',
+  ])('"%s" is left out of bodies, replies and URL queries', async (key) => {
+    backend.route('/api/r', { body: { code: 10000, data: { [key]: 'zo-reply-value', design: 'd1' } } });
+    backend.route('/k', { body: { code: 200, data: { [key]: 'kex-reply-value' } } });
+    const logs = logsFrom();
+    await WqHttp.zoClient.post(`/api/r?${key}=zo-query-value&page=2`, {
+      [key]: 'zo-body-value',
+      signal: 's',
+    });
+    // With the key "sig" the backend reads the path's value as the signature and refuses the GET.
+    await WqHttp.kexEncClient.get(`/k?${key}=kex-query-value&itemCode=i1`);
+    const text = logs();
+    const values = [
+      'zo-reply-value',
+      'kex-reply-value',
+      'zo-query-value',
+      'zo-body-value',
+      'kex-query-value',
+    ];
+    for (const value of values) expect(text).not.toContain(value);
+    for (const shown of [
+      '"design":"d1"',
+      'page=2',
+      'itemCode=i1',
+      '"signal":"s"',
+      '"code":10000',
+      '_kexResponse,',
+    ]) {
+      expect(text).toContain(shown);
+    }
+  });
+});
+
+// A deep list reply with a JSON text in it was logged as that raw text; deeper still, the logging
+// threw out of the response hook and failed the request.
+describe('logs of deeply nested replies', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend(TEST_SIGNING_KEY);
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => setUpHttpRun({ kex: backend.url, zo: backend.url }));
+
+  const deepList = (levels: number) =>
+    `${'['.repeat(levels)}"{\\"token\\":\\"tok-deep\\"}",{"access_token":"tok-deep"}${']'.repeat(levels)}`;
+
+  it.each([
+    [3_000, 'kex', 'application/json'],
+    [3_000, 'kex', 'text/html'],
+    [10_000, 'kex', 'application/json'],
+    [10_000, 'kex', 'text/html'],
+    [10_000, 'zo', 'application/json'],
+  ] as const)(
+    '%i levels (%s, %s) are logged by their length, and the request goes on',
+    async (levels, client, type) => {
+      const code = client === 'kex' ? 200 : 10000;
+      const reply = { contentType: type, body: `{"code":${code},"data":${deepList(levels)}}` };
+      const logs = logsFrom();
+      let data: unknown;
+      if (client === 'kex') {
+        backend.route('/k', reply);
+        data = (await WqHttp.kexEncClient.get('/k')).data;
+      } else {
+        backend.route('/api/r', reply);
+        data = ((await WqHttp.zoClient.post('/api/r')).data as { data: unknown }).data;
+      }
+      expect(Array.isArray(data)).toBe(true);
+      const text = logs();
+      expect(text).not.toContain('tok-deep');
+      expect(text).toMatch(/<JSON of \d+ characters, nested deeper than \d+ levels>/);
+    },
+  );
+});
+
+// A malformed escape in the address threw URIError while the request was signed; the zo address
+// was logged with its query as it stood.
+describe('addresses with a malformed escape', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend(TEST_SIGNING_KEY, {
+      '/k': { body: { code: 200, data: [] } },
+      '/api/r': { body: { code: 10000 } },
+    });
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => {
+    setUpHttpRun({ kex: backend.url, zo: backend.url });
+    backend.requests.length = 0;
+  });
+
+  it('a signed GET is sent, and logged without its signature', async () => {
+    const logs = logsFrom();
+    await WqHttp.kexEncClient.get('/k?%E0%A4%A=1');
+    const [request] = backend.requests;
+    expect(request.signatureValid).toBe(true);
+    const sig = request.query.get('sig')!;
+    const text = logs();
+    expect(text).toContain('?%E0%A4%A=1&sig=***&');
+    for (const secret of [sig, encodeURIComponent(sig)]) expect(text).not.toContain(secret);
+  });
+
+  it('a POST is sent, and logged without the secret in its query', async () => {
+    const logs = logsFrom();
+    await WqHttp.zoClient.post('/api/r?%E0%A4%A=1&%73ig=sig-query&Token=tok-query');
+    expect(backend.requests).toHaveLength(1);
+    const text = logs();
+    expect(text).toContain('?%E0%A4%A=1&%73ig=***&Token=***');
+    for (const secret of ['sig-query', 'tok-query']) expect(text).not.toContain(secret);
+  });
+});
+
+// A 20 MB reply was logged whole, four lines of 21 M characters kept at start-up.
+describe('logs of large replies', () => {
+  let backend: FakeBackend;
+  beforeAll(async () => {
+    backend = await startFakeBackend(TEST_SIGNING_KEY);
+  });
+  afterAll(() => backend.close());
+  beforeEach(() => setUpHttpRun({ kex: backend.url, zo: backend.url }));
+
+  const items = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      id: i,
+      name: `photo ${i} ${'x'.repeat(80)}`,
+      token: `tok-${i}`,
+    }));
+  const lineBound = MAX_LOG_LINE_CHARS + leftOutNote(Number.MAX_SAFE_INTEGER, true).length;
+
+  it.each([
+    ['zo, typed JSON', 'zo', 'application/json'],
+    ['zo, sent as text', 'zo', 'text/html'],
+    ['kex, typed JSON', 'kex', 'application/json'],
+  ] as const)(
+    'a 20 MB reply (%s) is logged in bounded lines and the request resolves',
+    async (_, client, type) => {
+      const list = items(200_000);
+      const body = JSON.stringify({ code: client === 'kex' ? 200 : 10000, data: list });
+      expect(body.length).toBeGreaterThan(20_000_000);
+      const logs = logsFrom();
+      if (client === 'kex') {
+        backend.route('/k', { contentType: type, body });
+        expect((await WqHttp.kexEncClient.get('/k')).data).toHaveLength(list.length);
+      } else {
+        backend.route('/api/r', { contentType: type, body });
+        expect((await WqHttp.zoClient.post('/api/r')).data).toMatchObject({ code: 10000 });
+      }
+      const lines = logs().split('\n');
+      expect(lines.length).toBeGreaterThan(1);
+      for (const line of lines) expect(line.length).toBeLessThan(lineBound + 100);
+      expect(lines.at(-1)).toMatch(/"name":"photo 0 x+.*… \(at least \d+ characters left out\)$/);
+      expect(lines.join('\n')).not.toContain('tok-0');
+    },
+  );
+
+  it('a reply past the line says exactly how much it left out', async () => {
+    const data = items(500).map(({ id, name }) => ({ id, name }));
+    const reply = { code: 10000, data };
+    backend.route('/api/r', { body: reply });
+    const logs = logsFrom();
+    await WqHttp.zoClient.post('/api/r');
+    const line = logs()
+      .split('\n')
+      .find((l) => l.includes('zoResponse,'))!;
+    const json = JSON.stringify(reply);
+    expect(line).toContain(json.slice(0, MAX_LOG_JSON_CHARS) + leftOutNote(json.length - MAX_LOG_JSON_CHARS));
   });
 });
 

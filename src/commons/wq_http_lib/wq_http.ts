@@ -11,7 +11,7 @@ import {
 } from './http_client';
 import { BackendRejectedError } from './backend_rejected';
 import { httpSettings } from './http_settings';
-import { logJson, logReply, urlForLog } from './log_redaction';
+import { isRequestSecretKey, logJson, unreadableText, urlForLog } from './log_redaction';
 import { WqHttpLib } from './wq_http_lib';
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -106,7 +106,10 @@ export class WqHttp {
     );
     const url = requestUrl(httpSettings().kexBaseUrl ?? '', request);
     const params = Object.fromEntries(request.query);
-    LogUtil.debug('kexEncRequest', `url: ${urlForLog(url)}, params: ${logJson(params)}`);
+    LogUtil.debug(
+      'kexEncRequest',
+      `url: ${urlForLog(url, isRequestSecretKey)}, params: ${logJson(params, isRequestSecretKey)}`,
+    );
     return request;
   }
 
@@ -151,19 +154,25 @@ export class WqHttp {
     for (const [k, v] of Object.entries(fields)) body[k] = v;
     request.body = body;
     const url = requestUrl(httpSettings().zoBaseUrl ?? '', request);
-    LogUtil.debug('zoRequest', `url: ${url}, data: ${logJson(body)}`);
+    LogUtil.debug(
+      'zoRequest',
+      `url: ${urlForLog(url, isRequestSecretKey)}, data: ${logJson(body, isRequestSecretKey)}`,
+    );
     return request;
   }
 
   static _zoResponse(response: HttpResponse): HttpResponse {
-    LogUtil.debug('zoResponse', logReply(response.data));
+    let unread: string | null = null;
     if (typeof response.data === 'string') {
+      const text = response.data;
       try {
-        response.data = JSON.parse(response.data) as unknown;
+        response.data = JSON.parse(text) as unknown;
       } catch {
         // Stays text, and is rejected below.
+        unread = unreadableText(text);
       }
     }
+    LogUtil.debug('zoResponse', unread ?? logJson(response.data));
     const body = response.data;
     if (isMap(body) && (String(body.code) === '10000' || String(body.code) === '200')) return response;
     const code = isMap(body) ? `code ${String(body.code)}` : 'not a JSON object';
