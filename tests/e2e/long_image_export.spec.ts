@@ -142,6 +142,7 @@ test.describe('long-image sizes the picture does not fit', () => {
 
     await editor.button('预览导出').click();
     const preview = page.getByTestId('long-image-export-preview');
+    await expect(preview.getByTestId('summary-尺寸')).toContainText('1080px');
     await preview.getByRole('button', { name: '调整设置' }).click();
     await expectSizes();
     await sheet.getByRole('button', { name: '取消' }).click();

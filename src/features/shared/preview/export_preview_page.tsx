@@ -1,10 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { ExportResultAction, showExportResultDialog } from '../../common/export_result_dialog';
 import { ExportOptions, type ExportScene } from '../../core/models/export_options';
 import type { EditorExportResult } from '../editor/editor_export_job';
-import type { SizeLimits } from '../export_settings/export_settings_choices';
+import { startingOptions, type SizeLimits } from '../export_settings/export_settings_choices';
 import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { AppPrimaryButton, AppSecondaryButton } from '../widgets/app_buttons';
@@ -58,7 +58,26 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
   const exporting = useRef(false);
   const mounted = useMountedRef();
 
-  const onRestore = () => setOptions(props.restoreOptions?.() ?? ExportOptions.defaults(scene));
+  // The photos do not change while the preview is shown, so the sizes are measured once; the page
+  // starts on a size that fits, as the sheet does.
+  const measured = useRef<Promise<SizeLimits | undefined> | null>(null);
+  const measuredLimits = () =>
+    (measured.current ??= props.sizeLimits?.().catch(() => undefined) ?? Promise.resolve(undefined));
+  useEffect(() => {
+    void measuredLimits().then((found) => {
+      if (found && mounted.current) setOptions((current) => startingOptions(current, found));
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRestore = () => {
+    const restored = props.restoreOptions?.() ?? ExportOptions.defaults(scene);
+    setOptions(restored);
+    void measuredLimits().then((found) => {
+      if (found && mounted.current)
+        setOptions((current) => (current === restored ? startingOptions(current, found) : current));
+    });
+  };
 
   const adjusting = useRef(false);
   const onAdjust = async () => {
@@ -66,7 +85,7 @@ export function ExportPreviewPage(props: ExportPreviewPageProps) {
     if (adjusting.current) return;
     adjusting.current = true;
     try {
-      const limits = await props.sizeLimits?.();
+      const limits = await measuredLimits();
       if (!mounted.current) return;
       const next = await showExportSettingsSheet(options, scene, limits);
       if (next && mounted.current) setOptions(next);
