@@ -12,5 +12,9 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // The test build and the test reports land in this checkout; they are not the app's sources.
+    watch: { ignored: ['**/dist-test/**', '**/playwright-report/**'] },
+  },
 }));

@@ -176,6 +176,38 @@ function timeGrid(page: Page, start: 'change' | 'now', count: number) {
   );
 }
 
+// At 360 px wide the title was cut to "选择图片 · 全…".
+test.describe('photo picker at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('shows its whole title beside the add and done buttons', async () => {
+    const whole = async () => {
+      const [title, add, done] = await Promise.all(
+        [picker.title, picker.root.getByTestId('picker-add-photos'), picker.confirm].map((l) =>
+          l.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            return { left: r.left, right: r.right, scroll: el.scrollWidth, client: el.clientWidth };
+          }),
+        ),
+      );
+      expect(title.scroll, 'title cut').toBeLessThanOrEqual(title.client);
+      expect(title.right).toBeLessThanOrEqual(add.left);
+      expect(add.right).toBeLessThanOrEqual(done.left);
+      expect(done.scroll, 'button text cut').toBeLessThanOrEqual(done.client);
+      expect(done.right).toBeLessThanOrEqual(360);
+    };
+    await picker.open(60);
+    await expect(picker.title).toHaveText('选择图片 · 全部照片');
+    await whole();
+    const names = Array.from({ length: 10 }, (_, i) => `${i}.jpg`);
+    await picker.add(await Promise.all(names.map((name, i) => picture(name, i))));
+    await picker.tap(...names);
+    await expect(picker.confirm).toHaveText('完成(10/60)');
+    await expect(picker.title).toHaveText('选择图片 · 全部相册');
+    await whole();
+  });
+});
+
 test.describe('photo picker with 240 photos', () => {
   test.setTimeout(120_000);
 

@@ -23,11 +23,22 @@ function ringShare(img: Pixels): number {
   return ring / (img.width - 2 * ring);
 }
 
-/** The mean distance between the starts of the ink runs (one per character) in the middle band. */
-function inkAdvance(img: Pixels): number {
-  // Clear of the rounded corners and the camera badge.
-  const [x0, x1] = [Math.floor(img.width * 0.03), Math.ceil(img.width * 0.97)];
-  const [y0, y1] = [Math.floor(img.height * 0.45), Math.ceil(img.height * 0.9)];
+/** The white ring's width down the middle column, and the photo's height inside it. */
+function ringShareAcross(img: Pixels): number {
+  const x = Math.floor(img.width / 2);
+  let ring = 0;
+  while (ring < img.height && white(img.px(x, ring))) ring++;
+  return ring / (img.height - 2 * ring);
+}
+
+/**
+ * The mean distance between the starts of the ink runs (one per character) in a band, given in
+ * fractions of the picture: by default the middle band, clear of the rounded corners and the
+ * camera badge.
+ */
+function inkAdvance(img: Pixels, band = { x: [0.03, 0.97], y: [0.45, 0.9] }): number {
+  const [x0, x1] = [Math.floor(img.width * band.x[0]), Math.ceil(img.width * band.x[1])];
+  const [y0, y1] = [Math.floor(img.height * band.y[0]), Math.ceil(img.height * band.y[1])];
   const columns: boolean[] = [];
   for (let x = x0; x < x1; x++) {
     let ink = false;
@@ -84,6 +95,51 @@ test.describe('a camera photo: the preview and the file give sizes the same shar
 
     const saved = await saveAndDownload(page, tool);
     within(inkAdvance(saved) / saved.width, expected);
+  });
+});
+
+// Counted along a panorama's length, the default caption on a 12000 × 300 strip was about 800 px
+// tall and the default border 800 px a side: past 2:1 the 360 units span twice the shorter side.
+test.describe('a panorama: sizes follow its height, in the preview and in the file', () => {
+  let photo: PhotoFile;
+  test.beforeAll(async () => {
+    photo = await solidJpeg('panorama.jpg', [30, 60, 200], 2400, 600);
+  });
+
+  test('the border ring', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    const tool = await openTool(page, '图片边框');
+    await pickPhoto(page, tool, photo);
+    await tool.getByRole('slider', { name: /边框宽度/ }).press('End');
+    await expect(tool.getByText('边框宽度：80 px')).toBeVisible();
+    // 600 px across is 180 units: the ring is 80 of them on each side.
+    const expected = 80 / 180;
+    within(ringShareAcross(await screenshotPixels(tool.getByTestId('quick-border-box'))), expected);
+
+    const saved = await saveAndDownload(page, tool);
+    await expectToast(page, '导出成功，已同步到系统相册');
+    expect([saved.width, saved.height]).toEqual([2400 + 2 * 267, 600 + 2 * 267]);
+    within(ringShareAcross(saved), expected);
+  });
+
+  test('the caption', async ({ page }) => {
+    test.setTimeout(120_000);
+    await startApp(page);
+    const tool = await openTool(page, '图片加字');
+    await pickPhoto(page, tool, photo);
+    const field = tool.getByLabel('文字内容（回车确认后可放置）');
+    await field.fill('一一一一一');
+    await field.press('Enter');
+    await expect(tool.getByTestId('quick-caption')).toBeVisible();
+    // A full-width character advances 28 units; the line starts at the centre and stays on the strip.
+    const expected = 28 / 180;
+    const band = { x: [0.45, 0.9], y: [0.45, 0.8] };
+    const shown = await screenshotPixels(tool.getByTestId('quick-preview'));
+    within(inkAdvance(shown, band) / shown.height, expected);
+
+    const saved = await saveAndDownload(page, tool);
+    within(inkAdvance(saved, band) / saved.height, expected);
   });
 });
 

@@ -1,8 +1,8 @@
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { QuickBorderSettings } from './quick_border_model';
-import { QUICK_UNITS_PER_LONG_SIDE } from './quick_units';
+import { quickUnitScale } from './quick_units';
 
-/** The framed picture in units of the photo shown 360 units along its longer side. */
+/** The framed picture in the quick tools' units of the photo shown. */
 export interface BorderUnits {
   /** The canvas: the photo and the ring on each side. */
   readonly width: number;
@@ -14,9 +14,9 @@ export interface BorderUnits {
 
 /** The saved picture's ring and radii with the file's limits, measured in units. */
 export function borderUnits(s: QuickBorderSettings, image: { width: number; height: number }): BorderUnits {
-  const long = Math.max(image.width, image.height);
-  const w = long > 0 ? (image.width / long) * QUICK_UNITS_PER_LONG_SIDE : 0;
-  const h = long > 0 ? (image.height / long) * QUICK_UNITS_PER_LONG_SIDE : 0;
+  const k = quickUnitScale(image.width, image.height);
+  const w = k > 0 ? image.width / k : 0;
+  const h = k > 0 ? image.height / k : 0;
   const ring = clamp(roundHalfAway(s.borderWidth), 0, 300);
   const width = w + 2 * ring;
   const height = h + 2 * ring;

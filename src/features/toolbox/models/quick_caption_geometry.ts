@@ -82,8 +82,8 @@ export interface CaptionPreview {
 }
 
 /**
- * The caption laid out as the saved picture lays it out, in units of the photo shown 360 units
- * along its longer side, then scaled to the photo as shown in `frame`: the file is this enlarged.
+ * The caption laid out as the saved picture lays it out, in the quick tools' units of the photo
+ * shown, then scaled to the photo as shown in `frame`: the file is this enlarged.
  */
 export function captionPreview(
   text: string,

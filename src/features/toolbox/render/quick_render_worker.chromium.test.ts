@@ -37,6 +37,7 @@ beforeAll(async () => {
   folder = await tempFolder({
     'photo.jpg': await jpegBytes(photoLikeImage(720, 540, 7), { quality: 92 }),
     'turned.jpg': await jpegBytes(photoLikeImage(540, 720, 3), { orientation: 6 }),
+    'panorama.jpg': await jpegBytes(photoLikeImage(2400, 300, 5), { quality: 92 }),
     'grey.jpg': grey,
     'camera.jpg': camera,
     'notes.jpg': textBytes,
@@ -92,6 +93,7 @@ const jobs: [string, string, QuickRenderJob][] = [
     'photo.jpg',
     caption('你好，世界 Quick\n第二行 2026', { fontSize: 40, enableStroke: true, enableShadow: true }),
   ],
+  ['a caption with outline on a panorama', 'panorama.jpg', caption('全景 Quick', { enableStroke: true })],
 ];
 
 describe('quick saves in the worker', () => {

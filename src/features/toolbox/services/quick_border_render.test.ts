@@ -52,21 +52,25 @@ describe('ring point test', () => {
 });
 
 describe('border rendering', () => {
-  // Photos 360 pixels along their longer side: one unit is one pixel.
+  // Photos 360 pixels along their longer side and at most 2:1: one unit is one pixel.
   it('starting settings: a 24 px opaque white square frame around the unchanged photo', () => {
-    const out = renderQuickBorder(photo(360, 20), initialBorderSettings);
-    expect([out.width, out.height, out.channels]).toEqual([408, 68, 4]);
+    const out = renderQuickBorder(photo(360, 180), initialBorderSettings);
+    expect([out.width, out.height, out.channels]).toEqual([408, 228, 4]);
     expect(px(out, 0, 0)).toEqual([255, 255, 255, 255]);
     expect(px(out, 23, 40)).toEqual([255, 255, 255, 255]);
     expect(px(out, 24, 24)).toEqual([10, 120, 200, 255]);
-    expect(px(out, 407, 67)).toEqual([255, 255, 255, 255]);
+    expect(px(out, 407, 227)).toEqual([255, 255, 255, 255]);
   });
 
   // A 24 px border was a speck on a camera photo: the sizes count in units of the picture.
+  // A panorama's were counted along its length: 800 px a side around a 300 px strip.
   it.each([
     [720, 540, 48, 80, 20],
-    [90, 360, 24, 40, 10],
+    [180, 360, 24, 40, 10],
+    [720, 360, 48, 80, 20],
     [4000, 3000, 267, 444, 111],
+    [12000, 300, 40, 67, 17],
+    [300, 12000, 40, 67, 17],
   ])('on a %i × %i photo the width, radii are scaled to %i, %i, %i px', (w, h, bw, r, ri) => {
     const s = border({ borderWidth: 24, borderCornerRadius: 40, imageCornerRadius: 10, dashLength: 18 });
     expect(borderPixels(s, w, h)).toMatchObject({
@@ -107,14 +111,14 @@ describe('border rendering', () => {
   });
 
   it('width 0 leaves only the photo, its corners rounded and transparent', () => {
-    const out = renderQuickBorder(photo(360, 30), border({ borderWidth: 0, imageCornerRadius: 10 }));
-    expect([out.width, out.height]).toEqual([360, 30]);
+    const out = renderQuickBorder(photo(360, 180), border({ borderWidth: 0, imageCornerRadius: 10 }));
+    expect([out.width, out.height]).toEqual([360, 180]);
     expect(px(out, 0, 0)[3]).toBe(0);
     expect(px(out, 20, 15)).toEqual([10, 120, 200, 255]);
   });
 
   it('outer radius 40 and width 24: transparent outer corners, the hole rounded by 16', () => {
-    const out = renderQuickBorder(photo(100, 360), border({ borderCornerRadius: 40 }));
+    const out = renderQuickBorder(photo(180, 360), border({ borderCornerRadius: 40 }));
     expect(px(out, 0, 0)[3]).toBe(0);
     expect(px(out, 5, 5)[3]).toBe(0);
     expect(px(out, 74, 0)).toEqual([255, 255, 255, 255]);
@@ -170,11 +174,11 @@ describe('border rendering', () => {
   it('keeps a half-transparent ring colour in the PNG and clears the gaps', async () => {
     const codec = new NodeImageCodec();
     const out = renderQuickBorder(
-      photo(360, 20),
+      photo(360, 180),
       border({ borderWidth: 8, borderColor: 0x80ff0000, dashedBorder: true, dashLength: 4, dashGap: 4 }),
     );
     const back = await codec.decode(await codec.encodePng(out));
-    expect([back.width, back.height, back.channels]).toEqual([376, 36, 4]);
+    expect([back.width, back.height, back.channels]).toEqual([376, 196, 4]);
     expect(px(back, 0, 0)).toEqual([255, 0, 0, 128]);
     expect(px(back, 4, 0)[3]).toBe(0);
   });

@@ -175,8 +175,8 @@ export interface BorderPixels {
 }
 
 /**
- * The border's width and radii count in units of the photo shown 360 units along its longer
- * side, so the file is the preview enlarged; the dash pattern stays in pixels.
+ * The border's width and radii count in the quick tools' units of the photo shown, so the file
+ * is the preview enlarged; the dash pattern stays in pixels.
  */
 export function borderPixels(s: QuickBorderSettings, w: number, h: number): BorderPixels {
   const u = quickUnitScale(w, h);

@@ -109,9 +109,9 @@ describe('caption layout', () => {
 
 describe('caption drawing', () => {
   it('draws Chinese glyphs with a real font, 4 px right of and below the anchor', async () => {
-    // A photo 360 pixels along its longer side: one unit is one pixel.
+    // A photo 360 pixels along its longer side and at most 2:1: one unit is one pixel.
     const out = await renderQuickCaption(
-      grey(360, 100),
+      grey(360, 180),
       { text: '你好', anchor: { dx: 0, dy: 0 }, style: style() },
       glyphs,
     );
@@ -137,14 +137,14 @@ describe('caption drawing', () => {
   it('an empty middle line keeps the third line two line heights down', async () => {
     const text = 'H\n \nH';
     const out = await renderQuickCaption(
-      grey(80, 360),
+      grey(180, 360),
       { text, anchor: { dx: 0, dy: 0 }, style: style({ lineSpacing: 2 }) },
       glyphs,
     );
     const top = inkBox(out)!;
     const L = captionLineHeight(24, 2);
     const row = (y: number) =>
-      Array.from({ length: 80 }, (_, x) => out.data[(y * 80 + x) * 3]).some((v) => v > 200);
+      Array.from({ length: 180 }, (_, x) => out.data[(y * 180 + x) * 3]).some((v) => v > 200);
     expect(row(top.y0)).toBe(true);
     expect(row(top.y0 + 2 * L)).toBe(true);
     expect(row(top.y0 + L)).toBe(false);
@@ -241,6 +241,23 @@ describe('clusters and right-to-left runs on the photo', () => {
     const wl = large.x1 - large.x0;
     expect(Math.abs(wl - 2 * ws)).toBeLessThanOrEqual(3);
     expect(Math.abs(large.x0 - 2 * small.x0)).toBeLessThanOrEqual(2);
+  });
+
+  // Counted along a panorama's length, the default caption was taller than the strip.
+  it.each([
+    [3000, 150, 300, 150],
+    [150, 3000, 150, 300],
+  ])('on a %i × %i panorama the caption is as large as on a %i × %i photo', async (w, h, w2, h2) => {
+    const size = async (width: number, height: number) => {
+      const out = await renderQuickCaption(
+        grey(width, height),
+        { text: '你好', anchor: { dx: 0, dy: 0 }, style: style() },
+        glyphs,
+      );
+      const { x0, y0, x1, y1 } = inkBox(out)!;
+      return [x0, y0, x1, y1];
+    };
+    expect(await size(w, h)).toEqual(await size(w2, h2));
   });
 });
 

@@ -149,9 +149,9 @@ export const captionChars = (text: string): Set<string> =>
   new Set(captionLines(text).flatMap((line) => layoutCaptionLine(line, 24, 0).chars.map((c) => c.char)));
 
 /**
- * Draws the caption on `photo` in place, its sizes in units of the photo shown 360 units along
- * its longer side. A turned line keeps its centre where the unturned line's centre was, which
- * is where the page shows it.
+ * Draws the caption on `photo` in place, its sizes in the quick tools' units of the photo
+ * shown. A turned line keeps its centre where the unturned line's centre was, which is where
+ * the page shows it.
  */
 export function drawCaption(photo: RasterImage, input: CaptionRenderInput, glyphs: GlyphSource): void {
   const { style } = input;
