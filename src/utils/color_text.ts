@@ -19,10 +19,19 @@ export function argbToHex(c: Argb): string {
   return '#' + (c >>> 0).toString(16).toUpperCase().padStart(8, '0');
 }
 
-/** From channels in 0…1, each × 255, rounded half away from zero and clamped. */
-export function channelsToHex(a: number, r: number, g: number, b: number): string {
+/** A colour as channel fractions in 0…1, as colour pickers give them. */
+export interface ColorChannels {
+  readonly a: number;
+  readonly r: number;
+  readonly g: number;
+  readonly b: number;
+}
+
+/** An ARGB value as it is; channels each × 255, rounded half away from zero and clamped. */
+export function toArgb(color: Argb | ColorChannels): Argb {
+  if (typeof color === 'number') return color;
   const ch = (v: number) => clamp(roundHalfAway(v * 255), 0, 255);
-  return argbToHex(argb(ch(a), ch(r), ch(g), ch(b)));
+  return argb(ch(color.a), ch(color.r), ch(color.g), ch(color.b));
 }
 
 const HEX_RE = /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/;

@@ -202,12 +202,4 @@ describe('colour text of the settings', () => {
   ])('colorFromHex(%j)', (text, color) => {
     expect(AppSettingsNotifier.colorFromHex(text)).toBe(color);
   });
-
-  it.each<[number, string]>([
-    [argb(255, 255, 0, 0), '#FFFF0000'],
-    [0, '#00000000'],
-    [argb(10, 0xab, 0xcd, 0xef), '#0AABCDEF'],
-  ])('_colorToHex(%i) is %s', (color, text) => {
-    expect(AppSettingsNotifier._colorToHex(color)).toBe(text);
-  });
 });

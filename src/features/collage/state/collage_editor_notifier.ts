@@ -1,5 +1,5 @@
 import { notifierProvider, type Ref } from '../../../state';
-import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import { argbToHex, OPAQUE_WHITE, toArgb, type Argb, type ColorChannels } from '../../../utils/color_text';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import { buildCustomTemplateModel } from '../../shared/editor/custom_template';
@@ -20,7 +20,7 @@ import {
 } from '../models/collage_defaults';
 import type { CollageProjectModel } from '../models/collage_project_model';
 import { collageDraftDescription, collageFrameParams, collageSettingsConfig } from './collage_draft_payload';
-import { CollageEditorState, type ColorChannels, type CollageEditorChanges } from './collage_editor_state';
+import { CollageEditorState, type CollageEditorChanges } from './collage_editor_state';
 
 /** What a new or reset project takes from the app settings. */
 export type CollageStartSettings = Pick<AppSettingsModel, 'defaultBackgroundColorHex'>;
@@ -155,11 +155,11 @@ export class CollageEditorNotifier extends EditorNotifier<
   }
 
   updateBackgroundColor(color: Argb | ColorChannels): void {
-    this.edit({ backgroundColorHex: CollageEditorState.colorToHex(color) });
+    this.edit({ backgroundColorHex: argbToHex(toArgb(color)) });
   }
 
   updateBorderColor(color: Argb | ColorChannels): void {
-    this.edit({ borderColorHex: CollageEditorState.colorToHex(color) });
+    this.edit({ borderColorHex: argbToHex(toArgb(color)) });
   }
 
   /** Stores the title trimmed, or the default when nothing is left; the page keeps the typed text. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError } from '../../../platform/fs/json_store';
 import { ManualClock } from '../../../utils/clock';
+import { argbToHex } from '../../../utils/color_text';
 import { resolveEditorExtra } from '../../shell/state/route_extras';
 import { CollageProjectModel } from '../models/collage_project_model';
 import { buildCollageDraftPayload } from './collage_draft_payload';
@@ -40,9 +41,7 @@ describe('colour text', () => {
     ['#12FFE8DFDB', 0xffe8dfdb],
   ])('reads %j as the colour %s', (text, argb) => {
     expect(aState({ borderColorHex: text }).borderColor).toBe(argb);
-    expect(CollageEditorState.colorToHex(aState({ borderColorHex: text }).borderColor)).toBe(
-      CollageEditorState.colorToHex(argb),
-    );
+    expect(argbToHex(aState({ borderColorHex: text }).borderColor)).toBe(argbToHex(argb));
   });
 
   // Regression: a template or draft with a bad colour text must not break the page or the export.
@@ -54,15 +53,6 @@ describe('colour text', () => {
       expect(state.borderColor).toBe(0xffe8dfdb);
     },
   );
-
-  it.each([
-    [0xffe8dfdb, '#FFE8DFDB'],
-    [0x0000000a, '#0000000A'],
-    [{ a: 1, r: 0.5, g: 0, b: 1 }, '#FF8000FF'],
-    [{ a: 1.4, r: -0.2, g: 127.5 / 255, b: 0.999 }, '#FF0080FF'],
-  ])('writes %j as %s', (color, text) => {
-    expect(CollageEditorState.colorToHex(color)).toBe(text);
-  });
 });
 
 describe('CollageEditorState', () => {

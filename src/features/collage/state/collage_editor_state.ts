@@ -1,4 +1,4 @@
-import { argbToHex, channelsToHex, readArgbText, type Argb } from '../../../utils/color_text';
+import { readArgbText, type Argb } from '../../../utils/color_text';
 import {
   COLLAGE_DEFAULT_BACKGROUND_HEX,
   COLLAGE_DEFAULT_BORDER_HEX,
@@ -8,14 +8,6 @@ import {
   COLLAGE_DEFAULT_TITLE,
 } from '../models/collage_defaults';
 import type { CollageProjectModel } from '../models/collage_project_model';
-
-/** A colour as channel fractions in 0…1, as colour pickers give them. */
-export interface ColorChannels {
-  readonly a: number;
-  readonly r: number;
-  readonly g: number;
-  readonly b: number;
-}
 
 export interface CollageEditorFields {
   projectId: string | null;
@@ -150,11 +142,5 @@ export class CollageEditorState implements Readonly<CollageEditorFields> {
   /** The border colour; a text that does not parse reads as the default border colour. */
   get borderColor(): Argb {
     return readArgbText(this.borderColorHex, BORDER_FALLBACK);
-  }
-
-  /** "#AARRGGBB" in upper case. */
-  static colorToHex(color: Argb | ColorChannels): string {
-    if (typeof color === 'number') return argbToHex(color);
-    return channelsToHex(color.a, color.r, color.g, color.b);
   }
 }

@@ -24,7 +24,7 @@ export class AppSettingsNotifier extends Notifier<AppSettingsModel> {
   }
 
   updateDefaultBackgroundColor(color: Argb): Promise<void> {
-    return this.#update({ defaultBackgroundColorHex: AppSettingsNotifier._colorToHex(color) });
+    return this.#update({ defaultBackgroundColorHex: argbToHex(color) });
   }
 
   updateAutoSaveDraft(autoSaveDraft: boolean): Promise<void> {
@@ -37,10 +37,6 @@ export class AppSettingsNotifier extends Notifier<AppSettingsModel> {
 
   static colorFromHex(text: string): Argb {
     return parseColorText(text);
-  }
-
-  static _colorToHex(color: Argb): string {
-    return argbToHex(color);
   }
 
   /** Publishes first, so watching screens rebuild before the write. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useWatch } from '../../../state/react';
 import { ColorPanel } from '../../shared/controls/color_panel';
 import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
-import { CollageEditorState } from '../../collage/state/collage_editor_state';
+import { argbToHex } from '../../../utils/color_text';
 import { AppTopBar } from '../../shared/widgets/common_components';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { useEditorPage } from '../../shared/editor/use_editor_page';
@@ -110,7 +110,7 @@ function ToolPanel({
               title: '自定义背景色',
               start: state.backgroundColor,
               confirmLabel: '应用',
-              labelText: CollageEditorState.colorToHex,
+              labelText: argbToHex,
             })
           }
         />

@@ -1,5 +1,5 @@
 import { notifierProvider, type Ref } from '../../../state';
-import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import { argbToHex, OPAQUE_WHITE, toArgb, type Argb, type ColorChannels } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
@@ -8,7 +8,6 @@ import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
 import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { TemplateModel } from '../../templates/models/template_model';
-import { CollageEditorState, type ColorChannels } from '../../collage/state/collage_editor_state';
 import {
   SPLIT_DEFAULT_CORNER_RADIUS,
   SPLIT_DEFAULT_SCALE,
@@ -159,7 +158,7 @@ export class SplitEditorNotifier extends EditorNotifier<
   }
 
   updateBackgroundColor(color: Argb | ColorChannels): void {
-    this.edit({ backgroundColorHex: CollageEditorState.colorToHex(color) });
+    this.edit({ backgroundColorHex: argbToHex(toArgb(color)) });
   }
 
   // Export.

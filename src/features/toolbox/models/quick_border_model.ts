@@ -1,5 +1,5 @@
+import { argbToHex } from '../../../utils/color_text';
 import { clamp } from '../../../utils/numbers';
-import { quickColorToHex } from './quick_color_text';
 import {
   payloadBool,
   payloadColor,
@@ -47,10 +47,10 @@ export function buildBorderPayload(
     cornerRadius: s.borderCornerRadius,
     borderCornerRadius: s.borderCornerRadius,
     imageCornerRadius: s.imageCornerRadius,
-    borderColor: quickColorToHex(s.borderColor),
+    borderColor: argbToHex(s.borderColor),
     useGradient: s.useGradient,
-    gradientStartColor: quickColorToHex(s.gradientStartColor),
-    gradientEndColor: quickColorToHex(s.gradientEndColor),
+    gradientStartColor: argbToHex(s.gradientStartColor),
+    gradientEndColor: argbToHex(s.gradientEndColor),
     gradientAngle: s.gradientAngle,
     dashedBorder: s.dashedBorder,
     dashLength: s.dashLength,

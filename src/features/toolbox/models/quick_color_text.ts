@@ -1,4 +1,4 @@
-import { argbToHex, type Argb } from '../../../utils/color_text';
+import type { Argb } from '../../../utils/color_text';
 import { BACKGROUND_PALETTE } from '../../shared/controls/control_rules';
 
 /**
@@ -12,9 +12,6 @@ export function quickColorFromHex(text: string, fallback: Argb): Argb {
   if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
   return Number.parseInt(digits.slice(-8), 16) >>> 0;
 }
-
-/** "#AARRGGBB", upper case. */
-export const quickColorToHex = (color: Argb): string => argbToHex(color);
 
 /** The fourteen palette colours the quick tools offer, the app's background palette. */
 export const QUICK_PALETTE: readonly Argb[] = BACKGROUND_PALETTE;

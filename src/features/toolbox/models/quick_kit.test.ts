@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { quickColorFromHex, quickColorToHex } from './quick_color_text';
+import { argbToHex } from '../../../utils/color_text';
+import { quickColorFromHex } from './quick_color_text';
 import { canRedo, canUndo, emptyHistory, pushSnapshot, redoStep, undoStep } from './quick_edit_history';
 import { payloadColor, payloadInt } from './quick_payload_read';
 import { quickDraftTitle, quickGalleryFileName, quickTempFileName } from './quick_tool_files';
@@ -22,8 +23,8 @@ describe('quick-tool colour text', () => {
   });
 
   it('writes half-transparent colours back unchanged, upper case', () => {
-    expect(quickColorToHex(quickColorFromHex('#80abcdef', 0))).toBe('#80ABCDEF');
-    expect(quickColorToHex(0xffffffff)).toBe('#FFFFFFFF');
+    expect(argbToHex(quickColorFromHex('#80abcdef', 0))).toBe('#80ABCDEF');
+    expect(argbToHex(0xffffffff)).toBe('#FFFFFFFF');
   });
 
   it('a payload colour of the wrong type or not hex reads as the default', () => {

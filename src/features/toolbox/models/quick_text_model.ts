@@ -1,5 +1,5 @@
+import { argbToHex } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
-import { quickColorToHex } from './quick_color_text';
 import type { QuickOffset } from './quick_edit_history';
 import {
   payloadBool,
@@ -67,7 +67,7 @@ export function buildTextPayload(
     imagePath,
     text,
     fontSize: s.fontSize,
-    textColor: quickColorToHex(s.textColor),
+    textColor: argbToHex(s.textColor),
     anchorDx: anchor ? anchor.dx : null,
     anchorDy: anchor ? anchor.dy : null,
     enableStroke: s.enableStroke,
@@ -78,8 +78,8 @@ export function buildTextPayload(
     letterSpacing: s.letterSpacing,
     lineSpacing: s.lineSpacing,
     rotation: s.rotation,
-    strokeColor: quickColorToHex(s.strokeColor),
-    shadowColor: quickColorToHex(s.shadowColor),
+    strokeColor: argbToHex(s.strokeColor),
+    shadowColor: argbToHex(s.shadowColor),
   };
 }
 

@@ -1,5 +1,5 @@
 import { notifierProvider, type Ref } from '../../../state';
-import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import { argbToHex, OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import { errorText, log } from '../../../utils/logger';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
@@ -109,7 +109,7 @@ export class LongImageEditorNotifier extends EditorNotifier<
   // Parameters, title and template.
 
   updateBackgroundColor(color: Argb): void {
-    this.edit({ backgroundColorHex: LongImageEditorState.colorToHex(color) });
+    this.edit({ backgroundColorHex: argbToHex(color) });
   }
 
   updateSpacing(value: number): void {

@@ -36,11 +36,6 @@ describe('LongImageEditorState', () => {
     expect(LongImageEditorState.initial.copyWith({ backgroundColorHex: text }).backgroundColor).toBe(color);
   });
 
-  it('writes colours as eight upper-case digits', () => {
-    expect(LongImageEditorState.colorToHex(0x0a0b0c)).toBe('#000A0B0C');
-    expect(LongImageEditorState.colorToHex(0xfffff3ee)).toBe('#FFFFF3EE');
-  });
-
   it('fromProject takes the draft id and template, clean', () => {
     const project = LongImageProjectModel.fromDraftPayload(
       {

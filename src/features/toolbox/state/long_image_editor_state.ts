@@ -1,4 +1,4 @@
-import { argbToHex, readArgbText, type Argb } from '../../../utils/color_text';
+import { readArgbText, type Argb } from '../../../utils/color_text';
 import {
   LONG_IMAGE_DEFAULT_BACKGROUND_HEX,
   LONG_IMAGE_DEFAULT_SPACING,
@@ -101,10 +101,5 @@ export class LongImageEditorState implements Readonly<LongImageEditorFields> {
   /** The gap colour; a text that does not parse reads as opaque white. */
   get backgroundColor(): Argb {
     return readArgbText(this.backgroundColorHex);
-  }
-
-  /** "#AARRGGBB" in upper case. */
-  static colorToHex(color: Argb): string {
-    return argbToHex(color);
   }
 }
