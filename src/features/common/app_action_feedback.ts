@@ -1,4 +1,4 @@
-import { AppToast } from './app_toast';
+import { AppToast } from './app_toast_store';
 import { exportCompletedText } from './export_feedback_texts';
 
 /** The app's action messages, each shown as a toast. Call only while the acting screen is shown. */

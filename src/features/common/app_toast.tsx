@@ -2,26 +2,16 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useDesignScale } from '../design_system/design_scale_frame';
+import { dismissToast, shownToast, subscribeToToast, type ToastKind } from './app_toast_store';
 import './app_toast.css';
+
+export { AppToast } from './app_toast_store';
 
 export const TOAST_DURATION_MS = 2000;
 
 /** Each kind's icon; its colours are the stylesheet's. */
-const icons = { success: checkmarkCircle, error: alertCircle } as const satisfies Record<string, string>;
+const icons = { success: checkmarkCircle, error: alertCircle } as const satisfies Record<ToastKind, string>;
 
-export type ToastKind = keyof typeof icons;
-
-interface ShownToast {
-  readonly id: number;
-  readonly kind: ToastKind;
-  readonly message: string;
-  /** The platform's short toast: centred, white on black, no icon. */
-  readonly plain?: boolean;
-}
-
-let current: ShownToast | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
 /** Height of what is fixed at the bottom of the screen (the tab shell's navigation bar). */
 let bottomInset = 0;
 const insetListeners = new Set<() => void>();
@@ -35,45 +25,9 @@ export function setToastBottomInset(px: number): void {
 
 const TOAST_GAP = 12;
 
-function setCurrent(next: ShownToast | null): void {
-  current = next;
-  for (const l of [...listeners]) l();
-}
-
-/** The floating messages after an action: one at a time, for 2 seconds; a new one replaces it. */
-export class AppToast {
-  static success(message: string): void {
-    AppToast._showStyled('success', message);
-  }
-
-  static error(message: string): void {
-    AppToast._showStyled('error', message);
-  }
-
-  static _showStyled(kind: ToastKind, message: string): void {
-    setCurrent({ id: nextId++, kind, message });
-  }
-
-  /** The platform's short centred toast (it replaces a floating one, as a new toast does). */
-  static _showPlain(message: string): void {
-    setCurrent({ id: nextId++, kind: 'error', message, plain: true });
-  }
-
-  /** The message on display, if any (tests and the test hook). */
-  static get current(): { kind: ToastKind; message: string } | null {
-    return current;
-  }
-}
-
 /** Shows the app's toasts at the bottom of the frame; placed once in the app view. */
 export function AppToastHost() {
-  const toast = useSyncExternalStore(
-    (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-    () => current,
-  );
+  const toast = useSyncExternalStore(subscribeToToast, shownToast);
   const inset = useSyncExternalStore(
     (onChange) => {
       insetListeners.add(onChange);
@@ -84,9 +38,7 @@ export function AppToastHost() {
 
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => {
-      if (current?.id === toast.id) setCurrent(null);
-    }, TOAST_DURATION_MS);
+    const timer = setTimeout(() => dismissToast(toast.id), TOAST_DURATION_MS);
     return () => clearTimeout(timer);
   }, [toast]);
 
