@@ -1,3 +1,6 @@
+import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
+import type { ExportOptions } from '../../core/models/export_options';
+
 export const EDITOR_AUTO_DRAFT_DELAY_MS = 800;
 
 export interface AutoDraftStateView {
@@ -9,6 +12,10 @@ export interface AutoDraftStateView {
 /** An automatic draft waits for a changed, idle project with photos, while the setting is on. */
 export const shouldScheduleAutoDraft = (autoSaveDraft: boolean, state: AutoDraftStateView) =>
   autoSaveDraft && !state.isSaving && state.isDirty && state.imagePaths.length > 0;
+
+/** What the picture is filled with behind the photos: the background, or white when it is not kept. */
+export const exportBackground = (background: Argb, options: ExportOptions): Argb =>
+  options.keepBackground ? background : OPAQUE_WHITE;
 
 export type DraftSaveFeedback = 'draftSaved' | 'saveDraftNeedImage' | 'loadFailed';
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '../../../state/react';
 import { ExportScene, type ExportOptions } from '../../core/models/export_options';
+import { exportBackground } from '../../shared/editor/editor_rules';
 import { ExportPreviewPage } from '../../shared/preview/export_preview_page';
 import { PreviewPager } from '../../shared/preview/preview_pager';
 import { pagerPosition } from '../../shared/preview/preview_rules';
@@ -14,7 +15,7 @@ import {
   SplitTileContent,
   type PreviewBadgeStyle,
 } from './split_export_preview_canvas';
-import { splitSummaryRows, tileFillColor, tileFrameForIndex } from './split_export_preview_rules';
+import { splitSummaryRows, tileFrameForIndex } from './split_export_preview_rules';
 import './split_export_preview_page.css';
 
 /** Pushes the preview over the editor; settles when it closes. */
@@ -50,7 +51,7 @@ export function SplitExportPreviewPage({ options }: { options: ExportOptions }) 
           spacing={state.spacing}
           cornerRadius={state.cornerRadius}
           shape={state.shapeTemplate}
-          fill={tileFillColor(state.backgroundColor, current)}
+          fill={exportBackground(state.backgroundColor, current)}
           badges={badgeStyle(current)}
         />
       )}
@@ -79,7 +80,7 @@ function TilePager({
   const count = rows * columns;
   const { current: shown } = pagerPosition(count, current);
   const frame = tileFrameForIndex(columns, rows, shown, state.spacing);
-  const fill = tileFillColor(state.backgroundColor, options);
+  const fill = exportBackground(state.backgroundColor, options);
   return (
     <PreviewPager
       title="单张预览"

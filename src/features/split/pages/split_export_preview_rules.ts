@@ -1,4 +1,3 @@
-import { OPAQUE_WHITE, type Argb } from '../../../utils/color_text';
 import { clamp } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 
@@ -54,10 +53,6 @@ export function previewGridCells(
 
 export const previewBadgeSize = (sizeScale: number) => clamp(sizeScale * 22, 16, 30);
 export const previewBadgeAlpha = (opacity: number) => clamp(opacity, 60, 235);
-
-/** Outside the shape: the editor's background when the export keeps it, else white. */
-export const tileFillColor = (background: Argb, options: ExportOptions): Argb =>
-  options.keepBackground ? background : OPAQUE_WHITE;
 
 const yesNo = (flag: boolean) => (flag ? '是' : '否');
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { BACKGROUND_PALETTE, markedSwatch } from '../../shared/controls/control_rules';
+import { exportBackground } from '../../shared/editor/editor_rules';
 import { SplitEditorState } from '../state/split_editor_state';
 import {
   parameterPanelModel,
@@ -16,7 +17,6 @@ import {
   previewBadgeSize,
   previewGridCells,
   splitSummaryRows,
-  tileFillColor,
   tileFrameForIndex,
 } from './split_export_preview_rules';
 
@@ -174,7 +174,7 @@ describe('export preview', () => {
       '角标大小：标准',
       '角标底色：中',
     ]);
-    expect(tileFillColor(0xff102030, options)).toBe(0xff102030);
-    expect(tileFillColor(0xff102030, options.copyWith({ keepBackground: false }))).toBe(0xffffffff);
+    expect(exportBackground(0xff102030, options)).toBe(0xff102030);
+    expect(exportBackground(0xff102030, options.copyWith({ keepBackground: false }))).toBe(0xffffffff);
   });
 });

@@ -1,11 +1,12 @@
 import { notifierProvider, type Ref } from '../../../state';
-import { argbToHex, OPAQUE_WHITE, toArgb, type Argb, type ColorChannels } from '../../../utils/color_text';
+import { argbToHex, toArgb, type Argb, type ColorChannels } from '../../../utils/color_text';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import type { ExportOptions } from '../../core/models/export_options';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import type { EditorDescription } from '../../shared/editor/editor_description';
 import { EditorNotifier } from '../../shared/editor/editor_notifier';
+import { exportBackground } from '../../shared/editor/editor_rules';
 import { runEditorExport, type EditorExportResult } from '../../shared/editor/editor_export_job';
 import type { TemplateModel } from '../../templates/models/template_model';
 import {
@@ -186,7 +187,7 @@ export class SplitEditorNotifier extends EditorNotifier<
             cornerRadius: state.cornerRadius,
             title: state.title,
             tileSize: splitTileSide(options.targetLongSide, state.splitType),
-            backgroundColor: options.keepBackground ? state.backgroundColor : OPAQUE_WHITE,
+            backgroundColor: exportBackground(state.backgroundColor, options),
             showOrderOverlay: options.showOrderOverlay,
             orderBadgeSizeScale: options.orderBadgeSizeScale,
             orderBadgeOpacity: options.orderBadgeOpacity,
