@@ -16,8 +16,8 @@ import {
   ParameterSection,
   TopBarActionsSection,
 } from './collage_page_sections';
-import { collageEditorPage, useCollageActions } from './use_collage_actions';
-import { useEditorPage } from '../../shared/editor/use_editor_page';
+import { collageEditorPage } from './collage_page_description';
+import { useEditorPage, usePhotoEditorActions } from '../../shared/editor/use_editor_page';
 import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import '../widgets/collage_widgets.css';
 import '../../shared/widgets/editor_page.css';
@@ -29,7 +29,7 @@ export type CollagePageProps = EditorRouteArguments<CollageProjectModel, Templat
 export function CollagePage(props: CollagePageProps) {
   const editor = useEditorPage(collageEditorPage, props);
   const { notifier, starts } = editor;
-  const actions = useCollageActions(editor);
+  const actions = usePhotoEditorActions(collageEditorPage, editor);
   const [currentTool, setCurrentTool] = useState<CollageToolType>('layout');
 
   return (

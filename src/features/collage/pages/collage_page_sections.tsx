@@ -17,14 +17,14 @@ import { CollagePreviewCanvas } from '../widgets/collage_preview_canvas';
 import { CollageTopBarActions } from '../widgets/collage_top_bar_actions';
 import { showRgbColorDialog } from '../../shared/controls/show_rgb_color_dialog';
 import { overwritableTemplate } from '../../shared/editor/editor_rules';
-import type { CollagePageActions } from './use_collage_actions';
+import type { PhotoEditorPageActions } from '../../shared/editor/editor_page_actions';
 import { useCollageSelector } from './use_collage_selector';
 
 // Each section watches only its part of the state, so one edit redraws only what shows it.
 
 const NO_TEMPLATES: readonly TemplateModel[] = [];
 
-export function TopBarActionsSection({ actions }: { actions: CollagePageActions }) {
+export function TopBarActionsSection({ actions }: { actions: PhotoEditorPageActions }) {
   const { photoCount, appliedTemplateId } = useCollageSelector((s) => ({
     photoCount: s.imagePaths.length,
     appliedTemplateId: s.appliedTemplateId,
@@ -91,7 +91,7 @@ export function ImageSection({
   actions,
   notifier,
 }: {
-  actions: CollagePageActions;
+  actions: PhotoEditorPageActions;
   notifier: CollageEditorNotifier;
 }) {
   const { imagePaths, groupIndex } = useCollageSelector((s) => ({
@@ -154,7 +154,7 @@ export function ParameterSection({
   return <CollageParameterPanel tool={tool} {...values} {...edits} pickCustomColor={showRgbColorDialog} />;
 }
 
-export function ActionBarSection({ actions }: { actions: CollagePageActions }) {
+export function ActionBarSection({ actions }: { actions: PhotoEditorPageActions }) {
   const isSaving = useCollageSelector((s) => s.isSaving);
   return (
     <CollageActionBar
@@ -162,7 +162,7 @@ export function ActionBarSection({ actions }: { actions: CollagePageActions }) {
       onReset={actions.reset}
       onPreview={actions.previewExport}
       onSaveDraft={actions.saveDraft}
-      onExport={actions.exportAll}
+      onExport={actions.exportWithSheet}
     />
   );
 }

@@ -1,11 +1,17 @@
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
-import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
-import { showAppInputDialog } from '../../common/app_input_dialog';
 import type { TemplateModel } from '../../templates/models/template_model';
 import { templateListProvider } from '../../templates/state/template_list_notifier';
 import { overwriteMessage } from './editor_rules';
+
+/** The dialogs the template actions ask through; the page hands in the app's. */
+export interface TemplateDialogs {
+  /** A name field: the text confirmed, or null. */
+  askText(options: { title: string; initialText: string }): Promise<string | null>;
+  /** True only on the confirm button. */
+  confirm(options: { title: string; message: string; confirmLabel: string }): Promise<boolean>;
+}
 
 /** An editor notifier as the template actions use it. */
 export interface CustomTemplateSource {
@@ -20,9 +26,10 @@ export async function saveAsCustomTemplate(
   container: ProviderContainer,
   source: CustomTemplateSource,
   suggestedName: string,
+  dialogs: TemplateDialogs,
   mounted: { readonly current: boolean },
 ): Promise<void> {
-  const name = await showAppInputDialog({ title: '保存为我的模板', initialText: suggestedName });
+  const name = await dialogs.askText({ title: '保存为我的模板', initialText: suggestedName });
   const trimmed = name?.trim() ?? '';
   if (!trimmed) return;
   const template = await source.buildCustomTemplate(trimmed);
@@ -35,9 +42,10 @@ export async function overwriteCustomTemplate(
   container: ProviderContainer,
   source: CustomTemplateSource,
   target: TemplateModel,
+  dialogs: TemplateDialogs,
   mounted: { readonly current: boolean },
 ): Promise<void> {
-  const confirmed = await showAppConfirmDialog({
+  const confirmed = await dialogs.confirm({
     title: '覆盖保存模板',
     message: overwriteMessage(target.title),
     confirmLabel: '覆盖保存',
@@ -59,10 +67,11 @@ export function customTemplateButtons(args: {
   readonly container: ProviderContainer;
   readonly source: () => CustomTemplateSource;
   readonly suggestedName: () => string;
+  readonly dialogs: TemplateDialogs;
   readonly mounted: { readonly current: boolean };
   readonly once: (name: string, action: () => Promise<void>) => Promise<void>;
 }): CustomTemplateButtons {
-  const { tag, container, source, mounted, once } = args;
+  const { tag, container, source, dialogs, mounted, once } = args;
   const guard = async (what: string, action: () => Promise<void>) => {
     try {
       await action();
@@ -75,12 +84,14 @@ export function customTemplateButtons(args: {
     saveAsTemplate: () =>
       once('template', () =>
         guard('save template', () =>
-          saveAsCustomTemplate(container, source(), args.suggestedName(), mounted),
+          saveAsCustomTemplate(container, source(), args.suggestedName(), dialogs, mounted),
         ),
       ),
     overwriteTemplate: (target) =>
       once('template', () =>
-        guard('overwrite template', () => overwriteCustomTemplate(container, source(), target, mounted)),
+        guard('overwrite template', () =>
+          overwriteCustomTemplate(container, source(), target, dialogs, mounted),
+        ),
       ),
   };
 }

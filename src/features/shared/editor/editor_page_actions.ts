@@ -5,14 +5,32 @@ import { ExportOptions, type ExportScene } from '../../core/models/export_option
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import type { SizeLimits } from '../export_settings/export_settings_choices';
-import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import type { AutoDraftScheduler } from './auto_draft_scheduler';
+import {
+  customTemplateButtons,
+  type CustomTemplateButtons,
+  type CustomTemplateSource,
+  type TemplateDialogs,
+} from './custom_template_actions';
 import type { EditorExportResult } from './editor_export_job';
-import { draftSaveFeedback } from './editor_rules';
+import { draftSaveFeedback, type AutoDraftStateView } from './editor_rules';
+import { photoPickActions, type PhotoListEditor, type PhotoPickActions } from './photo_pick_actions';
 import type { AutoDraftSource } from './use_auto_draft';
 import type { StartableEditor } from './use_editor_initialization';
 
 type Mounted = { readonly current: boolean };
+
+/** The export settings sheet: the options chosen, or null when it closes without. */
+export type ChooseExportOptions = (
+  options: ExportOptions,
+  scene: ExportScene,
+  sizeLimits?: SizeLimits,
+) => Promise<ExportOptions | null>;
+
+/** The views an editor's buttons open; the page hands in the app's. */
+export interface EditorViews extends TemplateDialogs {
+  readonly chooseExportOptions: ChooseExportOptions;
+}
 
 /** "保存草稿": the save is tracked (a project replaced later waits for it), then its feedback if the page is still shown. */
 export async function saveDraftWithFeedback(
@@ -32,6 +50,7 @@ export interface ExportFromSheetArgs {
   readonly startOptions: () => ExportOptions;
   /** The sizes the sheet shows as not available; none unless given. */
   readonly sizeLimits?: () => Promise<SizeLimits>;
+  readonly chooseOptions: ChooseExportOptions;
   readonly hasImages: () => boolean;
   readonly exportCurrent: (options: ExportOptions) => Promise<EditorExportResult>;
   readonly mounted: Mounted;
@@ -52,7 +71,7 @@ export async function exportFromSettingsSheet(args: ExportFromSheetArgs): Promis
   try {
     const limits = await args.sizeLimits?.();
     if (!mounted.current) return;
-    const options = await showExportSettingsSheet(args.startOptions(), args.scene, limits);
+    const options = await args.chooseOptions(args.startOptions(), args.scene, limits);
     if (!options || !mounted.current) return;
     if (!args.hasImages()) {
       AppActionFeedback.saveDraftNeedImage();
@@ -107,14 +126,20 @@ export interface EditorButtons {
 
 export type RunOnce = (name: string, action: () => Promise<void>) => Promise<void>;
 
-/** The shared buttons of an editor page, each running once at a time; messages wait for the page. */
-export function editorButtons<N extends EditorPageNotifier<never, never>>(args: {
+/** What the shared buttons stand on. */
+export interface EditorButtonsArgs<N extends EditorPageNotifier<never, never>> {
   readonly page: EditorPageDescription<N>;
   readonly container: ProviderContainer;
   readonly scheduler: AutoDraftScheduler;
   readonly mounted: Mounted;
   readonly once: RunOnce;
-}): EditorButtons {
+  readonly views: EditorViews;
+}
+
+/** The shared buttons of an editor page, each running once at a time; messages wait for the page. */
+export function editorButtons<N extends EditorPageNotifier<never, never>>(
+  args: EditorButtonsArgs<N>,
+): EditorButtons {
   const { page, container, scheduler, mounted, once } = args;
   const notifier = () => container.read(page.provider.notifier);
   const startOptions = () => page.startOptions?.(notifier()) ?? ExportOptions.defaults(page.scene);
@@ -143,11 +168,65 @@ export function editorButtons<N extends EditorPageNotifier<never, never>>(args: 
           scene: page.scene,
           startOptions,
           sizeLimits: sizeLimits && (() => sizeLimits(notifier())),
+          chooseOptions: args.views.chooseExportOptions,
           hasImages: () => notifier().hasImages(),
           exportCurrent: (options) => notifier().exportCurrent(options),
           mounted,
           onFailure: page.exportFailure,
         }),
       ),
+  };
+}
+
+/** The notifier of an editor of a list of photos (the collage, the long image), as its page uses it. */
+export interface PhotoEditorPageNotifier
+  extends EditorPageNotifier<never, never>, PhotoListEditor, CustomTemplateSource {
+  readonly state: AutoDraftStateView & { readonly title: string };
+}
+
+/** A photo editor page: the shared frame's description, its pick limits and its template name. */
+export interface PhotoEditorPageDescription<
+  N extends PhotoEditorPageNotifier,
+> extends EditorPageDescription<N> {
+  /** Also the state's provider, which the preview watches. */
+  readonly provider: Provider<N['state']> & { readonly notifier: Provider<N> };
+  /** How many photos a new choice takes, and how many more can be added now. */
+  chooseLimit(notifier: N): number;
+  addLimit(notifier: N): number;
+  /** The name "存为模板" offers for a project of this title. */
+  templateName(title: string): string;
+}
+
+export interface PhotoEditorPageActions extends EditorButtons, PhotoPickActions, CustomTemplateButtons {}
+
+/** A photo editor page's buttons: the shared ones, the photo picks and the template actions. */
+export function photoEditorPageActions<N extends PhotoEditorPageNotifier>(
+  args: Omit<EditorButtonsArgs<N>, 'page' | 'scheduler'> & {
+    readonly page: PhotoEditorPageDescription<N>;
+    readonly buttons: EditorButtons;
+    readonly pick: (maxSelection: number) => Promise<readonly string[]>;
+  },
+): PhotoEditorPageActions {
+  const { page, container, mounted } = args;
+  const notifier = () => container.read(page.provider.notifier);
+  return {
+    ...args.buttons,
+    ...photoPickActions({
+      tag: page.tag,
+      editor: notifier,
+      pick: args.pick,
+      chooseLimit: () => page.chooseLimit(notifier()),
+      addLimit: () => page.addLimit(notifier()),
+      mounted,
+    }),
+    ...customTemplateButtons({
+      tag: page.tag,
+      container,
+      source: notifier,
+      suggestedName: () => page.templateName(notifier().state.title),
+      dialogs: args.views,
+      mounted,
+      once: args.once,
+    }),
   };
 }

@@ -3,17 +3,29 @@ import type { ProviderContainer } from '../../../state';
 import { useContainer, useWatch } from '../../../state/react';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
+import { showAppConfirmDialog } from '../../common/app_confirm_dialog';
+import { showAppInputDialog } from '../../common/app_input_dialog';
 import type { AppSettingsModel } from '../../settings/models/app_settings_model';
 import { appSettingsProvider } from '../../settings/state/app_settings_provider';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { showExportSettingsSheet } from '../export_settings/export_settings_sheet';
 import { useOnce } from '../hooks/use_once';
-import { useGalleryPickerContext, type GalleryPickerContext } from '../photo_picker/in_app_gallery_picker';
+import {
+  showInAppGalleryPicker,
+  useGalleryPickerContext,
+  type GalleryPickerContext,
+} from '../photo_picker/in_app_gallery_picker';
 import type { AutoDraftScheduler } from './auto_draft_scheduler';
 import {
   editorButtons,
+  photoEditorPageActions,
   type EditorButtons,
   type EditorPageDescription,
   type EditorPageNotifier,
+  type EditorViews,
+  type PhotoEditorPageActions,
+  type PhotoEditorPageDescription,
+  type PhotoEditorPageNotifier,
   type RunOnce,
 } from './editor_page_actions';
 import { useAutoDraft } from './use_auto_draft';
@@ -22,6 +34,13 @@ import {
   useEditorInitialization,
   type EditorRouteArguments,
 } from './use_editor_initialization';
+
+/** The app's views that the editors' buttons open. */
+const editorViews: EditorViews = {
+  chooseExportOptions: showExportSettingsSheet,
+  askText: showAppInputDialog,
+  confirm: showAppConfirmDialog,
+};
 
 /** What an editor page stands on; its own actions are built from it. */
 export interface EditorPageWiring<N> {
@@ -75,9 +94,29 @@ export function useEditorPage<N extends EditorPageNotifier<P, T>, P, T>(
     [runOnce, tag],
   );
   const buttons = useMemo(
-    () => editorButtons({ page, container, scheduler, mounted, once }),
+    () => editorButtons({ page, container, scheduler, mounted, once, views: editorViews }),
     [page, container, scheduler, mounted, once],
   );
 
   return { container, notifier, settings, picker, mounted, scheduler, starts, once, buttons };
+}
+
+/** The buttons of a photo editor's page (the collage's, the long image's); every message waits for the page. */
+export function usePhotoEditorActions<N extends PhotoEditorPageNotifier>(
+  page: PhotoEditorPageDescription<N>,
+  { container, picker, mounted, once, buttons }: EditorPageWiring<N>,
+): PhotoEditorPageActions {
+  return useMemo(
+    () =>
+      photoEditorPageActions({
+        page,
+        container,
+        buttons,
+        pick: (n) => showInAppGalleryPicker(picker, n),
+        views: editorViews,
+        mounted,
+        once,
+      }),
+    [page, container, picker, mounted, once, buttons],
+  );
 }

@@ -135,7 +135,7 @@ function SplitActions({ actions, busy }: { actions: SplitPageActions; busy: bool
       onReset={actions.reset}
       onPreview={() => void actions.previewExport()}
       onSaveDraft={() => void actions.saveDraft()}
-      onExportAll={() => void actions.exportAll()}
+      onExportAll={() => void actions.exportWithSheet()}
       busy={busy}
     />
   );

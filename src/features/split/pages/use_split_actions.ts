@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { ExportScene } from '../../core/models/export_options';
-import type { EditorPageDescription } from '../../shared/editor/editor_page_actions';
+import type { EditorButtons, EditorPageDescription } from '../../shared/editor/editor_page_actions';
 import type { EditorPageWiring } from '../../shared/editor/use_editor_page';
 import { showInAppGalleryPicker } from '../../shared/photo_picker/in_app_gallery_picker';
 import { splitEditorProvider, type SplitEditorNotifier } from '../state/split_editor_notifier';
@@ -16,12 +16,8 @@ export const splitEditorPage: EditorPageDescription<SplitEditorNotifier> = {
   openPreview: openSplitExportPreviewPage,
 };
 
-export interface SplitPageActions {
+export interface SplitPageActions extends EditorButtons {
   pickAndCropSquare(): Promise<void>;
-  reset(): void;
-  previewExport(): Promise<void>;
-  saveDraft(): Promise<void>;
-  exportAll(): Promise<void>;
 }
 
 /** The shared buttons with the split's import and crop; a second tap while one runs does nothing. */
@@ -32,9 +28,9 @@ export function useSplitActions({
   once,
   buttons,
 }: EditorPageWiring<SplitEditorNotifier>): SplitPageActions {
-  return useMemo(() => {
-    const { exportWithSheet, ...shared } = buttons;
-    return {
+  return useMemo(
+    () => ({
+      ...buttons,
       pickAndCropSquare: () =>
         once('pick', async () => {
           const [picked] = await showInAppGalleryPicker(picker, 1);
@@ -42,8 +38,7 @@ export function useSplitActions({
           const square = await showSplitSquareCropPage(picked);
           if (square && mounted.current) container.read(splitEditorProvider.notifier).setImagePath(square);
         }),
-      ...shared,
-      exportAll: exportWithSheet,
-    };
-  }, [container, picker, mounted, once, buttons]);
+    }),
+    [container, picker, mounted, once, buttons],
+  );
 }

@@ -1,4 +1,4 @@
-import { useEditorPage } from '../../shared/editor/use_editor_page';
+import { useEditorPage, usePhotoEditorActions } from '../../shared/editor/use_editor_page';
 import type { EditorRouteArguments } from '../../shared/editor/use_editor_initialization';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
@@ -15,7 +15,7 @@ import {
   SpacingSection,
   TopBarActionsSection,
 } from './long_image_page_sections';
-import { longImageEditorPage, useLongImageActions } from './use_long_image_actions';
+import { longImageEditorPage } from './long_image_page_description';
 import '../widgets/long_image_widgets.css';
 import '../../shared/widgets/editor_page.css';
 import './long_image_page.css';
@@ -30,7 +30,7 @@ export function LongImagePage(props: LongImagePageProps) {
   // Every opening is a new page: it starts the editor from its own argument.
   const editor = useEditorPage(longImageEditorPage, props);
   const { notifier, starts } = editor;
-  const actions = useLongImageActions(editor);
+  const actions = usePhotoEditorActions(longImageEditorPage, editor);
 
   return (
     <AppPageScaffold topBar={<AppTopBar title="长图" actions={<TopBarActionsSection actions={actions} />} />}>

@@ -22,7 +22,7 @@ import {
   previewSummaryLine,
   spacingText,
 } from './long_image_page_rules';
-import type { LongImagePageActions } from './use_long_image_actions';
+import type { PhotoEditorPageActions } from '../../shared/editor/editor_page_actions';
 
 // Each section watches only its part of the state, so one edit redraws only what shows it.
 const useLongImageSelector = <T,>(select: (state: LongImageEditorState) => T) =>
@@ -44,7 +44,7 @@ function IconAction({ label, icon, onTap }: { label: string; icon: string; onTap
   );
 }
 
-export function TopBarActionsSection({ actions }: { actions: LongImagePageActions }) {
+export function TopBarActionsSection({ actions }: { actions: PhotoEditorPageActions }) {
   const { photoCount, appliedTemplateId, isSaving } = useLongImageSelector((s) => ({
     photoCount: s.imagePaths.length,
     appliedTemplateId: s.appliedTemplateId,
@@ -54,7 +54,7 @@ export function TopBarActionsSection({ actions }: { actions: LongImagePageAction
   const target = overwritableTemplate(templates, appliedTemplateId);
   return (
     <>
-      <IconAction label="导出" icon={downloadOutline} onTap={() => void actions.exportDirect()} />
+      <IconAction label="导出" icon={downloadOutline} onTap={() => void actions.exportWithSheet()} />
       <IconAction label="保存草稿" icon={documentOutline} onTap={() => void actions.saveDraft()} />
       {target && (
         <IconAction
@@ -106,7 +106,7 @@ export function ImageSection({
   actions,
   notifier,
 }: {
-  actions: LongImagePageActions;
+  actions: PhotoEditorPageActions;
   notifier: LongImageEditorNotifier;
 }) {
   const imagePaths = useLongImageSelector((s) => s.imagePaths);
@@ -226,7 +226,7 @@ export function PreviewSummarySection() {
   );
 }
 
-export function BottomBarSection({ actions }: { actions: LongImagePageActions }) {
+export function BottomBarSection({ actions }: { actions: PhotoEditorPageActions }) {
   const isSaving = useLongImageSelector((s) => s.isSaving);
   return (
     <div className="editor-action-bar" data-testid="long-image-action-bar">
