@@ -4,7 +4,7 @@ import { clamp } from '../../../utils/numbers';
 import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import type { SplitShapeTemplate } from '../models/split_type';
-import { shapePathData, type Rect } from '../widgets/split_shape_paths';
+import { shapePathData, type Rect } from '../geometry/split_shape_paths';
 import {
   previewBadgeAlpha,
   previewBadgeSize,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SplitShapeTemplate } from '../models/split_type';
 import { canvasParameters, gridOverlayLayout } from './split_canvas_geometry';
-import { heartPoints, maskPathData, shapePathData, starPoints } from './split_shape_paths';
+import { heartPoints, maskPathData, shapePathData, starPoints } from '../geometry/split_shape_paths';
 
 describe('split canvas parameters', () => {
   it.each([

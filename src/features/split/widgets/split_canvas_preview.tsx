@@ -4,7 +4,7 @@ import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import type { SplitShapeTemplate } from '../models/split_type';
 import { canvasParameters, gridOverlayLayout } from './split_canvas_geometry';
-import { maskPathData, shapePathData } from './split_shape_paths';
+import { maskPathData, shapePathData } from '../geometry/split_shape_paths';
 import './split_widgets.css';
 import { VeldoColors } from '../../design_system/veldo_theme';
 
