@@ -133,7 +133,9 @@ function PictureBox({
       className="local-image local-image--placeholder"
       style={{ ...style, background: placeholderColor }}
     >
-      {state === 'failed' && (placeholder ?? <IonIcon aria-hidden="true" icon={imageOutline} />)}
+      {/* A display copy's box stays plain while it decodes; a stored file's shows its placeholder. */}
+      {(state === 'failed' || side === undefined) &&
+        (placeholder ?? <IonIcon aria-hidden="true" icon={imageOutline} />)}
     </div>
   );
 }
