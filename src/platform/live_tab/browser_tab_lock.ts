@@ -13,24 +13,30 @@ export function browserTabLock(): TabLock {
   if (typeof navigator === 'undefined' || !navigator.locks || typeof BroadcastChannel === 'undefined') {
     return soleTabLock;
   }
+  const locks = navigator.locks;
   const channel = new BroadcastChannel(CHANNEL_NAME);
+
+  const request = (options: LockOptions, onLost: () => void) =>
+    new Promise<(() => void) | null>((resolve) => {
+      let granted = false;
+      const held = (lock: Lock | null) => {
+        if (!lock) return resolve(null);
+        granted = true;
+        return new Promise<void>((release) => resolve(release));
+      };
+      locks.request(LOCK_NAME, options, held).catch(() => {
+        // Settled only after a grant: another tab took the lock with `steal`.
+        if (granted) return onLost();
+        resolve(null);
+      });
+    });
+
   return {
-    acquire: (signal) =>
-      new Promise((resolve) => {
-        navigator.locks
-          .request(LOCK_NAME, { signal }, () => new Promise<void>((release) => resolve(release)))
-          .catch(() => resolve(null));
-      }),
-    tryAcquire: () =>
-      new Promise((resolve) => {
-        navigator.locks
-          .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
-            if (!lock) return resolve(null);
-            return new Promise<void>((release) => resolve(release));
-          })
-          .catch(() => resolve(null));
-      }),
-    requestHandOver: (claim) => channel.postMessage({ type: HAND_OVER, claim }),
+    acquire: ({ signal, steal, onLost }) => request(steal ? { steal } : { signal }, onLost),
+    tryAcquire: (onLost) => request({ ifAvailable: true }, onLost),
+    requestHandOver: (claim) => {
+      channel.postMessage({ type: HAND_OVER, claim });
+    },
     onHandOverRequest: (listener) => {
       const onMessage = (event: MessageEvent<{ type?: unknown; claim?: ClaimStamp }>) => {
         const { type, claim } = event.data ?? {};
@@ -55,4 +61,10 @@ export function takeClaimAfterReload(): boolean {
   const claim = sessionStorage.getItem(CLAIM_AFTER_RELOAD) === '1';
   sessionStorage.removeItem(CLAIM_AFTER_RELOAD);
   return claim;
+}
+
+/** A test build's hand-over bound from "?handOverMs=", so the tests need not wait 10 s. */
+export function handOverBoundFromSearch(search: string): number | undefined {
+  const value = Number(new URLSearchParams(search).get('handOverMs'));
+  return Number.isInteger(value) && value > 0 ? value : undefined;
 }
