@@ -2,6 +2,7 @@ import type { Clock } from '../../utils/clock';
 import { log, errorText } from '../../utils/logger';
 import type { FileStore } from '../fs/file_store';
 import { JsonStoreFile, isPlainObject } from '../fs/json_store';
+import { wholeOperation } from '../live_tab/live_tab_stores';
 import type { GalleryAlbumRecorder } from '../gallery/gallery_album_recorder';
 import type { AssetEntity, AssetPathEntity } from './asset_entity';
 import { safeExtensionOf } from './photo_file_names';
@@ -334,7 +335,8 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
       for (const stored of [...added].reverse()) this.#enqueue(stored.id, this.#background);
       return added.map(toEntity);
     };
-    const result = this.#mutations.then(run, run);
+    // The photos, then the index naming them: a hand-over to another tab waits for both.
+    const result = wholeOperation(this.#fs, () => this.#mutations.then(run, run));
     this.#mutations = result.catch(() => undefined);
     return result;
   }

@@ -1,3 +1,5 @@
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
+import { fileStoreProvider } from '../../../platform/platform_providers';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
@@ -12,6 +14,10 @@ export interface CustomTemplateSource {
   buildCustomTemplate(title: string, options?: { templateId?: string | null }): Promise<TemplateModel>;
 }
 
+/** The template's pictures and its record as one: a hand-over to another tab waits for both. */
+const storeWhole = (container: ProviderContainer, run: () => Promise<void>) =>
+  wholeOperation(container.read(fileStoreProvider), run);
+
 /**
  * "存为模板": asks for a name (starting from `suggestedName`) and stores a new template of the user.
  * Cancel or a blank name does nothing; failures reach the caller.
@@ -25,8 +31,10 @@ export async function saveAsCustomTemplate(
   const name = await showAppInputDialog({ title: '保存为我的模板', initialText: suggestedName });
   const trimmed = name?.trim() ?? '';
   if (!trimmed) return;
-  const template = await source.buildCustomTemplate(trimmed);
-  await container.read(templateListProvider.notifier).addCustomTemplate(template);
+  await storeWhole(container, async () => {
+    const template = await source.buildCustomTemplate(trimmed);
+    await container.read(templateListProvider.notifier).addCustomTemplate(template);
+  });
   if (mounted.current) AppActionFeedback.customTemplateSaved();
 }
 
@@ -43,8 +51,10 @@ export async function overwriteCustomTemplate(
     confirmLabel: '覆盖保存',
   });
   if (!confirmed) return;
-  const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
-  await container.read(templateListProvider.notifier).updateCustomTemplate(template);
+  await storeWhole(container, async () => {
+    const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
+    await container.read(templateListProvider.notifier).updateCustomTemplate(template);
+  });
   if (mounted.current) AppActionFeedback.customTemplateOverwritten();
 }
 
