@@ -12,6 +12,7 @@ import {
 } from '../support/collage_app';
 import { draftRow, exportRow, writeJson } from '../support/home_app';
 import { PhotoPickerPage, picture } from '../support/photo_picker_page';
+import { customTemplate, openMyTemplates, seedStores } from '../support/template_pages';
 import { fillStorage } from '../support/full_storage';
 
 const listFiles = (page: Page, folder: string) => page.evaluate((f) => window.__veldo!.listFiles(f), folder);
@@ -132,6 +133,34 @@ test.describe('an unreadable store', () => {
     expect(saved!.map((d) => d.id).slice(1)).toEqual(['long_1', 'long_2']);
     const aside = (await listFiles(page, PERSISTENT)).filter((n) =>
       n.startsWith('editor_drafts.json.corrupt-'),
+    );
+    expect(aside).toHaveLength(1);
+    expect(await readStore(page, aside[0])).toEqual(stored);
+  });
+
+  test('one unreadable custom template hides not the others, and "存为模板" keeps them', async ({ page }) => {
+    await startApp(page);
+    const stored = [
+      customTemplate('custom_collage_1', '一号'),
+      { ...customTemplate('custom_collage_2', '坏'), isFeatured: 'yes' },
+      customTemplate('custom_collage_3', '三号'),
+    ];
+    await seedStores(page, { 'custom_templates.json': stored });
+    const mine = await openMyTemplates(page);
+    await expect(mine.cards()).toHaveCount(2);
+    expect(await mine.ids()).toEqual(['custom_collage_1', 'custom_collage_3']);
+    await page.keyboard.press('Escape');
+
+    const collage = await openCollageTab(page);
+    await collage.pickPhotos([await solidJpeg('red.jpg', colors.red)]);
+    await collage.button('存为模板').click();
+    await page.getByRole('dialog', { name: '保存为我的模板' }).getByRole('button', { name: '保存' }).click();
+    await expectToast(page, '已保存到我的模板');
+    const saved = await readStore<{ id: string }[]>(page, 'custom_templates.json');
+    expect(saved!.map((t) => t.id)).toEqual(expect.arrayContaining(['custom_collage_1', 'custom_collage_3']));
+    expect(saved).toHaveLength(3);
+    const aside = (await listFiles(page, PERSISTENT)).filter((n) =>
+      n.startsWith('custom_templates.json.corrupt-'),
     );
     expect(aside).toHaveLength(1);
     expect(await readStore(page, aside[0])).toEqual(stored);
