@@ -53,8 +53,8 @@ export interface AppPlatform {
 /**
  * Start-up before the first view: the build profile (silently absent when the host gives none),
  * the common request parameters, the container, the files that cut-short writes left removed and
- * the loaded local settings. Nothing outside the
- * app is started here; that waits for the privacy agreement.
+ * the loaded local settings. Nothing outside the app is started here; that waits for the privacy
+ * agreement.
  */
 export async function startApp(platform: AppPlatform): Promise<ProviderContainer> {
   setHostMessenger(platform.messenger);

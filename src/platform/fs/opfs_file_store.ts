@@ -43,12 +43,12 @@ async function openTarget(dir: FileSystemDirectoryHandle, name: string): Promise
   return { dir, name, handle: await dir.getFileHandle(name, { create: true }), created: true };
 }
 
-/** Removing a file after a failed write; its failure never hides the write's own. */
+/** Removes a file after a failed write; its own failure never hides the write's. */
 async function removeQuietly(target: WriteTarget): Promise<void> {
   await target.dir.removeEntry(target.name).catch(() => undefined);
 }
 
-/** The file the failed write created, unless another write has put data in it since. */
+/** Removes the file a failed write created, unless another write has put data in it since. */
 async function dropCreated(target: WriteTarget): Promise<void> {
   if (!target.created) return;
   try {
@@ -181,7 +181,7 @@ export class OpfsFileStore implements FileStore {
   async writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
     // Each file's data goes into a swap file of its own side by side; once all are written, the
     // files take their places one after another, which is where a write becomes visible. So data
-    // that fails changes no file, and a file that was there keeps its bytes.
+    // that fails changes no file.
     const staged = await Promise.allSettled(
       files.map(async ({ path, data }) => {
         const target = await this.#writeTarget(path);
