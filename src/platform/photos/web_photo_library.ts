@@ -54,6 +54,8 @@ interface ThumbnailJob {
 }
 
 export const webLibraryRoot = '/web_library';
+/** The folder of the photo files, inside the library's root. */
+export const webLibraryPhotosFolder = 'photos';
 export const allPhotosAlbumId = 'all';
 const allPhotosAlbumName = '最近项目';
 
@@ -296,7 +298,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
   }
 
   #photoPath(stored: StoredAsset): string {
-    return `${this.#root}/photos/${stored.file}`;
+    return `${this.#root}/${webLibraryPhotosFolder}/${stored.file}`;
   }
 
   #thumbPath(id: string): string {
@@ -381,7 +383,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
    * dated by their files, so no photo the user added disappears from the album.
    */
   async #recoverUnlisted(listed: readonly StoredAsset[]): Promise<StoredAsset[]> {
-    const folder = `${this.#root}/photos`;
+    const folder = `${this.#root}/${webLibraryPhotosFolder}`;
     const entries = await this.#fs.list(folder).catch(() => []);
     const known = new Set(listed.map((a) => a.file));
     const ids = new Set(listed.map((a) => a.id));
