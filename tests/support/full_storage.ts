@@ -4,8 +4,13 @@ import type { Page } from '@playwright/test';
 
 const FILLER = 'full_storage_filler';
 
+export interface FullStorage {
+  /** Removes the filler and gives the origin its own quota back. */
+  free(): Promise<void>;
+}
+
 /** Leaves `room` bytes free: enough to make files and folders, too little for a picture. */
-export async function fillStorage(page: Page, room = 1024): Promise<void> {
+export async function fillStorage(page: Page, room = 1024): Promise<FullStorage> {
   const cdp = await page.context().newCDPSession(page);
   const origin = new URL(page.url()).origin;
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -39,4 +44,12 @@ export async function fillStorage(page: Page, room = 1024): Promise<void> {
     },
     [FILLER, room] as const,
   );
+  return {
+    free: async () => {
+      await page.evaluate(async (folder) => {
+        await (await navigator.storage.getDirectory()).removeEntry(folder, { recursive: true });
+      }, FILLER);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+  };
 }
