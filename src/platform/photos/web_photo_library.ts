@@ -326,12 +326,17 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
         });
       }
       if (added.length === 0) return [];
-      // Several writes at once: the file system's per-file overhead dominates small photos.
-      await mapConcurrently(added, parallelWrites, (stored, i) =>
-        this.#fs.writeBytes(this.#photoPath(stored), items[i].bytes),
-      );
+      const paths = added.map((stored) => this.#photoPath(stored));
       const next = [...assets, ...added];
-      await this.#index.write(next);
+      try {
+        // Several writes at once: the file system's per-file overhead dominates small photos.
+        await mapConcurrently(paths, parallelWrites, (path, i) => this.#fs.writeBytes(path, items[i].bytes));
+        await this.#index.write(next);
+      } catch (error) {
+        // A failed add leaves none of its photos behind for the next start to list.
+        await Promise.all(paths.map((path) => this.#fs.remove(path).catch(() => undefined)));
+        throw error;
+      }
       this.#assets = next;
       // Newest first, as the grid shows them.
       for (const stored of [...added].reverse()) this.#enqueue(stored.id, this.#background);
@@ -480,12 +485,19 @@ async function mapConcurrently<T, R>(
 ): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
+  // After a failure no new item starts, and the call ends only once those under way have.
+  const failures: unknown[] = [];
   const worker = async () => {
-    while (next < items.length) {
+    while (failures.length === 0 && next < items.length) {
       const i = next++;
-      results[i] = await work(items[i], i);
+      try {
+        results[i] = await work(items[i], i);
+      } catch (error) {
+        failures.push(error);
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
   return results;
 }
