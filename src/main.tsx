@@ -17,14 +17,21 @@ import { AppNavigation } from './features/shell/state/app_navigation';
 import { createBrowserPlatform } from './host/web/browser_platform';
 import { ProviderScope } from './state/react';
 import { LiveTab } from './platform/live_tab/live_tab';
-import { browserTabLock, reloadAndClaim, takeClaimAfterReload } from './platform/live_tab/browser_tab_lock';
+import {
+  browserTabLock,
+  handOverBoundFromSearch,
+  reloadAndClaim,
+  takeClaimAfterReload,
+} from './platform/live_tab/browser_tab_lock';
 import { LiveTabElsewhereView, LiveTabStoppedView } from './app/live_tab_views';
 
 setupIonicReact({ mode: 'md', experimentalCloseWatcher: true, animated: !__TEST_HOOKS__ });
 
 /** One tab runs the app at a time: another one waits here, before anything is read or written. */
 async function becomeLiveTab(rootElement: HTMLElement): Promise<LiveTab> {
-  const liveTab = new LiveTab(browserTabLock());
+  const liveTab = new LiveTab(browserTabLock(), {
+    handOverBoundMs: __TEST_HOOKS__ ? handOverBoundFromSearch(location.search) : undefined,
+  });
   if (takeClaimAfterReload()) void liveTab.claim();
   else await liveTab.start();
   if (liveTab.status !== 'live') {

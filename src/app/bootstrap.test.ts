@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -96,6 +96,22 @@ describe('startApp', () => {
       ).toEqual([]);
     },
   );
+
+  it('removes what cut-short writes left in the exports, holding a hand-over to another tab meanwhile', async () => {
+    const split = join(root, 'support', 'exports', 'split');
+    await mkdir(split, { recursive: true });
+    await writeFile(join(split, 't_1_01.jpg'), '');
+    await writeFile(join(split, 't_1_02.jpg.crswap'), 'half');
+    await writeFile(join(split, 't_0_01.jpg'), 'jpeg');
+    const held: Promise<unknown>[] = [];
+    const { platform } = platformWith({});
+    await startApp({
+      ...platform,
+      handOverTasks: { onHandOver: () => () => {}, hold: (work) => (held.push(work), work) },
+    });
+    expect(await readdir(split)).toEqual(['t_0_01.jpg']);
+    expect(held).toHaveLength(1);
+  });
 
   it('goes on after 5 s when the host never answers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -26,6 +26,7 @@ import type { DisplayImageSource } from '../platform/display/display_image_sourc
 import { appGlobals } from './app_globals';
 import { appRuntime } from './app_runtime';
 import { PrivacyService } from './privacy_service';
+import { sweepLeftoverFiles } from './startup_file_sweep';
 
 /** The platform services of one run. */
 export interface AppPlatform {
@@ -51,8 +52,9 @@ export interface AppPlatform {
 
 /**
  * Start-up before the first view: the build profile (silently absent when the host gives none),
- * the common request parameters, the container and the loaded local settings. Nothing outside the
- * app is started here; that waits for the privacy agreement.
+ * the common request parameters, the container, the files that cut-short writes left removed and
+ * the loaded local settings. Nothing outside the app is started here; that waits for the privacy
+ * agreement.
  */
 export async function startApp(platform: AppPlatform): Promise<ProviderContainer> {
   setHostMessenger(platform.messenger);
@@ -100,6 +102,7 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   if (handOverTasks) overrides.push([handOverTasksProvider, () => handOverTasks]);
   const container = new ProviderContainer(overrides);
 
+  await sweepLeftoverFiles(container);
   await container.read(appSettingsProvider.notifier).load();
   return container;
 }

@@ -78,6 +78,17 @@ function TabNotice(props: {
 /** Before start-up, while another tab is live. */
 export function LiveTabElsewhereView({ tab }: { tab: LiveTab }) {
   const status = useLiveTabStatus(tab);
+  if (status === 'unanswered') {
+    return (
+      <TabNotice
+        testId="live-tab-elsewhere"
+        title="Veldo+ 已在另一个标签页中打开"
+        message="另一个标签页没有响应，它尚未保存的修改可能会丢失。"
+        action="仍要在此处使用"
+        onAction={() => void tab.takeOver()}
+      />
+    );
+  }
   const claiming = status === 'claiming' || status === 'starting';
   return (
     <TabNotice

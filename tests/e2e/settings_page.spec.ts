@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { AppDriver } from '../support/app_driver';
 import { colors, expectToast, openCollageTab, readStore, solidJpeg, startApp } from '../support/collage_app';
 import { openSplitTab } from '../support/split_app';
-import { fillDisk } from '../support/storage_quota';
+import { fillStorage } from '../support/full_storage';
 
 async function openSettings(page: Page) {
   const app = new AppDriver(page);
@@ -106,7 +106,7 @@ test.describe('the settings page', () => {
       await expect(swatch(page, '默认背景色 2')).toHaveAttribute('aria-pressed', 'true');
       await expect(autoSave).toBeChecked();
     };
-    const disk = await fillDisk(page);
+    const disk = await fillStorage(page, 0);
     const toastGone = () => expect.poll(() => page.evaluate(() => window.__veldo!.toast())).toBeNull();
 
     await page.getByRole('radio', { name: '标准' }).click();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectToast, openCollageTab, readStore, startApp } from '../support/collage_app';
 import { openLongImageFromToolbox } from '../support/long_image_app';
-import { fillDisk } from '../support/storage_quota';
+import { fillStorage } from '../support/full_storage';
 import { customTemplate, openMyTemplates, seedStores, TemplateCentre } from '../support/template_pages';
 
 // A rename, delete or use that the store cannot carry out once reported success or did nothing visible.
@@ -69,7 +69,7 @@ test.describe('"存为模板" on a full disk says "加载失败，请稍后重�
     test(`in the ${name} editor`, async ({ page }) => {
       await startApp(page);
       const button = await open(page);
-      await fillDisk(page);
+      await fillStorage(page, 0);
       await button.click();
       const dialog = page.getByRole('dialog', { name: '保存为我的模板' });
       await dialog.getByRole('button', { name: '保存' }).click();

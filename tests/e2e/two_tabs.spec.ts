@@ -8,6 +8,7 @@ import {
   readStore,
   solidJpeg,
   startApp,
+  toastText,
 } from '../support/collage_app';
 import { draftRow, writeJson } from '../support/home_app';
 import { catalogue, TemplateCentre } from '../support/template_pages';
@@ -46,6 +47,34 @@ async function openDrafts(page: Page) {
 
 const draftTitles = (page: Page) => page.getByTestId('draft-card').locator('.record-card__title');
 
+/** A write through the app's file store: refused in a tab that is not live. */
+const writeFromTab = (page: Page) =>
+  page.evaluate(() =>
+    window.__veldo!.writeFile('/app_support/probe.json', '[]').then(
+      () => 'written',
+      (e: unknown) => (e instanceof Error ? e.name : String(e)),
+    ),
+  );
+
+/** Makes the tab's file writes wait at their end until `__letWritesGo()`, once `__holdWrites()` is called. */
+function holdWritesOnAsk() {
+  const close = FileSystemWritableFileStream.prototype.close;
+  let gate: Promise<void> | null = null;
+  const w = window as unknown as Record<string, () => void>;
+  w.__holdWrites = () => {
+    let open!: () => void;
+    gate = new Promise((resolve) => (open = resolve));
+    w.__letWritesGo = () => {
+      gate = null;
+      open();
+    };
+  };
+  FileSystemWritableFileStream.prototype.close = async function (this: FileSystemWritableFileStream) {
+    if (gate) await gate;
+    return close.call(this);
+  };
+}
+
 test.describe('the app in two tabs of one browser', () => {
   // Regression: tab B wrote its stale draft list back over the draft that tab A had just saved.
   test('a draft saved in one tab survives a delete in the other', async ({ page: tabB, context }) => {
@@ -74,8 +103,12 @@ test.describe('the app in two tabs of one browser', () => {
     await tabB.getByTestId('draft-card').nth(2).getByRole('button', { name: '删除草稿' }).click();
     await tabB.getByRole('dialog', { name: '删除草稿' }).getByRole('button', { name: '删除' }).click();
     await expect(draftTitles(tabB)).toHaveText(['未命名拼图', '旧草稿']);
-    const stored = await readStore<{ title: string }[]>(tabB, 'editor_drafts.json');
-    expect(stored!.map((d) => d.title)).toEqual(['未命名拼图', '旧草稿']);
+    // The list shows the change before its write ends.
+    await expect
+      .poll(async () =>
+        (await readStore<{ title: string }[]>(tabB, 'editor_drafts.json'))!.map((d) => d.title),
+      )
+      .toEqual(['未命名拼图', '旧草稿']);
   });
 
   test('favourites marked in each tab in turn are all kept', async ({ page: tabA, context }) => {
@@ -132,5 +165,106 @@ test.describe('the app in two tabs of one browser', () => {
     await tabB.waitForFunction(() => window.__veldo !== undefined);
     const drafts = await readStore<{ payload: { spacing: number } }[]>(tabB, 'editor_drafts.json');
     expect(drafts!.map((d) => d.payload.spacing)).toEqual([24]);
+  });
+
+  test('every take-back waits for the live tab to save its edit and stop, round trip after round trip', async ({
+    page: tabA,
+    context,
+  }) => {
+    await startApp(tabA);
+    const collage = await openCollageTab(tabA);
+    await collage.pickPhotos([await solidJpeg('red.jpg', colors.red)]);
+    await collage.button('保存草稿').click();
+    await expectToast(tabA, '保存草稿成功');
+    const [{ id }] = (await readStore<{ id: string }[]>(tabA, 'editor_drafts.json'))!;
+    const tabB = await openSecondTab(context);
+    await takeOver(tabA, tabB);
+
+    // Each round trip: the tab that stopped takes the app back, edits the title, and the other
+    // tab takes it back at once, within the automatic draft's 800 ms.
+    let [live, other] = [tabB, tabA];
+    for (const title of ['第一次', '第二次', '第三次']) {
+      await takeOver(live, other);
+      [live, other] = [other, live];
+      expect(await live.evaluate((draftId) => window.__veldo!.collage.openDraft(draftId), id)).toBe(true);
+      await live.getByRole('textbox', { name: '拼图名称' }).fill(title);
+      await takeOver(live, other);
+      const [saved] = (await readStore<{ title: string }[]>(other, 'editor_drafts.json'))!;
+      expect(saved.title).toBe(title);
+      expect(await writeFromTab(live)).toBe('TabNotLiveError');
+      [live, other] = [other, live];
+    }
+  });
+
+  test('a tab that does not hand over within the bound can be taken over; its writes then fail', async ({
+    page: tabA,
+    context,
+  }) => {
+    await tabA.addInitScript(holdWritesOnAsk);
+    await startApp(tabA);
+    const collage = await openCollageTab(tabA);
+    await collage.pickPhotos([await solidJpeg('red.jpg', colors.red)]);
+    await collage.button('保存草稿').click();
+    await expectToast(tabA, '保存草稿成功');
+    const before = await readStore(tabA, 'editor_drafts.json');
+
+    const tabB = await openSecondTab(context, '/?handOverMs=400');
+    // Tab A's next save never ends by itself.
+    await tabA.evaluate(() => (window as unknown as Record<string, () => void>).__holdWrites());
+    await tabA.getByRole('textbox', { name: '拼图名称' }).fill('没有保存');
+    await collage.button('保存草稿').click();
+    await takeOverButton(elsewhere(tabB)).click();
+    await expect(stopped(tabA)).toContainText('正在保存此标签页中的修改');
+    await expect(elsewhere(tabB)).toContainText('另一个标签页没有响应');
+
+    await elsewhere(tabB).getByRole('button', { name: '仍要在此处使用' }).click();
+    await expect(mainTabs(tabB)).toBeVisible();
+    await expect(stopped(tabA)).toContainText('此标签页已停止保存');
+    await expect(tabA.locator('#root')).toHaveJSProperty('inert', true);
+
+    // The held save ends now: it is reported as failed and leaves the store as it was.
+    await tabA.evaluate(() => (window as unknown as Record<string, () => void>).__letWritesGo());
+    await expectToast(tabA, '加载失败，请稍后重试');
+    expect(await writeFromTab(tabA)).toBe('TabNotLiveError');
+    await tabB.waitForFunction(() => window.__veldo !== undefined);
+    expect(await readStore(tabB, 'editor_drafts.json')).toEqual(before);
+    expect(await toastText(tabB)).toBeNull();
+  });
+});
+
+test.describe('a browser that refuses the lock or the session storage', () => {
+  // Regression: the tab said for ever that the app was open elsewhere, and "在此处使用" failed again.
+  test('where the lock request is refused, each tab runs alone', async ({ page, context }) => {
+    await context.addInitScript(() => {
+      navigator.locks.request = () => Promise.reject(new DOMException('Access denied', 'SecurityError'));
+    });
+    await startApp(page);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(mainTabs(second)).toBeVisible();
+    await expect(elsewhere(second)).toHaveCount(0);
+    await expect(stopped(page)).toHaveCount(0);
+  });
+
+  // Regression: the page stayed blank.
+  test('where reading the session storage throws, the app starts and tabs still hand over', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'sessionStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('Access denied', 'SecurityError');
+        },
+      });
+    });
+    await startApp(page);
+    const second = await openSecondTab(context);
+    await takeOver(page, second);
+    // Without the session storage the reloaded tab cannot claim at once: it asks to be used here.
+    await takeOverButton(stopped(page)).click();
+    await expect(takeOverButton(elsewhere(page))).toBeEnabled();
+    await takeOver(second, page);
   });
 });

@@ -1,3 +1,5 @@
+import { mkdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalDraftRepository } from '../../src/features/draft/data/draft_repository';
 import { LocalExportHistoryRepository } from '../../src/features/export/data/export_history_repository';
@@ -10,12 +12,12 @@ interface StoreCase {
   readonly fileName: string;
   /** Reads the store and gives one comparable value per record. */
   read(f: StoreFixture): Promise<unknown[]>;
-  /** Writes one record through the store. */
+  /** Reads the store and writes back what it read. */
   write(f: StoreFixture): Promise<void>;
   readonly valid: string;
   readonly validReadsAs: unknown;
-  /** A record with a value of the wrong JSON type; null where the store takes any element. */
-  readonly wrongTyped: string | null;
+  /** Records that do not read (a value of the wrong JSON type); none where the store takes any element. */
+  readonly unreadable: readonly string[];
 }
 
 const stores: Record<string, StoreCase> = {
@@ -29,7 +31,7 @@ const stores: Record<string, StoreCase> = {
     },
     valid: '{"id":"a","type":"collage"}',
     validReadsAs: 'a',
-    wrongTyped: '{"id":"b","title":7}',
+    unreadable: ['{"id":"b","title":7}', '{"id":"c","payload":"text"}', '{"id":"d","type":3}'],
   },
   exports: {
     fileName: 'export_history.json',
@@ -38,7 +40,7 @@ const stores: Record<string, StoreCase> = {
     write: (f) => new LocalExportHistoryRepository(f.fileStore, f.directories, f.clock).delete('none'),
     valid: '{"id":"a"}',
     validReadsAs: 'a',
-    wrongTyped: '{"id":"b","sizeLabel":3}',
+    unreadable: ['{"id":"b","sizeLabel":3}'],
   },
   customTemplates: {
     fileName: 'custom_templates.json',
@@ -46,11 +48,13 @@ const stores: Record<string, StoreCase> = {
       (
         await new LocalCustomTemplateRepository(f.fileStore, f.directories, f.clock).getAllCustomTemplates()
       ).map((t) => t.id),
-    write: (f) =>
-      new LocalCustomTemplateRepository(f.fileStore, f.directories, f.clock).saveAllCustomTemplates([]),
+    write: async (f) => {
+      const repo = new LocalCustomTemplateRepository(f.fileStore, f.directories, f.clock);
+      await repo.saveAllCustomTemplates(await repo.getAllCustomTemplates());
+    },
     valid: '{"id":"a","title":"A"}',
     validReadsAs: 'a',
-    wrongTyped: '{"id":"b","isFeatured":"yes"}',
+    unreadable: ['{"id":"b","isFeatured":"yes"}', '{"id":"c","previewAssets":"a.jpg"}'],
   },
   usage: {
     fileName: 'template_usage_records.json',
@@ -58,19 +62,24 @@ const stores: Record<string, StoreCase> = {
       (await new LocalTemplateUsageRepository(f.fileStore, f.directories, f.clock).getAll()).map(
         (r) => r.templateId,
       ),
-    write: (f) => new LocalTemplateUsageRepository(f.fileStore, f.directories, f.clock).saveAll([]),
+    write: async (f) => {
+      const repo = new LocalTemplateUsageRepository(f.fileStore, f.directories, f.clock);
+      await repo.saveAll(await repo.getAll());
+    },
     valid: '{"templateId":"a","usedCount":1}',
     validReadsAs: 'a',
-    wrongTyped: '{"templateId":"b","usedCount":"2"}',
+    unreadable: ['{"templateId":"b","usedCount":"2"}'],
   },
   favourites: {
     fileName: 'favorite_template_ids.json',
     read: (f) => new LocalTemplateFavoriteRepository(f.fileStore, f.directories, f.clock).getAllFavoriteIds(),
-    write: (f) =>
-      new LocalTemplateFavoriteRepository(f.fileStore, f.directories, f.clock).saveAllFavoriteIds([]),
+    write: async (f) => {
+      const repo = new LocalTemplateFavoriteRepository(f.fileStore, f.directories, f.clock);
+      await repo.saveAllFavoriteIds(await repo.getAllFavoriteIds());
+    },
     valid: '"a"',
     validReadsAs: 'a',
-    wrongTyped: null,
+    unreadable: [],
   },
 };
 
@@ -104,19 +113,29 @@ describe.each(Object.entries(stores))('the %s store file', (_name, store) => {
     if (keptAside) expect(await f.readStore(aside[0])).toBe(text);
   });
 
-  if (store.wrongTyped !== null) {
-    it('skips elements that are not objects, but one wrongly typed record empties the list and is kept aside', async () => {
-      await f.writeStore(store.fileName, `[1,"x",null,[],${store.valid}]`);
-      expect(await store.read(f)).toEqual([store.validReadsAs]);
+  const keptAside = async () => {
+    const aside = (await f.persistentNames()).filter((n) => n.startsWith(`${store.fileName}.corrupt-`));
+    expect(aside).toHaveLength(1);
+    return join(f.persistent, aside[0]);
+  };
 
-      const original = `[${store.valid},${store.wrongTyped}]`;
+  if (store.unreadable.length > 0) {
+    it('lists the records that read, keeps them at the next write and keeps the file with the others aside', async () => {
+      const original = `[1,"x",null,[],${store.unreadable.join(',')},${store.valid}]`;
       await f.writeStore(store.fileName, original);
-      expect(await store.read(f)).toEqual([]);
+      expect(await store.read(f)).toEqual([store.validReadsAs]);
       await store.write(f);
-      const aside = (await f.persistentNames()).filter((n) => n.startsWith(`${store.fileName}.corrupt-`));
-      expect(aside).toHaveLength(1);
-      expect(await f.readStore(aside[0])).toBe(original);
-      expect(await f.readStore(store.fileName)).toBe('[]');
+      expect(await readFile(await keptAside(), 'utf8')).toBe(original);
+      expect(await store.read(f)).toEqual([store.validReadsAs]);
     });
   }
+
+  it('keeps a folder in its place aside and writes the store', async () => {
+    await mkdir(join(f.persistent, store.fileName, 'inner'), { recursive: true });
+    await f.writeStore(`${store.fileName}/inner/x`, 'x');
+    expect(await store.read(f)).toEqual([]);
+    await store.write(f);
+    expect(await readFile(join(await keptAside(), 'inner', 'x'), 'utf8')).toBe('x');
+    expect(await f.readStore(store.fileName)).toBe('[]');
+  });
 });

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // Decodes and shrinks photos off the main thread, so a 12-megapixel file never stalls the page.
+import { WorkerSide } from '../worker/worker_side';
 
 export interface DisplayImageRequest {
   readonly id: number;
@@ -56,25 +57,28 @@ function hasTransparency(ctx: OffscreenCanvasRenderingContext2D, width: number, 
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
   const cancelled = new Set<number>();
-  self.onmessage = async (event: MessageEvent<DisplayImageRequest | DisplayImageCancel>) => {
-    if ('cancel' in event.data) {
-      cancelled.add(event.data.cancel);
+  const worker = new WorkerSide<DisplayImageReply>((id, error) => ({
+    id,
+    error: error instanceof Error ? error.message : String(error),
+  }));
+  worker.listen<DisplayImageRequest | DisplayImageCancel>((message) => {
+    if ('cancel' in message) {
+      cancelled.add(message.cancel);
       return;
     }
-    const { id, blob, side } = event.data;
-    // One turn of the queue first, so a cancel already sent is read before the decode starts.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    if (cancelled.delete(id)) return;
-    try {
-      const small = await shrinkForDisplay(blob, side, () => cancelled.has(id));
-      if (cancelled.delete(id)) return;
-      self.postMessage({ id, blob: small } satisfies DisplayImageReply);
-    } catch (error) {
-      if (cancelled.delete(id)) return;
-      self.postMessage({
-        id,
-        error: error instanceof Error ? error.message : String(error),
-      } satisfies DisplayImageReply);
-    }
-  };
+    const { id, blob, side } = message;
+    // A cancelled request gets no answer: the page has dropped it.
+    void worker.answer(id, async () => {
+      // One turn of the queue first, so a cancel already sent is read before the decode starts.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (cancelled.delete(id)) return null;
+      try {
+        const small = await shrinkForDisplay(blob, side, () => cancelled.has(id));
+        return cancelled.delete(id) ? null : { id, blob: small };
+      } catch (error) {
+        if (cancelled.delete(id)) return null;
+        throw error;
+      }
+    });
+  });
 }

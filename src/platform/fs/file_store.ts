@@ -32,12 +32,16 @@ export interface FileStore {
   /** The file's path in the local file system, or null where the store has none. */
   localPath(path: string): string | null;
   readText(path: string): Promise<string>;
-  /** Writes the whole file, creating it and its parent folders. */
+  /**
+   * Writes the whole file, creating it and its parent folders. A failed write leaves no file it
+   * created, and an existing file keeps its old contents.
+   */
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   /**
    * Writes the files whole, one after another in order: a file is in place only once every file
-   * before it is, and after a failed write (or data that fails) none after it is. A store may write
-   * the data of several side by side before putting them in place in order.
+   * before it is. After a failed write (or data that fails) none after it is in place, and none
+   * of the files the call created is left. A store may write the data of several side by side
+   * before putting them in place in order.
    */
   writeFilesInOrder(files: readonly InOrderFile[]): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -46,7 +50,7 @@ export interface FileStore {
   list(path: string): Promise<DirEntry[]>;
   /** Removes a file, or a folder with everything in it; a missing path is no error. */
   remove(path: string): Promise<void>;
-  /** Moves a file over `to`, replacing it. */
+  /** Moves a file over `to`, replacing it; a folder moves with everything in it to a new path. */
   rename(from: string, to: string): Promise<void>;
 }
 

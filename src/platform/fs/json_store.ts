@@ -27,8 +27,9 @@ export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * One JSON store file. Reads never throw; a file that exists but does not read as JSON is
- * remembered and renamed aside (".corrupt-<ms>") before the first write replaces it.
+ * One JSON store file. Reads never throw; a file that exists but does not read as JSON (or a
+ * folder in its place) is remembered and renamed aside (".corrupt-<ms>") before the first write
+ * replaces it.
  * Writes are whole, compact, atomic (temporary file, then rename) and queued per file.
  */
 export class JsonStoreFile {
@@ -108,8 +109,9 @@ export class JsonStoreFile {
 }
 
 /**
- * The list rule of the stores: elements that are not objects are skipped; one record that
- * does not decode (a value of the wrong JSON type) empties the whole list.
+ * The list rule of the stores: every record that reads is listed, and an element that does not
+ * (not an object, or a value of the wrong JSON type) is skipped. `invalid` then says to keep the
+ * file aside before it is next written, so the skipped records are not lost.
  */
 export function decodeRecordList<T>(
   raw: JsonRead,
@@ -118,15 +120,19 @@ export function decodeRecordList<T>(
   if (raw.kind !== 'value') return { records: [], invalid: raw.kind === 'invalid' };
   if (!Array.isArray(raw.value)) return { records: [], invalid: true };
   const records: T[] = [];
+  let invalid = false;
   for (const element of raw.value) {
-    if (!isPlainObject(element)) continue;
+    if (!isPlainObject(element)) {
+      invalid = true;
+      continue;
+    }
     try {
       records.push(fromJson(element));
     } catch {
-      return { records: [], invalid: true };
+      invalid = true;
     }
   }
-  return { records, invalid: false };
+  return { records, invalid };
 }
 
 /** Thrown by record readers when a key holds a value of the wrong JSON type. */

@@ -2,6 +2,11 @@ import { promises as fs } from 'node:fs';
 import * as nodePath from 'node:path';
 import type { DirEntry, FileStat, FileStore, InOrderFile } from './file_store';
 
+let partCounter = 0;
+
+/** Cleaning up after a failed write; its own failure never hides the write's. */
+const removeQuietly = (path: string) => fs.rm(path, { recursive: true, force: true }).catch(() => undefined);
+
 const notFound = (e: unknown) => (e as NodeJS.ErrnoException)?.code === 'ENOENT';
 
 export class NodeFileStore implements FileStore {
@@ -48,18 +53,61 @@ export class NodeFileStore implements FileStore {
   }
 
   async writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
-    for (const { path, data } of files) await this.writeBytes(path, await data);
+    // As in the browser's store: every file's data is written beside it first, so data that fails
+    // changes no file; then the files take their places in order.
+    const staged = await Promise.allSettled(
+      files.map(async ({ path, data }) => this.#stage(path, await data)),
+    );
+    const parts = staged.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const dropParts = (from: number) => Promise.all(parts.slice(from).map(removeQuietly));
+    const failed = staged.find((s) => s.status === 'rejected');
+    if (failed) {
+      await dropParts(0);
+      throw failed.reason;
+    }
+    const created: string[] = [];
+    for (let i = 0; i < files.length; i++) {
+      const { path } = files[i];
+      try {
+        const isNew = (await this.stat(path)) === null;
+        await fs.rename(parts[i], path);
+        if (isNew) created.push(path);
+      } catch (e) {
+        await Promise.all([dropParts(i), ...created.map(removeQuietly)]);
+        throw e;
+      }
+    }
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    const part = await this.#stage(path, data);
+    try {
+      await fs.rename(part, path);
+    } catch (e) {
+      await removeQuietly(part);
+      throw e;
+    }
+  }
+
+  /** Writes the data whole to a new file beside `path`, which it replaces only once complete. */
+  async #stage(path: string, data: Uint8Array | Blob): Promise<string> {
     if (data instanceof Blob) data = new Uint8Array(await data.arrayBuffer());
     await fs.mkdir(nodePath.dirname(path), { recursive: true });
-    const handle = await fs.open(path, 'w');
+    const part = `${path}.part-${process.pid}-${++partCounter}`;
     try {
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
+      const handle = await fs.open(part, 'wx');
+      try {
+        await handle.writeFile(data);
+        await handle.sync();
+      } catch (e) {
+        await handle.close().catch(() => undefined);
+        throw e;
+      }
       await handle.close();
+      return part;
+    } catch (e) {
+      await removeQuietly(part);
+      throw e;
     }
   }
 

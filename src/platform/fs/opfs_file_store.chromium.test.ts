@@ -1,6 +1,8 @@
 // The browser file store in the system Chromium: writes replace whole files, create their folders
-// and are seen by the very next read, even after another store removed or replaced the folder.
+// and are seen by the very next read, even after another store removed or replaced the folder; a
+// write that fails (the origin's quota full) leaves nothing it created.
 import { fileURLToPath } from 'node:url';
+import type { CDPSession } from '@playwright/test';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tempFolder } from '../../../tests/support/images';
 import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
@@ -8,6 +10,7 @@ import type { OpfsCheckApi, OpfsStep } from './testing/opfs_page';
 
 let folder: Awaited<ReturnType<typeof tempFolder>>;
 let browser: ChromiumPage;
+let cdp: CDPSession;
 
 const run = (steps: OpfsStep[]) =>
   browser.page.evaluate(
@@ -15,10 +18,18 @@ const run = (steps: OpfsStep[]) =>
     steps,
   );
 const bytes = (n: number, seed: number) => Array.from({ length: n }, (_, i) => (i * 7 + seed) % 256);
+const origin = () => new URL(browser.page.url()).origin;
+
+/** Lets the origin store only `room` bytes more than it holds now. */
+async function fillQuotaBut(room: number): Promise<void> {
+  const usage = await browser.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: origin(), quotaSize: usage + room });
+}
 
 beforeAll(async () => {
   folder = await tempFolder();
   browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
+  cdp = await browser.page.context().newCDPSession(browser.page);
 }, 60000);
 
 afterAll(async () => {
@@ -27,6 +38,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: origin() });
   await browser.page.evaluate(() => (globalThis as unknown as { opfsCheck: OpfsCheckApi }).opfsCheck.reset());
 });
 
@@ -117,7 +129,7 @@ describe('OpfsFileStore.writeBytes in Chromium', () => {
     ]);
   });
 
-  it('writes files in order, and after a failed one leaves none after it, not even an empty one', async () => {
+  it('writes files in order, and after a failed one leaves none of the files it created', async () => {
     const files = Array.from({ length: 6 }, (_, k) => ({
       path: `/persistent/exports/split/t_0${k + 1}.jpg`,
       bytes: bytes(30_000 + k, k),
@@ -139,9 +151,75 @@ describe('OpfsFileStore.writeBytes in Chromium', () => {
       { ok: true },
       { ok: true },
       { error: 'encode failed' },
-      { ok: true, names: ['t_01.jpg', 't_02.jpg', 't_05.jpg'] },
-      { ok: true, bytes: files[1].bytes },
+      { ok: true, names: ['t_05.jpg'] },
+      { error: 'NotFoundError' },
       { ok: true, bytes: kept },
+    ]);
+  });
+});
+
+describe('OpfsFileStore on a full disk', () => {
+  // Chromium enforces a capped quota loosely by some hundred kilobytes: a write well past it fails.
+  const room = 1_000_000;
+  const old = bytes(400, 1);
+  const huge = bytes(5_000_000, 2);
+
+  it('leaves no file a failed write created, and an overwritten file keeps its bytes', async () => {
+    expect(await run([{ op: 'write', path: '/full/old.jpg', bytes: old }])).toEqual([{ ok: true }]);
+    await fillQuotaBut(room);
+    expect(
+      await run([
+        { op: 'write', path: '/full/new.jpg', bytes: huge },
+        { op: 'write', path: '/full/old.jpg', bytes: huge },
+        { op: 'list', path: '/full' },
+        { op: 'read', path: '/full/old.jpg' },
+      ]),
+    ).toEqual([
+      { error: 'QuotaExceededError' },
+      { error: 'QuotaExceededError' },
+      { ok: true, names: ['old.jpg'] },
+      { ok: true, bytes: old },
+    ]);
+  });
+
+  it('leaves none of the tiles of a failed in-order write, and keeps a file that was there', async () => {
+    const folder = '/full/split';
+    const files = Array.from({ length: 5 }, (_, k) => ({
+      path: `${folder}/t_0${k + 1}.jpg`,
+      bytes: k === 3 ? huge : bytes(20_000, k),
+    }));
+    expect(await run([{ op: 'write', path: files[1].path, bytes: old }])).toEqual([{ ok: true }]);
+    await fillQuotaBut(room);
+    expect(
+      await run([
+        { op: 'writeInOrder', files },
+        { op: 'list', path: folder },
+        { op: 'read', path: files[1].path },
+      ]),
+    ).toEqual([{ error: 'QuotaExceededError' }, { ok: true, names: ['t_02.jpg'] }, { ok: true, bytes: old }]);
+  });
+});
+
+describe('OpfsFileStore.rename', () => {
+  it('moves a folder with everything in it', async () => {
+    const a = bytes(10, 1);
+    const b = bytes(20, 2);
+    expect(
+      await run([
+        { op: 'write', path: '/s/store.json/a', bytes: a },
+        { op: 'write', path: '/s/store.json/deep/b', bytes: b },
+        { op: 'rename', from: '/s/store.json', to: '/s/store.json.corrupt-1' },
+        { op: 'list', path: '/s' },
+        { op: 'read', path: '/s/store.json.corrupt-1/a' },
+        { op: 'read', path: '/s/store.json.corrupt-1/deep/b' },
+      ]),
+    ).toEqual([
+      { ok: true },
+      { ok: true },
+      { ok: true },
+      { ok: true, names: ['store.json.corrupt-1'] },
+      { ok: true, bytes: a },
+      { ok: true, bytes: b },
     ]);
   });
 });

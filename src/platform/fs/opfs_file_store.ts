@@ -26,6 +26,46 @@ async function fillWritable(writable: FileSystemWritableFileStream, data: Uint8A
   }
 }
 
+interface WriteTarget {
+  readonly dir: FileSystemDirectoryHandle;
+  readonly name: string;
+  readonly handle: FileSystemFileHandle;
+  /** The write made the file; a write that fails removes it again. */
+  readonly created: boolean;
+}
+
+async function openTarget(dir: FileSystemDirectoryHandle, name: string): Promise<WriteTarget> {
+  try {
+    return { dir, name, handle: await dir.getFileHandle(name), created: false };
+  } catch (e) {
+    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+  }
+  return { dir, name, handle: await dir.getFileHandle(name, { create: true }), created: true };
+}
+
+/** Removes a file after a failed write; its own failure never hides the write's. */
+async function removeQuietly(target: WriteTarget): Promise<void> {
+  await target.dir.removeEntry(target.name).catch(() => undefined);
+}
+
+/** Removes the file a failed write created, unless another write has put data in it since. */
+async function dropCreated(target: WriteTarget): Promise<void> {
+  if (!target.created) return;
+  try {
+    if ((await target.handle.getFile()).size === 0) await removeQuietly(target);
+  } catch {
+    // Gone already.
+  }
+}
+
+async function discardStaged(staged: {
+  target: WriteTarget;
+  writable: FileSystemWritableFileStream;
+}): Promise<void> {
+  await staged.writable.abort().catch(() => undefined);
+  await dropCreated(staged.target);
+}
+
 export class OpfsFileStore implements FileStore {
   #root: Promise<FileSystemDirectoryHandle> | null = null;
   // Walking a path costs a round trip per folder, most of a small write; handles locate by path, so
@@ -105,7 +145,7 @@ export class OpfsFileStore implements FileStore {
     return (await this.#file(path)).text();
   }
 
-  async #writeTarget(path: string): Promise<FileSystemFileHandle> {
+  async #writeTarget(path: string): Promise<WriteTarget> {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (!name) throw new Error(`Not a file path: ${path}`);
@@ -113,66 +153,66 @@ export class OpfsFileStore implements FileStore {
     const cached = this.#writeDirs.get(key);
     if (cached) {
       try {
-        return await cached.getFileHandle(name, { create: true });
+        return await openTarget(cached, name);
       } catch (e) {
         this.#writeDirs.delete(key);
         if (!isNotFound(e)) throw e;
       }
     }
     const dir = await this.#dir(segments, true);
-    const handle = await dir.getFileHandle(name, { create: true });
+    const target = await openTarget(dir, name);
     this.#writeDirs.set(key, dir);
-    return handle;
+    return target;
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const writable = await (await this.#writeTarget(path)).createWritable();
-    await fillWritable(writable, data);
-    await writable.close();
+    const target = await this.#writeTarget(path);
+    try {
+      // The data goes to a swap file that replaces the file only at close.
+      const writable = await target.handle.createWritable();
+      await fillWritable(writable, data);
+      await writable.close();
+    } catch (e) {
+      await dropCreated(target);
+      throw e;
+    }
   }
 
   async writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
-    // Each file's data goes into a swap file of its own side by side; the files then take their
-    // places one after another, which is where a write becomes visible.
-    const staged = files.map(async ({ path, data }) => {
-      const handle = await this.#writeTarget(path);
-      const writable = await handle.createWritable();
+    // Each file's data goes into a swap file of its own side by side; once all are written, the
+    // files take their places one after another, which is where a write becomes visible. So data
+    // that fails changes no file.
+    const staged = await Promise.allSettled(
+      files.map(async ({ path, data }) => {
+        const target = await this.#writeTarget(path);
+        try {
+          const ready = await data;
+          const writable = await target.handle.createWritable();
+          await fillWritable(writable, ready);
+          return { target, writable };
+        } catch (e) {
+          await dropCreated(target);
+          throw e;
+        }
+      }),
+    );
+    const ready = staged.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = staged.find((s) => s.status === 'rejected');
+    if (failed) {
+      await Promise.all(ready.map(discardStaged));
+      throw failed.reason;
+    }
+    for (let i = 0; i < ready.length; i++) {
       try {
-        await fillWritable(writable, await data);
+        await ready[i].writable.close();
       } catch (e) {
-        await writable.abort().catch(() => undefined);
+        await Promise.all([
+          dropCreated(ready[i].target),
+          ...ready.slice(0, i).map(({ target }) => (target.created ? removeQuietly(target) : undefined)),
+          ...ready.slice(i + 1).map(discardStaged),
+        ]);
         throw e;
       }
-      return { writable, handle };
-    });
-    for (const s of staged) s.catch(() => undefined);
-    for (let i = 0; i < files.length; i++) {
-      try {
-        await (await staged[i]).writable.close();
-      } catch (e) {
-        await Promise.all(staged.slice(i).map((s, k) => this.#dropStaged(files[i + k].path, s)));
-        throw e;
-      }
-    }
-  }
-
-  /** A write that never took place leaves no empty file behind. */
-  async #dropStaged(
-    path: string,
-    staged: Promise<{ writable: FileSystemWritableFileStream; handle: FileSystemFileHandle }>,
-  ): Promise<void> {
-    try {
-      const { writable } = await staged;
-      await writable.abort().catch(() => undefined);
-    } catch {
-      // Its data failed and was dropped already.
-    }
-    try {
-      const [parent, name] = await this.#parentAndName(path, false);
-      const file = await (await parent.getFileHandle(name)).getFile();
-      if (file.size === 0) await parent.removeEntry(name);
-    } catch (e) {
-      if (!isNotFound(e)) throw e;
     }
   }
 
@@ -206,7 +246,13 @@ export class OpfsFileStore implements FileStore {
 
   async rename(from: string, to: string): Promise<void> {
     const [srcParent, srcName] = await this.#parentAndName(from, false);
-    const src = await srcParent.getFileHandle(srcName);
+    let src: FileSystemFileHandle;
+    try {
+      src = await srcParent.getFileHandle(srcName);
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'TypeMismatchError') return this.#moveFolder(from, to);
+      throw e;
+    }
     const [dstParent, dstName] = await this.#parentAndName(to, true);
     const movable = src as FileSystemFileHandle & {
       move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
@@ -218,5 +264,13 @@ export class OpfsFileStore implements FileStore {
     }
     await this.writeBytes(to, await (await src.getFile()).arrayBuffer().then((b) => new Uint8Array(b)));
     await srcParent.removeEntry(srcName);
+  }
+
+  /** Folder handles cannot move: what is inside moves, then the emptied folder goes. */
+  async #moveFolder(from: string, to: string): Promise<void> {
+    await this.mkdirs(to);
+    for (const entry of await this.list(from))
+      await this.rename(`${from}/${entry.name}`, `${to}/${entry.name}`);
+    await this.remove(from);
   }
 }

@@ -4,11 +4,13 @@ import { isLaterClaim, type ClaimStamp, type TabLock } from './tab_lock';
  * - `starting`: asking for the lock;
  * - `elsewhere`: another tab is live, this one has not started;
  * - `claiming`: this tab asked the live one to hand over and waits for it;
+ * - `unanswered`: still claiming after the bound; this tab may take the lock by force;
  * - `live`: this tab runs the app and writes its stores;
  * - `handingOver`: another tab asked; this one finishes its pending saves;
- * - `stopped`: handed over; this tab writes nothing more.
+ * - `stopped`: handed over, or the lock was taken; this tab writes nothing more.
  */
-export type LiveTabStatus = 'starting' | 'elsewhere' | 'claiming' | 'live' | 'handingOver' | 'stopped';
+export type LiveTabStatus =
+  'starting' | 'elsewhere' | 'claiming' | 'unanswered' | 'live' | 'handingOver' | 'stopped';
 
 /** A write refused because another tab of the app is live. */
 export class TabNotLiveError extends Error {
@@ -38,10 +40,17 @@ export interface LiveTabOptions {
    * page it replaces in the same tab (a reload) may still hold it for a moment.
    */
   readonly startGraceMs?: number;
+  /** How long a claim waits for the live tab to hand over before it may take the lock by force. */
+  readonly handOverBoundMs?: number;
   /** One turn of the event loop, so writes chained on one that just ended get under way. */
   readonly settle?: () => Promise<void>;
   readonly nowMs?: () => number;
   readonly sleep?: (ms: number) => Promise<void>;
+}
+
+interface Claim {
+  readonly stamp: ClaimStamp;
+  readonly abort: AbortController;
 }
 
 /**
@@ -49,15 +58,20 @@ export interface LiveTabOptions {
  * in any other tab. A tab that another one asks for the lock first runs its hand-over tasks (a
  * pending automatic draft), then lets the writes and held work (an export) in flight end, and
  * only then lets go, so the tab that takes over reads everything the first one said it saved.
+ * A tab that does not let go within the bound may have the lock taken from it: from then on
+ * its writes, those under way included, fail.
  */
 export class LiveTab {
   #status: LiveTabStatus = 'starting';
   #release: (() => void) | null = null;
-  #claim: { stamp: ClaimStamp; abort: AbortController } | null = null;
+  #claim: Claim | null = null;
+  /** The lock was taken from this tab: work that ends now has not reached the stores for sure. */
+  #robbed = false;
   readonly #listeners = new Set<() => void>();
   readonly #tasks = new Set<() => Promise<unknown>>();
   readonly #inFlight = new Set<Promise<unknown>>();
   readonly #graceMs: number;
+  readonly #boundMs: number;
   readonly #settle: () => Promise<void>;
   readonly #nowMs: () => number;
   readonly #sleep: (ms: number) => Promise<void>;
@@ -70,6 +84,7 @@ export class LiveTab {
     options: LiveTabOptions = {},
   ) {
     this.#graceMs = options.startGraceMs ?? 1000;
+    this.#boundMs = options.handOverBoundMs ?? 10_000;
     this.#settle = options.settle ?? nextTask;
     this.#nowMs = options.nowMs ?? Date.now;
     this.#sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -97,7 +112,7 @@ export class LiveTab {
     if (this.#status !== 'starting') return;
     const until = this.#nowMs() + this.#graceMs;
     for (;;) {
-      const release = await this.lock.tryAcquire();
+      const release = await this.#take((onLost) => this.lock.tryAcquire(onLost));
       if (release) return this.#becomeLive(release);
       if (this.#nowMs() >= until || this.#status !== 'starting') break;
       await this.#sleep(START_RETRY_MS);
@@ -105,19 +120,41 @@ export class LiveTab {
     if (this.#status === 'starting') this.#set('elsewhere');
   }
 
-  /** "在此处使用": asks the live tab to hand over and becomes live when it has. */
+  /**
+   * "在此处使用": asks the live tab to hand over and becomes live when it has. Past the bound
+   * the status says the other tab is not answering, and `takeOver` may end the wait.
+   */
   async claim(): Promise<void> {
     if (this.#status !== 'elsewhere' && this.#status !== 'starting') return;
+    const claim: Claim = { stamp: [this.#nowMs(), Math.random()], abort: new AbortController() };
+    this.#claim = claim;
     this.#set('claiming');
-    const claim = (this.#claim = { stamp: [this.#nowMs(), Math.random()], abort: new AbortController() });
-    const granted = this.lock.acquire(claim.abort.signal);
+    const granted = this.#take((onLost) => this.lock.acquire({ signal: claim.abort.signal, onLost }));
     this.lock.requestHandOver(claim.stamp);
+    const overdue = setTimeout(() => {
+      if (this.#claim === claim && this.#status === 'claiming') this.#set('unanswered');
+    }, this.#boundMs);
     const release = await granted;
+    clearTimeout(overdue);
+    // Taken over by force meanwhile: that request holds the lock, not this one.
+    if (this.#claim !== claim) return release?.();
     this.#claim = null;
     if (release && !claim.abort.signal.aborted) return this.#becomeLive(release);
     // A later claim from a third tab wins; this tab shows the notice again.
     release?.();
     this.#set('elsewhere');
+  }
+
+  /** Takes the lock from a live tab that has not handed over within the bound. */
+  async takeOver(): Promise<void> {
+    const claim = this.#claim;
+    if (this.#status !== 'unanswered' || !claim) return;
+    this.#claim = null;
+    claim.abort.abort();
+    this.#set('claiming');
+    const release = await this.#take((onLost) => this.lock.acquire({ steal: true, onLost }));
+    if (release) this.#becomeLive(release);
+    else this.#set('elsewhere');
   }
 
   /** Work to finish before the lock is handed over; gives the function that removes it. */
@@ -126,13 +163,19 @@ export class LiveTab {
     return () => this.#tasks.delete(task);
   }
 
-  /** Runs a write while this tab may write; the hand-over waits for it. */
+  /**
+   * Runs a write, or an operation that writes several times, while this tab may write; the
+   * hand-over waits for all of it.
+   */
   guard<T>(write: () => Promise<T>): Promise<T> {
     if (!this.canWrite) return Promise.reject(new TabNotLiveError());
     return this.hold(write());
   }
 
-  /** The hand-over waits for `work`, whose writes still pass until it ends. */
+  /**
+   * The hand-over waits for `work`, whose writes still pass until it ends. Work that ends after
+   * the lock was taken from this tab fails, whatever it wrote.
+   */
   hold<T>(work: Promise<T>): Promise<T> {
     const settled = work.then(
       () => undefined,
@@ -140,7 +183,19 @@ export class LiveTab {
     );
     this.#inFlight.add(settled);
     void settled.then(() => this.#inFlight.delete(settled));
-    return work;
+    return work.then((value) => {
+      if (this.#robbed) throw new TabNotLiveError();
+      return value;
+    });
+  }
+
+  /** Asks the lock with a lost-listener for the very lock it gives. */
+  async #take(ask: (onLost: () => void) => Promise<(() => void) | null>): Promise<(() => void) | null> {
+    let release: (() => void) | null = null;
+    release = await ask(() => {
+      if (release && this.#release === release) this.#lost();
+    });
+    return release;
   }
 
   #becomeLive(release: () => void): void {
@@ -151,7 +206,8 @@ export class LiveTab {
 
   #onRequest(claim: ClaimStamp): void {
     const own = this.#claim;
-    if (this.#status === 'claiming' && own && isLaterClaim(claim, own.stamp)) own.abort.abort();
+    const claiming = this.#status === 'claiming' || this.#status === 'unanswered';
+    if (claiming && own && isLaterClaim(claim, own.stamp)) own.abort.abort();
     if (this.#status === 'live') void this.#handOver();
   }
 
@@ -165,6 +221,13 @@ export class LiveTab {
     this.#set('stopped');
     this.#release?.();
     this.#release = null;
+  }
+
+  /** Another tab took the lock: this one stops at once, its pending saves unfinished. */
+  #lost(): void {
+    this.#release = null;
+    this.#robbed = true;
+    this.#set('stopped');
   }
 
   #set(status: LiveTabStatus): void {

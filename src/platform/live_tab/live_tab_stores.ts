@@ -51,6 +51,20 @@ export class LiveTabFileStore implements FileStore {
   rename(from: string, to: string): Promise<void> {
     return this.tab.guard(() => this.inner.rename(from, to));
   }
+  /** Runs an operation of several writes as one; see `wholeOperation`. */
+  operation<T>(run: () => Promise<T>): Promise<T> {
+    return this.tab.guard(run);
+  }
+}
+
+/**
+ * Runs a store operation that writes more than once (photos then their index, a picture then the
+ * record naming it) as one: a hand-over to another tab waits for all of it, not only for the
+ * write under way, and in a tab that may not write it fails before it starts. Over any other
+ * file store it just runs.
+ */
+export function wholeOperation<T>(fileStore: FileStore, run: () => Promise<T>): Promise<T> {
+  return fileStore instanceof LiveTabFileStore ? fileStore.operation(run) : run();
 }
 
 /** Preferences that change only while their tab is live. */

@@ -9,14 +9,20 @@ export type ClaimStamp = readonly [atMs: number, tieBreak: number];
 export const isLaterClaim = (a: ClaimStamp, b: ClaimStamp): boolean =>
   a[0] > b[0] || (a[0] === b[0] && a[1] > b[1]);
 
+export interface AcquireOptions {
+  /** Drops the request while it waits; the acquire then resolves with null. */
+  readonly signal?: AbortSignal;
+  /** Takes the lock at once, from the tab that holds it. */
+  readonly steal?: boolean;
+  /** Hears that another tab took the lock by force while this one held it. */
+  readonly onLost: () => void;
+}
+
 export interface TabLock {
-  /**
-   * Resolves with a release function once this tab holds the lock, or with null when `signal`
-   * aborts before it is granted.
-   */
-  acquire(signal?: AbortSignal): Promise<(() => void) | null>;
+  /** Resolves with a release function once this tab holds the lock, or with null when aborted first. */
+  acquire(options: AcquireOptions): Promise<(() => void) | null>;
   /** Takes the lock only when it is free and no tab waits for it; else null at once. */
-  tryAcquire(): Promise<(() => void) | null>;
+  tryAcquire(onLost: () => void): Promise<(() => void) | null>;
   /** Asks the tab holding the lock to hand it over. */
   requestHandOver(claim: ClaimStamp): void;
   /** `listener` hears every other tab's request for the lock. */
@@ -30,9 +36,14 @@ export const soleTabLock: TabLock = {
   onHandOverRequest: () => () => {},
 };
 
+interface Holder {
+  released: boolean;
+  readonly onLost: () => void;
+}
+
 /** Tabs of one browser in memory: a lock granted in request order and a shared message line. */
 export class MemoryTabLockHub {
-  #held = false;
+  #holder: Holder | null = null;
   readonly #queue: { grant: () => void }[] = [];
   readonly #listeners = new Set<{ from: object; listener: (claim: ClaimStamp) => void }>();
 
@@ -40,8 +51,9 @@ export class MemoryTabLockHub {
   tab(): TabLock {
     const self = {};
     return {
-      acquire: (signal) => this.#acquire(signal),
-      tryAcquire: () => (this.#held || this.#queue.length > 0 ? Promise.resolve(null) : this.#acquire()),
+      acquire: (options) => this.#acquire(options),
+      tryAcquire: (onLost) =>
+        this.#holder || this.#queue.length > 0 ? Promise.resolve(null) : this.#acquire({ onLost }),
       requestHandOver: (claim) => {
         for (const l of [...this.#listeners]) if (l.from !== self) queueMicrotask(() => l.listener(claim));
       },
@@ -54,22 +66,23 @@ export class MemoryTabLockHub {
   }
 
   get held(): boolean {
-    return this.#held;
+    return this.#holder !== null;
   }
 
-  #acquire(signal?: AbortSignal): Promise<(() => void) | null> {
+  #acquire({ signal, steal, onLost }: AcquireOptions): Promise<(() => void) | null> {
     return new Promise((resolve) => {
-      let released = false;
+      const holder: Holder = { released: false, onLost };
       const release = () => {
-        if (released) return;
-        released = true;
-        this.#held = false;
+        if (holder.released) return;
+        holder.released = true;
+        if (this.#holder !== holder) return;
+        this.#holder = null;
         this.#queue.shift()?.grant();
       };
       const waiter = {
         grant: () => {
           signal?.removeEventListener('abort', onAbort);
-          this.#held = true;
+          this.#holder = holder;
           resolve(release);
         },
       };
@@ -79,7 +92,13 @@ export class MemoryTabLockHub {
         resolve(null);
       };
       if (signal?.aborted) return resolve(null);
-      if (!this.#held) return waiter.grant();
+      if (steal && this.#holder) {
+        const robbed = this.#holder;
+        robbed.released = true;
+        queueMicrotask(robbed.onLost);
+        return waiter.grant();
+      }
+      if (!this.#holder) return waiter.grant();
       signal?.addEventListener('abort', onAbort, { once: true });
       this.#queue.push(waiter);
     });

@@ -159,6 +159,47 @@ describe('WebPhotoLibrary storage', () => {
     expect(await second.originBytes(holiday)).toEqual(photo.bytes);
   });
 
+  it.each([
+    ['one of its photos', (path: string) => path.endsWith('.png')],
+    ['the index', (path: string) => path.includes('library.json')],
+  ])(
+    'an add that fails writing %s leaves none of its photos, then and after a restart',
+    async (_what, fails) => {
+      const kept = library();
+      await kept.addPhotos([await jpegFile('kept.jpg')]);
+      let written = 0;
+      let othersDone!: () => void;
+      const othersWritten = new Promise<void>((resolve) => (othersDone = resolve));
+      const failing = new (class extends NodeFileStore {
+        override async writeBytes(path: string, bytes: Uint8Array) {
+          if (!fails(path)) {
+            await super.writeBytes(path, bytes);
+            if (++written === 2) othersDone();
+            return;
+          }
+          // Fails once the other photos are on disk.
+          await othersWritten;
+          throw new Error('ENOSPC');
+        }
+        override writeText(path: string, text: string) {
+          return fails(path) ? Promise.reject(new Error('ENOSPC')) : super.writeText(path, text);
+        }
+      })();
+      const lib = new WebPhotoLibrary({
+        fileStore: failing,
+        clock,
+        thumbnails: new CountingThumbnails(),
+        root: `${root}/web_library`,
+      });
+      opened.push(lib);
+      const photos = [await jpegFile('a.jpg'), await jpegFile('b.png'), await jpegFile('c.jpg')];
+      await expect(lib.addPhotos(photos)).rejects.toThrow('ENOSPC');
+      const files = (await fs.list(`${root}/web_library/photos`)).map((entry) => entry.name);
+      expect(files).toHaveLength(1);
+      expect(await listTitles(library())).toEqual(['kept.jpg']);
+    },
+  );
+
   it('stores a photo inside its folder whatever its name says', async () => {
     const lib = library();
     const {

@@ -2,6 +2,7 @@ import type { Clock } from '../../utils/clock';
 import { log, errorText } from '../../utils/logger';
 import type { FileStore } from '../fs/file_store';
 import { JsonStoreFile, isPlainObject } from '../fs/json_store';
+import { wholeOperation } from '../live_tab/live_tab_stores';
 import type { GalleryAlbumRecorder } from '../gallery/gallery_album_recorder';
 import type { AssetEntity, AssetPathEntity } from './asset_entity';
 import { safeExtensionOf } from './photo_file_names';
@@ -53,6 +54,8 @@ interface ThumbnailJob {
 }
 
 export const webLibraryRoot = '/web_library';
+/** The folder of the photo files, inside the library's root. */
+export const webLibraryPhotosFolder = 'photos';
 export const allPhotosAlbumId = 'all';
 const allPhotosAlbumName = '最近项目';
 
@@ -295,7 +298,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
   }
 
   #photoPath(stored: StoredAsset): string {
-    return `${this.#root}/photos/${stored.file}`;
+    return `${this.#root}/${webLibraryPhotosFolder}/${stored.file}`;
   }
 
   #thumbPath(id: string): string {
@@ -323,18 +326,24 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
         });
       }
       if (added.length === 0) return [];
-      // Several writes at once: the file system's per-file overhead dominates small photos.
-      await mapConcurrently(added, parallelWrites, (stored, i) =>
-        this.#fs.writeBytes(this.#photoPath(stored), items[i].bytes),
-      );
+      const paths = added.map((stored) => this.#photoPath(stored));
       const next = [...assets, ...added];
-      await this.#index.write(next);
+      try {
+        // Several writes at once: the file system's per-file overhead dominates small photos.
+        await mapConcurrently(paths, parallelWrites, (path, i) => this.#fs.writeBytes(path, items[i].bytes));
+        await this.#index.write(next);
+      } catch (error) {
+        // A failed add leaves none of its photos behind for the next start to list.
+        await Promise.all(paths.map((path) => this.#fs.remove(path).catch(() => undefined)));
+        throw error;
+      }
       this.#assets = next;
       // Newest first, as the grid shows them.
       for (const stored of [...added].reverse()) this.#enqueue(stored.id, this.#background);
       return added.map(toEntity);
     };
-    const result = this.#mutations.then(run, run);
+    // The photos, then the index naming them: a hand-over to another tab waits for both.
+    const result = wholeOperation(this.#fs, () => this.#mutations.then(run, run));
     this.#mutations = result.catch(() => undefined);
     return result;
   }
@@ -379,7 +388,7 @@ export class WebPhotoLibrary implements PhotoLibrary, GalleryAlbumRecorder {
    * dated by their files, so no photo the user added disappears from the album.
    */
   async #recoverUnlisted(listed: readonly StoredAsset[]): Promise<StoredAsset[]> {
-    const folder = `${this.#root}/photos`;
+    const folder = `${this.#root}/${webLibraryPhotosFolder}`;
     const entries = await this.#fs.list(folder).catch(() => []);
     const known = new Set(listed.map((a) => a.file));
     const ids = new Set(listed.map((a) => a.id));
@@ -476,12 +485,19 @@ async function mapConcurrently<T, R>(
 ): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
+  // After a failure no new item starts, and the call ends only once those under way have.
+  const failures: unknown[] = [];
   const worker = async () => {
-    while (next < items.length) {
+    while (failures.length === 0 && next < items.length) {
       const i = next++;
-      results[i] = await work(items[i], i);
+      try {
+        results[i] = await work(items[i], i);
+      } catch (error) {
+        failures.push(error);
+      }
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  if (failures.length > 0) throw failures[0];
   return results;
 }

@@ -2,6 +2,7 @@
 // drawn at, or into a frame that several of them cut tiles from and encode; the drawing
 // worker holds the output canvases, draws and encodes. The page's main thread
 // only sends commands and never waits on a decode, a large draw or an encode.
+import { WorkerSide } from '../worker/worker_side';
 import { decodeJpegFrame } from './blob_header';
 import type { KeyedTile, PhotoSource, WorkerCommand, WorkerReply } from './canvas_worker_protocol';
 
@@ -14,13 +15,17 @@ interface Surface {
 
 const surfaces = new Map<number, Surface>();
 
-const scope = self as unknown as {
-  postMessage(message: WorkerReply, transfer?: Transferable[]): void;
-  onmessage: ((event: MessageEvent<WorkerCommand>) => void) | null;
-};
-
 const describe = (e: unknown) =>
   e instanceof Error ? { name: e.name, message: e.message } : { name: 'Error', message: String(e) };
+
+const failed = (id: number, e: unknown): WorkerReply => ({ type: 'failed', id, error: describe(e) });
+
+const side = new WorkerSide<WorkerReply>(failed, (reply) => {
+  if (reply.type === 'decoded') return [reply.bitmap];
+  if (reply.type === 'frame') return [reply.frame];
+  if (reply.type === 'encoded') return [reply.buffer];
+  return [];
+});
 
 type Drawable = ImageBitmap | VideoFrame;
 
@@ -57,39 +62,31 @@ async function drawnSize(image: Drawable, size: PhotoSource['size']): Promise<Im
   }
 }
 
-async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<void> {
+async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<WorkerReply> {
+  const { image, width, height } = await decodePhoto(command);
+  let bitmap: ImageBitmap | null = null;
   try {
-    const { image, width, height } = await decodePhoto(command);
-    let bitmap: ImageBitmap | null = null;
-    try {
-      bitmap = await drawnSize(image, command.size);
-    } finally {
-      if (bitmap !== image) image.close();
-    }
-    scope.postMessage({ type: 'decoded', id: command.id, width, height, bitmap }, [bitmap]);
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
+    bitmap = await drawnSize(image, command.size);
+  } finally {
+    if (bitmap !== image) image.close();
   }
+  return { type: 'decoded', id: command.id, width, height, bitmap };
 }
 
 /** The photo as a frame that other workers take without a copy; a bitmap is wrapped in one. */
-async function decodeFrame(command: Extract<WorkerCommand, { type: 'decodeFrame' }>): Promise<void> {
-  try {
-    const { image, width, height } = await decodePhoto(command);
-    let frame: VideoFrame;
-    if (image instanceof VideoFrame) {
-      frame = image;
-    } else {
-      try {
-        frame = new VideoFrame(image, { timestamp: 0 });
-      } finally {
-        image.close();
-      }
+async function decodeFrame(command: Extract<WorkerCommand, { type: 'decodeFrame' }>): Promise<WorkerReply> {
+  const { image, width, height } = await decodePhoto(command);
+  let frame: VideoFrame;
+  if (image instanceof VideoFrame) {
+    frame = image;
+  } else {
+    try {
+      frame = new VideoFrame(image, { timestamp: 0 });
+    } finally {
+      image.close();
     }
-    scope.postMessage({ type: 'frame', id: command.id, width, height, frame }, [frame]);
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
   }
+  return { type: 'frame', id: command.id, width, height, frame };
 }
 
 /** Each drawn tile's encode, by its key, until it is taken. */
@@ -110,8 +107,8 @@ function drawTiles(command: Extract<WorkerCommand, { type: 'drawTiles' }>): void
   })();
   // Told before the encodes start: the page can then get the files ready while they run.
   drawn.then(
-    () => scope.postMessage({ type: 'tilesDrawn', id: command.id }),
-    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
+    () => side.reply({ type: 'tilesDrawn', id: command.id }),
+    (e: unknown) => side.reply(failed(command.id, e)),
   );
   command.tiles.forEach((tile, i) => {
     const encoded = drawn.then((canvases) => encodeCanvas(canvases[i], command.quality));
@@ -129,17 +126,11 @@ async function encodeCanvas(canvas: OffscreenCanvas, quality: number): Promise<A
   }
 }
 
-function takeEncoded(command: Extract<WorkerCommand, { type: 'takeEncoded' }>): void {
+async function takeEncoded(command: Extract<WorkerCommand, { type: 'takeEncoded' }>): Promise<WorkerReply> {
   const encoded = encodedTiles.get(command.tile);
   encodedTiles.delete(command.tile);
-  if (!encoded) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(new Error('tile not drawn')) });
-    return;
-  }
-  encoded.then(
-    (buffer) => scope.postMessage({ type: 'encoded', id: command.id, buffer }, [buffer]),
-    (e: unknown) => scope.postMessage({ type: 'failed', id: command.id, error: describe(e) }),
-  );
+  if (!encoded) throw new Error('tile not drawn');
+  return { type: 'encoded', id: command.id, buffer: await encoded };
 }
 
 /** Not in the DOM types yet: how an upright frame turns its coded pixels. */
@@ -218,16 +209,12 @@ async function drawTile(
   return canvas;
 }
 
-async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Promise<void> {
-  try {
-    const surface = surfaces.get(command.surface);
-    if (!surface) throw new Error('surface released');
-    if (surface.error) throw surface.error;
-    const blob = await surface.canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
-    scope.postMessage({ type: 'encodedBlob', id: command.id, blob });
-  } catch (e) {
-    scope.postMessage({ type: 'failed', id: command.id, error: describe(e) });
-  }
+async function encode(command: Extract<WorkerCommand, { type: 'encode' }>): Promise<WorkerReply> {
+  const surface = surfaces.get(command.surface);
+  if (!surface) throw new Error('surface released');
+  if (surface.error) throw surface.error;
+  const blob = await surface.canvas.convertToBlob({ type: 'image/jpeg', quality: command.quality / 100 });
+  return { type: 'encodedBlob', id: command.id, blob };
 }
 
 // Drawing commands run one after another in the order they came; decodes run beside them.
@@ -252,10 +239,10 @@ function draw(
       } finally {
         ctx.restore();
       }
-      if (answer !== undefined) scope.postMessage({ type: 'drawn', id: answer });
+      if (answer !== undefined) side.reply({ type: 'drawn', id: answer });
     } catch (e) {
       if (surface) surface.error ??= e instanceof Error ? e : new Error(String(e));
-      if (answer !== undefined) scope.postMessage({ type: 'failed', id: answer, error: describe(e) });
+      if (answer !== undefined) side.reply(failed(answer, e));
     } finally {
       always?.();
     }
@@ -266,19 +253,19 @@ function later(run: () => void | Promise<void>): void {
   queue = queue.then(run).catch(() => undefined);
 }
 
-scope.onmessage = ({ data: command }) => {
+side.listen<WorkerCommand>((command) => {
   switch (command.type) {
     case 'decode':
-      void decode(command);
+      void side.answer(command.id, () => decode(command));
       return;
     case 'decodeFrame':
-      void decodeFrame(command);
+      void side.answer(command.id, () => decodeFrame(command));
       return;
     case 'drawTiles':
       drawTiles(command);
       return;
     case 'takeEncoded':
-      takeEncoded(command);
+      void side.answer(command.id, () => takeEncoded(command));
       return;
     case 'surface':
       // In turn, so a surface released before this one is freed first.
@@ -342,7 +329,7 @@ scope.onmessage = ({ data: command }) => {
       );
       return;
     case 'encode':
-      later(() => encode(command));
+      later(() => side.answer(command.id, () => encode(command)));
       return;
   }
-};
+});

@@ -7,7 +7,7 @@ import {
   type CollageCanvasInput,
   type CollageCellGeometry,
 } from './collage_canvas_geometry';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import './collage_preview_canvas.css';
 
@@ -81,7 +81,7 @@ const CollageCell = memo(function CollageCell({
     >
       <div className="collage-cell__content" style={{ borderRadius: cell.innerRadius }}>
         {cell.content.kind === 'photo' ? (
-          <DisplayPhoto path={cell.content.path} side={photoSide} />
+          <LocalImageView path={cell.content.path} side={photoSide} />
         ) : (
           <div className="collage-cell__number">{cell.content.number}</div>
         )}

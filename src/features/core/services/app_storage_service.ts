@@ -1,4 +1,5 @@
 import { isInside, joinPath, type FileStore } from '../../../platform/fs/file_store';
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { provider } from '../../../state';
 import { AppStorageStatsModel } from '../models/app_storage_stats_model';
@@ -40,9 +41,13 @@ export class AppStorageService {
   /**
    * Deletes every entry of the cache directory but the split square sources and any entry that
    * holds the persistent directory. An entry that cannot be deleted is skipped; a failure to
-   * list the directory fails the call.
+   * list the directory fails the call. A hand-over to another tab waits for all of it.
    */
-  async clearCache(): Promise<void> {
+  clearCache(): Promise<void> {
+    return wholeOperation(this.fileStore, () => this.#clearCache());
+  }
+
+  async #clearCache(): Promise<void> {
     const persistent = await this.directories.persistent();
     const cache = await this._resolveCacheDirectory(persistent);
     if (!(await this.fileStore.exists(cache))) return;

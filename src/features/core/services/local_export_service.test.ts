@@ -1,6 +1,7 @@
 import { readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { InOrderFile } from '../../../platform/fs/file_store';
 import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { NodeImageCodec } from '../../../platform/raster/node_codec';
 import { ManualClock } from '../../../utils/clock';
@@ -386,14 +387,14 @@ describe('split export', () => {
     expect(files.filter((f) => f.includes('_1760000000128_'))).toHaveLength(4);
   });
 
-  it('stops at a failed tile write, keeping the tiles written before it and none after', async () => {
-    // Tiles are encoded ahead of their writes; a failure must still stop the later writes.
+  it('fails at a failed tile write and leaves no tile of the export', async () => {
+    // Tiles are encoded ahead of their writes; the third one finds the disk full.
     const storageRoot = join(root, `store-${++run}`);
     class FailingThirdWrite extends NodeFileStore {
-      writes = 0;
-      override async writeBytes(path: string, data: Uint8Array): Promise<void> {
-        if (++this.writes === 3) throw new Error('disk full');
-        return super.writeBytes(path, data);
+      override writeFilesInOrder(files: readonly InOrderFile[]): Promise<void> {
+        return super.writeFilesInOrder(
+          files.map((f, i) => (i === 2 ? { ...f, data: Promise.reject(new Error('disk full')) } : f)),
+        );
       }
     }
     const service = new LocalExportService({
@@ -403,10 +404,7 @@ describe('split export', () => {
       storage: { persistent: async () => storageRoot },
     });
     await expect(service.exportSplitImages(split())).rejects.toThrow('disk full');
-    expect((await readdir(join(storageRoot, 'exports', 'split'))).sort()).toEqual([
-      'Nine_1760000000123_01.jpg',
-      'Nine_1760000000123_02.jpg',
-    ]);
+    expect(await readdir(join(storageRoot, 'exports', 'split'))).toEqual([]);
   });
 
   it('cuts a horizontal band into three tiles side by side', async () => {

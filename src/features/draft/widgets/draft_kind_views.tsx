@@ -7,7 +7,7 @@ import {
   squareOutline,
   textOutline,
 } from 'ionicons/icons';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import type { EditorDraftType } from '../models/editor_draft_model';
 import './draft_kind_views.css';
 
@@ -32,12 +32,12 @@ export const draftTypeIcon: Readonly<Record<EditorDraftType, string>> = {
 /** A draft's cover cropped to its square, or its kind's icon on a light ground. */
 export function DraftCover(props: { type: EditorDraftType; coverPath: string | null; side: number }) {
   return (
-    <DisplayPhoto
+    <LocalImageView
       path={props.coverPath ?? ''}
       side={props.side}
       radius={14}
       placeholderColor="#FFF1EC"
-      fallback={
+      placeholder={
         <IonIcon
           aria-label={draftTypeTag[props.type]}
           data-testid="draft-fallback"

@@ -2,7 +2,7 @@ import { filterOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useState } from 'react';
 import { AppActionFeedback } from '../../common/app_action_feedback';
 import { runConfirmedStoreAction } from '../../common/confirmed_store_action';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useMountedRef } from '../../shared/hooks/use_mounted_ref';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
@@ -153,7 +153,7 @@ const ExportCard = memo(function ExportCard(props: {
   return (
     <RecordCard
       testId="export-card"
-      cover={<DisplayPhoto path={record.coverPath} side={COVER_SIDE} radius={14} />}
+      cover={<LocalImageView path={record.coverPath} side={COVER_SIDE} radius={14} />}
       tag={exportKindLabel(record.projectType)}
       title={record.title}
       meta={`${exportTimeText(record.exportedAt, props.now)} · ${record.sizeLabel}`}

@@ -20,7 +20,7 @@ import { homeTimeText } from '../../../utils/day_time_text';
 import { openDraftData } from '../../draft/widgets/open_draft';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
 import type { RecentDraftItem, RecentDraftType } from '../models/recent_draft_item';
 import { appOverviewStatsProvider, recentDraftProvider } from '../state/home_data_providers';
@@ -240,12 +240,14 @@ export function RecentProjectSection() {
     <AppSurfaceCard padding={16} testId="recent-project" onTap={open}>
       <div className="recent-project">
         <span className="recent-project__cover">
-          <DisplayPhoto
+          <LocalImageView
             path={item.coverPath ?? ''}
             side={56}
             radius={14}
             placeholderColor={VeldoColors.selectionTint}
-            fallback={<IonIcon aria-hidden="true" icon={KIND[item.type].icon} className="home-accent-icon" />}
+            placeholder={
+              <IonIcon aria-hidden="true" icon={KIND[item.type].icon} className="home-accent-icon" />
+            }
           />
         </span>
         <span className="recent-project__text">

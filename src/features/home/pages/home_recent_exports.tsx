@@ -4,7 +4,7 @@ import { useWatch } from '../../../state/react';
 import type { ExportFilter } from '../../export/models/export_history_rules';
 import { ExportFilterChips } from '../../export/widgets/export_filter_chips';
 import { recentExportsProvider } from '../../export/state/export_history_notifier';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';
 import { useAppNavigation } from '../../shell/navigation/navigation_context';
@@ -95,7 +95,7 @@ function ExportThumbCard(props: { label: string; coverPath?: string; onTap: () =
   return (
     <button type="button" className="home-export-card" aria-label={props.label} onClick={props.onTap}>
       <span className="home-export-card__picture">
-        <DisplayPhoto path={props.coverPath ?? ''} side={THUMB_SIDE} radius={14} />
+        <LocalImageView path={props.coverPath ?? ''} side={THUMB_SIDE} radius={14} />
       </span>
       <span className="home-export-card__label">{props.label}</span>
     </button>

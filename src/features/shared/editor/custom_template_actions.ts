@@ -1,3 +1,5 @@
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
+import { fileStoreProvider } from '../../../platform/platform_providers';
 import type { ProviderContainer } from '../../../state';
 import { errorText, log } from '../../../utils/logger';
 import { AppActionFeedback } from '../../common/app_action_feedback';
@@ -18,6 +20,10 @@ export interface CustomTemplateSource {
   buildCustomTemplate(title: string, options?: { templateId?: string | null }): Promise<TemplateModel>;
 }
 
+/** The template's pictures and its record as one: a hand-over to another tab waits for both. */
+const storeWhole = (container: ProviderContainer, run: () => Promise<void>) =>
+  wholeOperation(container.read(fileStoreProvider), run);
+
 /**
  * "存为模板": asks for a name (starting from `suggestedName`) and stores a new template of the user.
  * Cancel or a blank name does nothing; failures reach the caller.
@@ -32,8 +38,10 @@ export async function saveAsCustomTemplate(
   const name = await dialogs.askText({ title: '保存为我的模板', initialText: suggestedName });
   const trimmed = name?.trim() ?? '';
   if (!trimmed) return;
-  const template = await source.buildCustomTemplate(trimmed);
-  await container.read(templateListProvider.notifier).addCustomTemplate(template);
+  await storeWhole(container, async () => {
+    const template = await source.buildCustomTemplate(trimmed);
+    await container.read(templateListProvider.notifier).addCustomTemplate(template);
+  });
   if (mounted.current) AppActionFeedback.customTemplateSaved();
 }
 
@@ -51,8 +59,10 @@ export async function overwriteCustomTemplate(
     confirmLabel: '覆盖保存',
   });
   if (!confirmed) return;
-  const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
-  await container.read(templateListProvider.notifier).updateCustomTemplate(template);
+  await storeWhole(container, async () => {
+    const template = await source.buildCustomTemplate(target.title, { templateId: target.id });
+    await container.read(templateListProvider.notifier).updateCustomTemplate(template);
+  });
   if (mounted.current) AppActionFeedback.customTemplateOverwritten();
 }
 

@@ -1,4 +1,5 @@
 import { joinPath, type FileStore } from '../../../platform/fs/file_store';
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
 import type { AssetEntity } from '../../../platform/photos/asset_entity';
 import {
   hasThumbnail,
@@ -157,11 +158,18 @@ export class InAppGalleryPickerController extends Notifier<InAppGalleryPickerSta
     this.#confirming = true;
     try {
       const selected = [...this.state.selectedAssets.values()];
-      const paths: string[] = [];
-      for (const asset of selected) {
-        const path = await this.persistAssetForEditing(asset);
-        if (path) paths.push(path);
-      }
+      // Every copy or none: a hand-over to another tab waits for them all.
+      const paths = await wholeOperation(this.#services.fileStore, async () => {
+        const copied: string[] = [];
+        for (const asset of selected) {
+          const path = await this.persistAssetForEditing(asset);
+          if (path) copied.push(path);
+        }
+        return copied;
+      }).catch((e: unknown) => {
+        log(TAG, `import failed: ${errorText(e)}`);
+        return [];
+      });
       if (!this.#mounted) return { kind: 'none' };
       if (paths.length > 0 || selected.length === 0) return { kind: 'close', paths };
       return { kind: 'importFailed' };

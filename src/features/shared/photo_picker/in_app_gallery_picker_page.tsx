@@ -1,4 +1,5 @@
 import { PageSnackBar, usePageSnackBar } from '../widgets/page_snack_bar';
+import { useJpegUrl } from '../widgets/use_picture_url';
 import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { addOutline, checkmark } from 'ionicons/icons';
@@ -202,7 +203,7 @@ interface PickerCellProps {
 }
 
 function PickerCell({ asset, selected, thumbnail, onTap }: PickerCellProps) {
-  const url = useThumbnailUrl(thumbnail);
+  const url = useJpegUrl(thumbnail);
   return (
     <button
       type="button"
@@ -220,24 +221,4 @@ function PickerCell({ asset, selected, thumbnail, onTap }: PickerCellProps) {
       </span>
     </button>
   );
-}
-
-/** An object URL of the thumbnail once it arrives, revoked when the cell goes or the request changes. */
-function useThumbnailUrl(thumbnail: Promise<Uint8Array | null>): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    void thumbnail.then((bytes) => {
-      if (!live || !bytes) return;
-      made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-      setUrl(made);
-    });
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [thumbnail]);
-  return url;
 }

@@ -1,16 +1,25 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import type { PictureRequest } from '../../../platform/display/picture_url_cache';
 import { fileStoreProvider } from '../../../platform/platform_providers';
 import { useRead } from '../../../state/react';
 import { VeldoColors } from '../../design_system/veldo_theme';
+import { useDisplayImage, usePictureUrl, type PictureUrl } from './use_picture_url';
 import './ui_kit.css';
 
 export interface LocalImageViewProps {
   /** A file of the app's own storage; trimmed, and blank counts as none. */
   readonly path?: string | null;
+  /**
+   * The largest side it is shown at, in CSS pixels: a copy downscaled for it, decoded off the main
+   * thread. Without it, the file itself, looked up again on every render so a changed or deleted
+   * file shows as such.
+   */
+  readonly side?: number;
   readonly radius?: number;
   readonly fit?: 'cover' | 'contain';
+  /** Shown in the placeholder box when there is no picture; the image icon by default. */
   readonly placeholder?: ReactNode;
   readonly placeholderColor?: string;
   readonly alt?: string;
@@ -18,107 +27,115 @@ export interface LocalImageViewProps {
   readonly onLoadError?: () => void;
 }
 
-interface Shared {
-  url: string;
-  users: number;
-}
-
-/** Object URLs of stored files, one per file version, shared by the views that show it. */
-const sharedUrls = new Map<string, Shared>();
-
-function acquire(key: string, blob: Blob): string {
-  let shared = sharedUrls.get(key);
-  if (!shared) {
-    shared = { url: URL.createObjectURL(blob), users: 0 };
-    sharedUrls.set(key, shared);
-  }
-  shared.users++;
-  return shared.url;
-}
-
-function release(key: string): void {
-  const shared = sharedUrls.get(key);
-  if (!shared || --shared.users > 0) return;
-  URL.revokeObjectURL(shared.url);
-  sharedUrls.delete(key);
-}
-
-interface Shown {
-  readonly key: string;
-  readonly url: string;
-}
-
 /**
  * A picture file of the app's storage, filling its parent with the given fit, clipped to the
- * radius; the placeholder box when there is no such file or it does not decode. The file is looked
- * up again on every render, so a deleted file turns into the placeholder.
+ * radius; the placeholder box while it loads, and with its icon when there is no such file or it
+ * does not decode.
  */
-export function LocalImageView({
-  path,
-  radius = 0,
-  fit = 'cover',
-  placeholder,
-  placeholderColor = VeldoColors.softFill,
-  alt = '',
-  onLoadError,
-}: LocalImageViewProps) {
+export const LocalImageView = memo(function LocalImageView(props: LocalImageViewProps) {
+  const path = (props.path ?? '').trim();
+  return props.side === undefined ? (
+    <StoredFile {...props} path={path} />
+  ) : (
+    <DisplayCopy {...props} path={path} side={props.side} />
+  );
+}, sameDisplayCopy);
+
+/** A file shown as stored is looked up again whenever its parent renders. */
+function sameDisplayCopy(a: LocalImageViewProps, b: LocalImageViewProps): boolean {
+  if (a.side === undefined || b.side === undefined) return false;
+  const keys = Object.keys(a) as (keyof LocalImageViewProps)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+type ShownProps = LocalImageViewProps & { readonly path: string };
+
+function DisplayCopy(props: ShownProps & { readonly side: number }) {
+  return <PictureBox {...props} picture={useDisplayImage(props.path, props.side)} />;
+}
+
+/** The file's version: a rewritten file is a new picture. */
+interface FileVersion {
+  readonly path: string;
+  readonly stamp: string;
+}
+
+function StoredFile(props: ShownProps) {
   const store = useRead(fileStoreProvider);
-  const trimmed = (path ?? '').trim();
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [failedKey, setFailedKey] = useState<string | null>(null);
-  const shownRef = useRef<Shown | null>(null);
-  shownRef.current = shown;
+  const { path } = props;
+  // Undefined until the first look-up answers; null when there is no such file.
+  const [version, setVersion] = useState<FileVersion | null | undefined>(() => (path ? undefined : null));
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const stat = trimmed ? await store.stat(trimmed).catch(() => null) : null;
+      const stat = path ? await store.stat(path).catch(() => null) : null;
       if (!live) return;
-      const key = stat && !stat.isDirectory ? `${trimmed}|${stat.modifiedMs}|${stat.size}` : null;
-      if (key === (shownRef.current?.key ?? null)) return;
-      if (key === null) {
-        setShown(null);
-        return;
-      }
-      const blob = await store.readBlob(trimmed).catch(() => null);
-      if (!live || !blob) return;
-      setShown({ key, url: acquire(key, blob) });
+      const stamp = stat && !stat.isDirectory ? `${stat.modifiedMs} ${stat.size}` : null;
+      setVersion((shown) =>
+        stamp === null ? null : shown?.path === path && shown.stamp === stamp ? shown : { path, stamp },
+      );
     })();
     return () => {
       live = false;
     };
   });
 
-  useEffect(() => {
-    if (!shown) return;
-    return () => release(shown.key);
-  }, [shown]);
+  // The last version stays shown while the next one loads.
+  const request: PictureRequest | null = version
+    ? {
+        path: version.path,
+        variant: `file ${version.stamp}`,
+        load: () => store.readBlob(version.path),
+      }
+    : null;
+  const picture = usePictureUrl(request, { holdsLast: true });
+  return <PictureBox {...props} picture={version === undefined ? LOADING : picture} />;
+}
 
-  if (shown && failedKey !== shown.key) {
+const LOADING: PictureUrl = { status: 'loading' };
+
+function PictureBox({
+  picture,
+  side,
+  radius = 0,
+  fit = 'cover',
+  placeholder,
+  placeholderColor = VeldoColors.softFill,
+  alt = '',
+  onLoadError,
+}: ShownProps & { readonly picture: PictureUrl }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const style = { borderRadius: radius };
+  if (picture.status === 'ready' && failedUrl !== picture.url) {
+    const url = picture.url;
     return (
-      <div className="local-image" style={{ borderRadius: radius }}>
-        <img
-          src={shown.url}
-          alt={alt}
-          draggable={false}
-          decoding="async"
-          onError={() => {
-            setFailedKey(shown.key);
-            onLoadError?.();
-          }}
-          className="local-image__img"
-          style={{ objectFit: fit }}
-        />
-      </div>
+      <img
+        className="local-image"
+        style={{ ...style, objectFit: fit }}
+        src={url}
+        alt={alt}
+        draggable={false}
+        // The file itself may be large: its decode does not hold the frame back.
+        decoding={side === undefined ? 'async' : undefined}
+        onError={() => {
+          setFailedUrl(url);
+          onLoadError?.();
+        }}
+      />
     );
   }
+  const state = picture.status === 'ready' ? 'failed' : picture.status;
   return (
     <div
       data-testid="image-placeholder"
+      data-state={state}
       className="local-image local-image--placeholder"
-      style={{ borderRadius: radius, background: placeholderColor }}
+      style={{ ...style, background: placeholderColor }}
     >
-      {placeholder ?? <IonIcon aria-hidden="true" icon={imageOutline} className="local-image__icon" />}
+      {/* A display copy's box stays plain while it decodes; a stored file's shows its placeholder. */}
+      {(state === 'failed' || side === undefined) &&
+        (placeholder ?? <IonIcon aria-hidden="true" icon={imageOutline} />)}
     </div>
   );
 }

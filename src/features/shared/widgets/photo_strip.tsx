@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { close, imagesOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { DisplayPhoto } from '../display_photo/display_photo';
+import { LocalImageView } from './local_image_view';
 import './photo_strip.css';
 
 const THUMB_SIDE = 92;
@@ -28,7 +28,7 @@ export const PhotoStrip = memo(function PhotoStrip(props: PhotoStripProps) {
           key={`${index}:${path}`}
           data-testid={`${testIdPrefix}-thumb-${index}`}
         >
-          <DisplayPhoto path={path} side={THUMB_SIDE} radius={18} />
+          <LocalImageView path={path} side={THUMB_SIDE} radius={18} />
           <div className="photo-strip__controls">
             <button type="button" className="photo-strip__replace" onClick={() => props.onReplace(index)}>
               替换

@@ -4,7 +4,8 @@ import { errorText, log } from '../../../utils/logger';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppTopBar } from '../../shared/widgets/app_top_bar';
 import { PageSnackBar, usePageSnackBar } from '../../shared/widgets/page_snack_bar';
-import { DisplayPhoto, useDisplayImage } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
+import { useDisplayImage } from '../../shared/widgets/use_picture_url';
 import { appNavigator } from '../../shell/navigation/app_navigator';
 import { useClosePage } from '../../shell/navigation/navigation_context';
 import { CropReadError, squareCropServiceProvider } from '../services/square_crop_service';
@@ -246,7 +247,7 @@ function CropPhoto(props: {
       }}
     >
       {/* A display copy: the 12-megapixel file itself would stall the first zoom. */}
-      <DisplayPhoto path={props.path} side={props.viewport * 2} placeholderColor="#FFFFFF" />
+      <LocalImageView path={props.path} side={props.viewport * 2} placeholderColor="#FFFFFF" />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { joinPath, type FileStore } from '../../../platform/fs/file_store';
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { ImageDecodeError, PROBE_HEAD_BYTES, probePicture } from '../../../platform/raster/core/decode_file';
 import { provider } from '../../../state';
@@ -63,8 +64,15 @@ export class SquareCropService {
     return { width: info.width, height: info.height };
   }
 
-  /** Cuts the square out of the upright photo unscaled and writes it as "crop_<microseconds>.jpg"; gives its path. */
-  async save(path: string, crop: SquareCrop): Promise<string> {
+  /**
+   * Cuts the square out of the upright photo unscaled and writes it as "crop_<microseconds>.jpg";
+   * gives its path. The folder and the picture as one: a hand-over to another tab waits for both.
+   */
+  save(path: string, crop: SquareCrop): Promise<string> {
+    return wholeOperation(this.deps.fileStore, () => this.#save(path, crop));
+  }
+
+  async #save(path: string, crop: SquareCrop): Promise<string> {
     const { fileStore, renderer, clock, storage } = this.deps;
     const folder = joinPath(await storage.temporary(), SPLIT_SQUARE_CROP_FOLDER);
     const [rendered] = await Promise.all([

@@ -1,4 +1,5 @@
 import { joinPath } from '../../../platform/fs/file_store';
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
 import { ImageDecodeError } from '../../../platform/raster/core/decode_file';
 import type { DecodeHint } from '../../../platform/raster/core/image_codec';
 import { compositeOver, roundCorners } from '../../../platform/raster/core/composite';
@@ -68,10 +69,20 @@ export class TemplatePreviewService {
     this.#storage = deps.storage;
   }
 
-  async buildCollagePreview(
-    request: CollagePreviewRequest,
-    options: PreviewFileOptions = {},
-  ): Promise<string> {
+  // Each writes the folder, the picture and maybe its rename: a hand-over waits for all of it.
+  buildCollagePreview(request: CollagePreviewRequest, options?: PreviewFileOptions): Promise<string> {
+    return wholeOperation(this.#files.fileStore, () => this.#collagePreview(request, options));
+  }
+
+  buildSplitPreview(request: SplitPreviewRequest, options?: PreviewFileOptions): Promise<string> {
+    return wholeOperation(this.#files.fileStore, () => this.#splitPreview(request, options));
+  }
+
+  buildLongImagePreview(request: LongImagePreviewRequest, options?: PreviewFileOptions): Promise<string> {
+    return wholeOperation(this.#files.fileStore, () => this.#longImagePreview(request, options));
+  }
+
+  async #collagePreview(request: CollagePreviewRequest, options: PreviewFileOptions = {}): Promise<string> {
     const folder = await this.#ensureDir();
     const canvas = createImage(CANVAS, CANVAS, 3);
     fillWithColor(canvas, request.backgroundColor);
@@ -92,7 +103,7 @@ export class TemplatePreviewService {
     return this.#save(folder, canvas, 'collage_template', options);
   }
 
-  async buildSplitPreview(request: SplitPreviewRequest, options: PreviewFileOptions = {}): Promise<string> {
+  async #splitPreview(request: SplitPreviewRequest, options: PreviewFileOptions = {}): Promise<string> {
     const folder = await this.#ensureDir();
     const layout = splitTileLayout(request.splitType, SPLIT_TILE);
     const { width, height } = layout;
@@ -118,7 +129,7 @@ export class TemplatePreviewService {
     return this.#save(folder, canvas, 'split_template', options);
   }
 
-  async buildLongImagePreview(
+  async #longImagePreview(
     request: LongImagePreviewRequest,
     options: PreviewFileOptions = {},
   ): Promise<string> {

@@ -1,6 +1,7 @@
 import { AsyncNotifier, AsyncValue, notifierProvider, provider, type Ref } from '../../../state';
 import { assetTextReaderProvider } from '../../../platform/assets/asset_providers';
 import { isInside, joinPath } from '../../../platform/fs/file_store';
+import { wholeOperation } from '../../../platform/live_tab/live_tab_stores';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import {
@@ -189,8 +190,9 @@ export class TemplateListNotifier extends AsyncNotifier<TemplateList> {
     return this.ref.read(customTemplateRepositoryProvider);
   }
 
+  /** One at a time, each as a whole: a hand-over to another tab waits for its every write. */
   #serial(step: () => Promise<void>): Promise<void> {
-    const run = this.#queue.then(step, step);
+    const run = wholeOperation(this.ref.read(fileStoreProvider), () => this.#queue.then(step, step));
     this.#queue = run.catch(() => undefined);
     return run;
   }

@@ -17,11 +17,11 @@ describe('the template usage records', () => {
   it.each([
     ['a fractional count, cut to its whole part', '[{"templateId":"t","usedCount":2.9}]', [['t', 2]]],
     [
-      'a count given as text: no records at all',
+      'a count given as text: the other records only',
       '[{"templateId":"t","usedCount":"2"},{"templateId":"u"}]',
-      [],
+      [['u', 0]],
     ],
-    ['a number as the date: no records at all', '[{"templateId":"t","lastUsedAt":1}]', []],
+    ['a number as the date: not that record', '[{"templateId":"t","lastUsedAt":1}]', []],
     ['no count', '[{"templateId":"t"}]', [['t', 0]]],
   ])('reads %s', async (_case, text, expected) => {
     await f.writeStore('template_usage_records.json', text);

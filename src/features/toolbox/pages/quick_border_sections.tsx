@@ -1,6 +1,6 @@
 import { roundHalfAway } from '../../../utils/numbers';
 import { argbToCss } from '../../../utils/color_text';
-import { useDisplayImage } from '../../shared/display_photo/display_photo';
+import { useDisplayImage } from '../../shared/widgets/use_picture_url';
 import { useNotifierSlice } from '../../../state/react';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { QUICK_PALETTE } from '../models/quick_color_text';

@@ -4,7 +4,7 @@ import { AppToast } from '../../common/app_toast';
 import { saveViewportSide } from '../models/quick_crop_model';
 import type { QuickPayload } from '../models/quick_payload_read';
 import { QuickCropNotifier } from '../state/quick_crop_notifier';
-import { useQuickToolActions } from '../widgets/quick_tool_actions';
+import { reportQuickSave, useQuickToolActions } from '../widgets/quick_tool_actions';
 import { QuickToolFrame } from '../widgets/quick_tool_frame';
 import {
   CropAreaSection,
@@ -28,7 +28,7 @@ export function QuickCropPage(props: { payload?: QuickPayload | null }) {
     const screenWidth = pageRef.current?.clientWidth ?? globalThis.innerWidth ?? 420;
     void actions.save(
       () => notifier.save(saveViewportSide(screenWidth)),
-      () => AppToast.success('已保存到相册，可继续编辑'),
+      (outcome) => reportQuickSave(outcome, () => AppToast.success('已保存到相册，可继续编辑')),
     );
   };
 

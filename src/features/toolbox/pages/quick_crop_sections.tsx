@@ -14,7 +14,7 @@ import {
 import { cropWorkingSize, type QuickCropNotifier } from '../state/quick_crop_notifier';
 import { NEED_IMAGE_TEXT } from '../widgets/quick_tool_actions';
 import { QuickCard, QuickPreviewBox, QuickSwitch } from '../widgets/quick_tool_frame';
-import { usePreviewUrl } from '../widgets/use_preview_url';
+import { useJpegUrl } from '../../shared/widgets/use_picture_url';
 
 /** A number field that shows the state's value and keeps what is being typed. */
 function SideField(props: {
@@ -52,7 +52,7 @@ export function CropPreviewSection(props: { notifier: QuickCropNotifier; onPick:
     const working = cropWorkingSize(st);
     return { preview: st.preview, working, ratio: working ? currentRatio(st.settings) : 1 };
   });
-  const url = usePreviewUrl(preview);
+  const url = useJpegUrl(preview);
   return (
     <QuickPreviewBox ratio={ratio} onTap={props.onPick} showBadge={!!url}>
       {url && working ? (

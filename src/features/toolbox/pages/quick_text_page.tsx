@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useContainer } from '../../../state/react';
+import { AppToast } from '../../common/app_toast';
 import type { QuickPayload } from '../models/quick_payload_read';
-import { QuickTextNotifier } from '../state/quick_text_notifier';
-import { useQuickToolActions } from '../widgets/quick_tool_actions';
+import { QuickTextNotifier, type QuickTextSaveOutcome } from '../state/quick_text_notifier';
+import { reportQuickSave, useQuickToolActions } from '../widgets/quick_tool_actions';
 import { QuickSizeLine, QuickToolFrame } from '../widgets/quick_tool_frame';
 import { TextPreviewSection, TextSettingsSection } from './quick_text_sections';
 
@@ -16,11 +17,17 @@ export function QuickTextPage(props: { payload?: QuickPayload | null }) {
       testId="quick-text-page"
       notifier={notifier}
       actions={actions}
-      onSave={() => void actions.save(() => notifier.save())}
+      onSave={() => void actions.save(() => notifier.save(), reportTextSave)}
       preview={<TextPreviewSection notifier={notifier} onPick={() => void actions.pick()} />}
       previewFooter={<QuickSizeLine notifier={notifier} testId="quick-text-size" />}
     >
       <TextSettingsSection notifier={notifier} />
     </QuickToolFrame>
   );
+}
+
+function reportTextSave(outcome: QuickTextSaveOutcome): void {
+  if (outcome.kind === 'needText') AppToast.error('请输入文字并回车确认');
+  else if (outcome.kind === 'needAnchor') AppToast.error('请回车确认后在图片上点击文字位置');
+  else reportQuickSave(outcome);
 }

@@ -12,7 +12,7 @@ import { CAPTION_MAX_LENGTH, type QuickTextStyle } from '../models/quick_text_mo
 import type { QuickTextNotifier } from '../state/quick_text_notifier';
 import { QuickColorDotRow } from '../widgets/quick_color_dot_row';
 import { QuickCard, QuickPreviewBox, QuickSlider } from '../widgets/quick_tool_frame';
-import { usePreviewUrl } from '../widgets/use_preview_url';
+import { useJpegUrl } from '../../shared/widgets/use_picture_url';
 
 /** The caption drawn as the saved picture draws it, at the scale of the photo shown in `frame`. */
 function CaptionView(props: {
@@ -92,7 +92,7 @@ export function TextPreviewSection(props: { notifier: QuickTextNotifier; onPick:
     anchor: st.settings.anchor,
     style: st.settings.style,
   }));
-  const url = usePreviewUrl(preview);
+  const url = useJpegUrl(preview);
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
   const shown = !!(url && imageSize);
   const ratio = imageSize && imageSize.height > 0 ? imageSize.width / imageSize.height : 1;

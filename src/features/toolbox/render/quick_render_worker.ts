@@ -3,6 +3,7 @@
 import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
 import { decodePictureBlob, PROBE_HEAD_BYTES, probePicture } from '../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../platform/text/canvas_glyph_source';
+import { WorkerSide } from '../../../platform/worker/worker_side';
 import { describeQuickPhoto, quickHintFor, runQuickRenderJob } from '../services/quick_render_job';
 import type { QuickRenderJob } from '../services/quick_render_job';
 import { renderOnCanvas } from './quick_canvas_render';
@@ -57,14 +58,9 @@ async function answer(request: QuickWorkerRequest): Promise<QuickWorkerReply> {
 }
 
 if (typeof WorkerGlobalScope !== 'undefined' && self instanceof WorkerGlobalScope) {
-  self.onmessage = async (event: MessageEvent<QuickWorkerRequest>) => {
-    let reply: QuickWorkerReply;
-    try {
-      reply = await answer(event.data);
-    } catch (error) {
-      reply = { id: event.data.id, error: error instanceof Error ? error.message : String(error) };
-    }
-    const transfer = 'bytes' in reply ? [reply.bytes.buffer as ArrayBuffer] : [];
-    self.postMessage(reply, transfer);
-  };
+  const side = new WorkerSide<QuickWorkerReply>(
+    (id, error) => ({ id, error: error instanceof Error ? error.message : String(error) }),
+    (reply) => ('bytes' in reply ? [reply.bytes.buffer as ArrayBuffer] : []),
+  );
+  side.listen<QuickWorkerRequest>((request) => void side.answer(request.id, () => answer(request)));
 }

@@ -8,7 +8,7 @@ import {
   type ProviderReader,
   type QuickSaveOutcome,
   type QuickToolState,
-} from '../../shared/editor/quick_tool_notifier';
+} from './quick_tool_notifier';
 import {
   applyCropPayload,
   buildCropPayload,

@@ -6,7 +6,7 @@ import {
   type QuickSaveOutcome,
   type QuickToolDescription,
   type QuickToolState,
-} from '../../shared/editor/quick_tool_notifier';
+} from './quick_tool_notifier';
 import type { QuickOffset } from '../models/quick_edit_history';
 import type { QuickPayload } from '../models/quick_payload_read';
 import { dragAnchor, placementAnchor, type ViewRect, type ViewPoint } from '../models/quick_caption_geometry';
@@ -51,6 +51,10 @@ export const quickTextDescription: QuickToolDescription<QuickTextSettings, Quick
   // The confirmed caption is not part of a step: it changes only with the next confirmation.
   restore: (s, { fieldText, anchor, ...style }) => ({ ...s, fieldText, anchor, style }),
 };
+
+/** A save's outcome: the frame's, or a caption not yet confirmed or placed. */
+export type QuickTextSaveOutcome =
+  QuickSaveOutcome | { readonly kind: 'needText' } | { readonly kind: 'needAnchor' };
 
 export type ConfirmOutcome = 'empty' | 'confirmed';
 export type PlaceOutcome = 'needText' | 'placed' | 'outside';
@@ -107,7 +111,7 @@ export class QuickTextNotifier extends QuickToolNotifier<QuickTextSettings, Quic
     return outcome;
   }
 
-  save(): Promise<QuickSaveOutcome> {
+  save(): Promise<QuickTextSaveOutcome> {
     const s = this.settings;
     if (!this.state.imagePath) return Promise.resolve({ kind: 'needImage' });
     if (!this.hasCaption) return Promise.resolve({ kind: 'needText' });

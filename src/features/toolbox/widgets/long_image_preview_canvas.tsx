@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { argbToCss, type Argb } from '../../../utils/color_text';
-import { DisplayPhoto } from '../../shared/display_photo/display_photo';
+import { LocalImageView } from '../../shared/widgets/local_image_view';
 import { useElementWidth } from '../../shared/hooks/use_element_width';
 import { LongImageDirection } from '../models/long_image_direction';
 import { previewAspectRatio, previewGap } from '../pages/long_image_page_rules';
@@ -62,7 +62,7 @@ export const LongImagePreviewCanvas = memo(function LongImagePreviewCanvas({
             style={{ borderRadius: photoRadius }}
             data-testid={`${testId}-item`}
           >
-            <DisplayPhoto path={path} side={vertical ? photoSide : photoSide / 2} radius={photoRadius} />
+            <LocalImageView path={path} side={vertical ? photoSide : photoSide / 2} radius={photoRadius} />
           </div>
         ))
       )}

@@ -6,7 +6,7 @@ import {
   showInAppGalleryPicker,
   useGalleryPickerContext,
 } from '../../shared/photo_picker/in_app_gallery_picker';
-import type { QuickSaveOutcome, QuickToolNotifier } from '../../shared/editor/quick_tool_notifier';
+import type { QuickSaveOutcome, QuickToolNotifier } from '../state/quick_tool_notifier';
 
 export const NEED_IMAGE_TEXT = '请先选择图片';
 
@@ -15,12 +15,6 @@ export function reportQuickSave(outcome: QuickSaveOutcome, onSaved?: () => void)
   switch (outcome.kind) {
     case 'needImage':
       AppToast.error(NEED_IMAGE_TEXT);
-      return;
-    case 'needText':
-      AppToast.error('请输入文字并回车确认');
-      return;
-    case 'needAnchor':
-      AppToast.error('请回车确认后在图片上点击文字位置');
       return;
     case 'busy':
       return;
@@ -45,7 +39,8 @@ export interface QuickToolActions {
   /** Lets the user pick a photo; true when one replaced the current one. */
   pick(): Promise<boolean>;
   saveDraft(): Promise<void>;
-  save(run: () => Promise<QuickSaveOutcome>, onSaved?: () => void): Promise<void>;
+  /** Runs a save and, while the page is shown, hands its outcome to `report`. */
+  save<O>(run: () => Promise<O>, report: (outcome: O) => void): Promise<void>;
 }
 
 /** The page side of a quick tool: the picker, and the toasts after each await while the page is shown. */
@@ -80,9 +75,9 @@ export function useQuickToolActions(notifier: QuickToolNotifier<object, object>)
   }, [notifier, mounted]);
 
   const save = useCallback(
-    async (run: () => Promise<QuickSaveOutcome>, onSaved?: () => void) => {
+    async <O>(run: () => Promise<O>, report: (outcome: O) => void) => {
       const outcome = await run();
-      if (mounted.current) reportQuickSave(outcome, onSaved);
+      if (mounted.current) report(outcome);
     },
     [mounted],
   );

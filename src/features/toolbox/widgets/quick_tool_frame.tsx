@@ -10,7 +10,7 @@ import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import type { Notifier } from '../../../state';
 import { ValueSlider } from '../../shared/controls/slider_panel';
 import { useNotifierSlice } from '../../../state/react';
-import type { QuickToolState } from '../../shared/editor/quick_tool_notifier';
+import type { QuickToolState } from '../state/quick_tool_notifier';
 import { AppPrimaryButton } from '../../shared/widgets/app_buttons';
 import { AppPageScaffold } from '../../shared/widgets/app_page_scaffold';
 import { AppSurfaceCard } from '../../shared/widgets/app_surface_card';

@@ -6,6 +6,8 @@ import { appStorageDirectoryProvider } from '../../core/services/app_storage_dir
 import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import { EditorDraftModel } from '../../draft/models/editor_draft_model';
 import { draftListProvider } from '../../draft/state/draft_list_notifier';
+import { draftIdClockProvider } from '../../shared/editor/draft_id_clock';
+import type { EditorDraftDescription } from '../../shared/editor/editor_draft_description';
 import {
   canRedo,
   canUndo,
@@ -14,14 +16,12 @@ import {
   redoStep,
   undoStep,
   type EditHistory,
-} from '../../toolbox/models/quick_edit_history';
-import type { QuickPayload } from '../../toolbox/models/quick_payload_read';
-import { quickDraftTitle, quickToolNames, type QuickTool } from '../../toolbox/models/quick_tool_files';
-import { quickRendererProvider } from '../../toolbox/render/worker_quick_renderer';
-import type { QuickPhotoInfo, QuickRenderJob } from '../../toolbox/services/quick_render_job';
-import { saveQuickPicture } from '../../toolbox/services/quick_save_road';
-import { draftIdClockProvider } from './draft_id_clock';
-import type { EditorDraftDescription } from './editor_draft_description';
+} from '../models/quick_edit_history';
+import type { QuickPayload } from '../models/quick_payload_read';
+import { quickDraftTitle, quickToolNames, type QuickTool } from '../models/quick_tool_files';
+import { quickRendererProvider } from '../render/worker_quick_renderer';
+import type { QuickPhotoInfo, QuickRenderJob } from '../services/quick_render_job';
+import { saveQuickPicture } from '../services/quick_save_road';
 
 /** What a quick tool reads its services through: the container, or a fake in tests. */
 export interface ProviderReader {
@@ -83,7 +83,7 @@ export function photoSettingsDescription<T>(
 }
 
 export type QuickSaveOutcome =
-  | { readonly kind: 'needImage' | 'needText' | 'needAnchor' | 'busy' | 'loadFailed' | 'saved' }
+  | { readonly kind: 'needImage' | 'busy' | 'loadFailed' | 'saved' }
   | { readonly kind: 'galleryFailed'; readonly message: string };
 
 export type QuickDraftOutcome = 'needImage' | 'saved' | 'failed';
@@ -94,6 +94,10 @@ export type QuickPickOutcome = 'picked' | 'loadFailed' | 'superseded';
  * The frame of one quick tool's page: the photo, the settings with their undo history, one save
  * to the gallery at a time and a new draft on every draft save. Each pick or photo read takes a new
  * generation, so a late answer for an older photo never replaces a newer one.
+ *
+ * Not on the editors' `whileBusy`, which counts overlapping steps over a project's revisions: here
+ * a second save is refused, a draft save is no busy step and the generation counts photo reads, so
+ * the save and the draft save hold the hand-over themselves.
  */
 export class QuickToolNotifier<T extends object, H extends object> extends Notifier<QuickToolState<T, H>> {
   #generation = 0;
