@@ -2,7 +2,7 @@ import { notifierProvider, type Ref } from '../../../state';
 import { argbToHex, toArgb, type Argb, type ColorChannels } from '../../../utils/color_text';
 import { localExportServiceProvider } from '../../core/services/local_export_service';
 import { photoEditorStarts, type PhotoEditorDescription } from '../../shared/editor/editor_description';
-import { lastIndexOf, PhotoEditorNotifier } from '../../shared/editor/photo_editor_notifier';
+import { lastPhotoIndex, PhotoEditorNotifier } from '../../shared/editor/photo_editor_notifier';
 import { readConfigDouble, readConfigInt, readConfigText } from '../../templates/models/template_config_read';
 import { TemplateKind } from '../../templates/models/template_model';
 import { templatePreviewServiceProvider } from '../../templates/services/template_preview_service';
@@ -85,7 +85,7 @@ export class CollageEditorNotifier extends PhotoEditorNotifier<
     this.edit({
       groupIndex,
       imagePaths,
-      selectedImageIndex: Math.min(Math.max(current.selectedImageIndex, 0), lastIndexOf(imagePaths)),
+      selectedImageIndex: Math.min(Math.max(current.selectedImageIndex, 0), lastPhotoIndex(imagePaths)),
       layoutIndex: Math.min(Math.max(current.layoutIndex, 0), maxLayout),
     });
   }

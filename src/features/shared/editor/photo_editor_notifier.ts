@@ -29,7 +29,8 @@ export interface PhotoEditorChanges extends EditorBookkeepingChanges {
   readonly clearAppliedTemplate?: boolean;
 }
 
-export const lastIndexOf = (list: readonly unknown[]) => (list.length === 0 ? 0 : list.length - 1);
+/** The index of the last photo; 0 without photos. */
+export const lastPhotoIndex = (list: readonly unknown[]) => (list.length === 0 ? 0 : list.length - 1);
 
 /**
  * The notifier of an editor of a list of photos (the collage, the long image): the photo, title,
@@ -67,14 +68,14 @@ export abstract class PhotoEditorNotifier<
 
   setImages(paths: readonly string[]): void {
     const imagePaths = paths.slice(0, this.#capacity());
-    this.#editPhotos(imagePaths, lastIndexOf(imagePaths));
+    this.#editPhotos(imagePaths, lastPhotoIndex(imagePaths));
   }
 
   addImages(paths: readonly string[]): void {
     const current = this.state.imagePaths;
     const room = Math.max(this.#capacity() - current.length, 0);
     const imagePaths = [...current, ...paths.slice(0, room)];
-    this.#editPhotos(imagePaths, lastIndexOf(imagePaths));
+    this.#editPhotos(imagePaths, lastPhotoIndex(imagePaths));
   }
 
   replaceImageAt(index: number, path: string): void {
