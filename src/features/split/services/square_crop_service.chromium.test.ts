@@ -1,5 +1,5 @@
 // The split editor's square crop in the system Chromium, as the app makes it (the square posted
-// to the quick render worker, drawn on a canvas there), against the pixel layer's crop.
+// to the photo-job worker, drawn on a canvas there), against the pixel layer's crop.
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { jpegBytes, photoLikeImage, pngBytes, tempFolder, textBytes } from '../../../../tests/support/images';

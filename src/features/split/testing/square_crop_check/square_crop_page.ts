@@ -1,11 +1,11 @@
-// A test-only page: the split editor's square crop as the app makes it (through the quick render
+// A test-only page: the split editor's square crop as the app makes it (through the photo-job
 // worker), beside the pixel layer's crop of the same photo on this thread.
 import { OpfsFileStore } from '../../../../platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
 import { decodePictureFile } from '../../../../platform/raster/core/decode_file';
 import { cropImage } from '../../../../platform/raster/core/geometry';
 import { systemClock } from '../../../../utils/clock';
-import { WorkerQuickRenderer } from '../../../toolbox/render/worker_quick_renderer';
+import { BrowserQuickRenderer } from '../../../toolbox/render/browser_quick_renderer';
 import type { SquareCrop } from '../../pages/square_crop_geometry';
 import { SQUARE_CROP_QUALITY, SquareCropService } from '../../services/square_crop_service';
 
@@ -19,7 +19,7 @@ const store = new OpfsFileStore();
 const codec = new BrowserImageCodec();
 const service = new SquareCropService({
   fileStore: store,
-  renderer: new WorkerQuickRenderer(store),
+  renderer: new BrowserQuickRenderer(store),
   clock: systemClock,
   storage: { temporary: () => '/tmp' },
 });

@@ -4,7 +4,7 @@ import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
 import { decodePictureBlob } from '../../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../../platform/text/canvas_glyph_source';
 import { quickHintFor, runQuickRenderJob, type QuickRenderJob } from '../../services/quick_render_job';
-import { WorkerQuickRenderer } from '../worker_quick_renderer';
+import { BrowserQuickRenderer } from '../browser_quick_renderer';
 
 /** A picture's RGBA pixels as the browser decodes it. */
 export interface Pixels {
@@ -16,7 +16,7 @@ export interface Pixels {
 const store = new OpfsFileStore();
 const codec = new BrowserImageCodec();
 const glyphs = new CanvasGlyphSource();
-const renderer = new WorkerQuickRenderer(store);
+const renderer = new BrowserQuickRenderer(store);
 
 async function pixelsOf(data: Blob | Uint8Array): Promise<Pixels> {
   const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
