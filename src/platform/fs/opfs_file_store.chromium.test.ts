@@ -1,33 +1,16 @@
 // The browser file store in the system Chromium: writes replace whole files, create their folders
 // and are seen by the very next read, even after another store removed or replaced the folder.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tempFolder } from '../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
-import type { OpfsCheckApi, OpfsStep } from './testing/opfs_page';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../tests/support/chromium/check_page';
+import type { checks, OpfsStep } from './testing/opfs_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
+const browser = checkPageFor<typeof checks>(new URL('./testing/opfs_page.ts', import.meta.url));
 
-const run = (steps: OpfsStep[]) =>
-  browser.page.evaluate(
-    (s) => (globalThis as unknown as { opfsCheck: OpfsCheckApi }).opfsCheck.run(s),
-    steps,
-  );
+const run = (steps: OpfsStep[]) => browser.call('run', steps);
 const bytes = (n: number, seed: number) => Array.from({ length: n }, (_, i) => (i * 7 + seed) % 256);
 
-beforeAll(async () => {
-  folder = await tempFolder();
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
-
 beforeEach(async () => {
-  await browser.page.evaluate(() => (globalThis as unknown as { opfsCheck: OpfsCheckApi }).opfsCheck.reset());
+  await browser.call('reset');
 });
 
 describe('OpfsFileStore.writeBytes in Chromium', () => {
