@@ -2,6 +2,7 @@ import { BuildProfilePluginHostApi } from '../channels/build_profile_plugin';
 import { DeviceInfo, HttpCommonParam, WqHttpLib } from '../commons/wq_http_lib/wq_http_lib';
 import { appSettingsProvider } from '../features/settings/state/app_settings_provider';
 import { UserService } from '../features/mine/services/user_service';
+import { quickRendererProvider, type QuickRenderer } from '../features/toolbox/services/quick_render_job';
 import type { WidgetCardPainter } from '../home_widget/home_widget_card';
 import { HomeWidgetManager } from '../home_widget/home_widget_manager';
 import { setHostMessenger, type BinaryMessenger } from '../platform/channel/binary_messenger';
@@ -36,6 +37,8 @@ export interface AppPlatform {
   readonly messenger: BinaryMessenger;
   readonly imageCodec?: ImageCodec;
   readonly displayImageSource?: DisplayImageSource;
+  /** Draws the quick tools' saves and the split editor's square; in the browser, off the page. */
+  readonly quickRenderer?: QuickRenderer;
   readonly lifecycle: LifecycleSource;
   readonly clock: Clock;
   /** The device information that the splash sequence reads once the privacy terms are agreed. */
@@ -98,6 +101,8 @@ export async function startApp(platform: AppPlatform): Promise<ProviderContainer
   if (imageCodec) overrides.push([imageCodecProvider, () => imageCodec]);
   const displayImageSource = platform.displayImageSource;
   if (displayImageSource) overrides.push([displayImageSourceProvider, () => displayImageSource]);
+  const quickRenderer = platform.quickRenderer;
+  if (quickRenderer) overrides.push([quickRendererProvider, () => quickRenderer]);
   const handOverTasks = platform.handOverTasks;
   if (handOverTasks) overrides.push([handOverTasksProvider, () => handOverTasks]);
   const container = new ProviderContainer(overrides);

@@ -94,7 +94,7 @@ const cases: SaveCase[] = [
   },
   {
     name: 'a quick border save',
-    script: 'quick_render_worker',
+    script: 'quick_job_worker',
     open: async (page) => {
       const tool = await openTool(page, '图片边框');
       await pickPhoto(page, tool, await solidJpeg('ring.jpg', colors.yellow, 200, 100));

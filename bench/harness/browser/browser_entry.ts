@@ -13,7 +13,7 @@ import {
   type CaseRunner,
 } from '../cases';
 import { canvasPlatform } from './canvas_pipelines';
-import { WorkerQuickRenderer } from '../../../src/features/toolbox/render/worker_quick_renderer';
+import { BrowserQuickRenderer } from '../../../src/features/toolbox/render/browser_quick_renderer';
 
 const store = new OpfsFileStore();
 const glyphs = new CanvasGlyphSource();
@@ -26,7 +26,7 @@ const env: BenchEnv = {
   platform: canvasPlatform(store),
   glyphs: () => glyphs,
   // The quick tools and the square crop run in the app's own worker, through the job the page posts.
-  quickRenderer: new WorkerQuickRenderer(store),
+  quickRenderer: new BrowserQuickRenderer(store),
 };
 
 let peakHeap = 0;

@@ -13,6 +13,7 @@ import { BrowserUrlLauncher } from '../../platform/launcher/browser_url_launcher
 import { HeadlessUrlLauncher, setUrlLauncher } from '../../platform/launcher/url_launcher';
 import { configureHttpSettings } from '../../commons/wq_http_lib/http_settings';
 import { canvasWidgetPainter } from '../../home_widget/canvas_widget_painter';
+import { BrowserQuickRenderer } from '../../features/toolbox/render/browser_quick_renderer';
 import type { LiveTab } from '../../platform/live_tab/live_tab';
 import { LiveTabFileStore, LiveTabPreferences } from '../../platform/live_tab/live_tab_stores';
 import { backendFromSearch, profileModeFromSearch, WebHost } from './web_host';
@@ -41,6 +42,7 @@ export function createBrowserPlatform(liveTab: LiveTab): AppPlatform {
     widgetPainter: canvasWidgetPainter,
     pixelRatio: () => window.devicePixelRatio || null,
     displayImageSource: createBrowserDisplayImageSource(fileStore),
+    quickRenderer: new BrowserQuickRenderer(fileStore),
     handOverTasks: liveTab,
   };
 }

@@ -1,45 +1,28 @@
 // The browser file store in the system Chromium: writes replace whole files, create their folders
 // and are seen by the very next read, even after another store removed or replaced the folder; a
 // write that fails (the origin's quota full) leaves nothing it created.
-import { fileURLToPath } from 'node:url';
 import type { CDPSession } from '@playwright/test';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tempFolder } from '../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
-import type { OpfsCheckApi, OpfsStep } from './testing/opfs_page';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../tests/support/chromium/check_page';
+import type { checks, OpfsStep } from './testing/opfs_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-let cdp: CDPSession;
+const browser = checkPageFor<typeof checks>(new URL('./testing/opfs_page.ts', import.meta.url));
+let cdp: CDPSession | null = null;
 
-const run = (steps: OpfsStep[]) =>
-  browser.page.evaluate(
-    (s) => (globalThis as unknown as { opfsCheck: OpfsCheckApi }).opfsCheck.run(s),
-    steps,
-  );
+const run = (steps: OpfsStep[]) => browser.call('run', steps);
 const bytes = (n: number, seed: number) => Array.from({ length: n }, (_, i) => (i * 7 + seed) % 256);
 const origin = () => new URL(browser.page.url()).origin;
 
 /** Lets the origin store only `room` bytes more than it holds now. */
 async function fillQuotaBut(room: number): Promise<void> {
   const usage = await browser.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin: origin(), quotaSize: usage + room });
+  await cdp!.send('Storage.overrideQuotaForOrigin', { origin: origin(), quotaSize: usage + room });
 }
 
-beforeAll(async () => {
-  folder = await tempFolder();
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-  cdp = await browser.page.context().newCDPSession(browser.page);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
-
 beforeEach(async () => {
+  cdp ??= await browser.page.context().newCDPSession(browser.page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: origin() });
-  await browser.page.evaluate(() => (globalThis as unknown as { opfsCheck: OpfsCheckApi }).opfsCheck.reset());
+  await browser.call('reset');
 });
 
 describe('OpfsFileStore.writeBytes in Chromium', () => {

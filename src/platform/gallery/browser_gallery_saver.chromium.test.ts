@@ -1,30 +1,13 @@
 // The browser's gallery in the system Chromium: a save downloads the stored bytes under the file's
 // name and records them in the album of the web photo library.
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jpegBytes, quadrantImage, tempFolder } from '../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
-import type { GalleryCheckApi } from './testing/gallery_page';
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../tests/support/chromium/check_page';
+import { jpegBytes, quadrantImage } from '../../../tests/support/images';
+import type { checks } from './testing/gallery_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-
-const save = (...args: Parameters<GalleryCheckApi['save']>) =>
-  browser.page.evaluate(
-    (a) => (globalThis as unknown as { galleryCheck: GalleryCheckApi }).galleryCheck.save(...a),
-    args,
-  );
-
-beforeAll(async () => {
-  folder = await tempFolder();
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
+const browser = checkPageFor<typeof checks>(new URL('./testing/gallery_page.ts', import.meta.url));
+const save = (...args: Parameters<(typeof checks)['save']>) => browser.call('save', ...args);
 
 describe('BrowserGallerySaver in Chromium', () => {
   it('downloads the stored file under its name and records it in the album, every time it is saved', async () => {

@@ -1,7 +1,7 @@
 // The browser codec in the system Chromium: decoding rule on OPFS files, EXIF orientation,
 // reduced-size decoding, failure on cut-off data, and the canvas-free paths.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../tests/support/chromium/check_page';
 import {
   emptyBytes,
   jpegBytes,
@@ -10,12 +10,10 @@ import {
   quadrantColors,
   quadrantImage,
   sharpDecode,
-  tempFolder,
   textBytes,
   truncated,
 } from '../../../tests/support/images';
-import type { DecodeOutcome, RasterCheckApi } from './testing/codec_page';
-import { openChromiumPage, type ChromiumPage } from './testing/chromium';
+import type { checks, DecodeOutcome } from './testing/codec_page';
 import type { DecodeHint } from './core/image_codec';
 
 const expected = [
@@ -27,23 +25,6 @@ const expected = [
 const upright = (outcome: DecodeOutcome) =>
   outcome.quadrants?.every((q, i) => near(q, expected[i], 16)) ?? false;
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-
-type Api = RasterCheckApi;
-const call = <K extends keyof Api>(
-  name: K,
-  ...args: Parameters<Api[K]>
-): Promise<Awaited<ReturnType<Api[K]>>> =>
-  browser.page.evaluate(
-    ([n, a]) => {
-      const api = (globalThis as unknown as { rasterCheck: Record<string, (...x: unknown[]) => unknown> })
-        .rasterCheck;
-      return api[n](...a);
-    },
-    [name as string, args as unknown[]] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
-
 /** Quadrants whose bottom-right one is half transparent. */
 function translucentQuadrants() {
   const image = quadrantImage(30, 20, 4);
@@ -51,31 +32,28 @@ function translucentQuadrants() {
   return image;
 }
 
-beforeAll(async () => {
-  const jpeg = await jpegBytes(quadrantImage(30, 20));
-  const files: Record<string, Uint8Array> = {
-    'photo.jpg': jpeg,
-    'photo.png': await pngBytes(translucentQuadrants()),
-    'content-png.dat': await pngBytes(quadrantImage(30, 20)),
-    'jpeg-named.png': jpeg,
-    'notes.jpg': textBytes,
-    'empty.jpg': emptyBytes,
-    'cut.jpg': truncated(await jpegBytes(quadrantImage(600, 400), { quality: 90 })),
-    'cut.png': truncated(await pngBytes(quadrantImage(600, 400))),
-    'large.jpg': await jpegBytes(quadrantImage(1600, 1200)),
-    'large-6.jpg': await jpegBytes(quadrantImage(1200, 1600), { orientation: 6 }),
-    'large.png': await pngBytes(quadrantImage(1600, 1200)),
-  };
-  for (let o = 1; o <= 8; o++)
-    files[`turned-${o}.jpg`] = await jpegBytes(quadrantImage(30, 20), { orientation: o });
-  folder = await tempFolder(files);
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
+const { call } = checkPageFor<typeof checks>(
+  new URL('./testing/codec_page.ts', import.meta.url),
+  async () => {
+    const jpeg = await jpegBytes(quadrantImage(30, 20));
+    const files: Record<string, Uint8Array> = {
+      'photo.jpg': jpeg,
+      'photo.png': await pngBytes(translucentQuadrants()),
+      'content-png.dat': await pngBytes(quadrantImage(30, 20)),
+      'jpeg-named.png': jpeg,
+      'notes.jpg': textBytes,
+      'empty.jpg': emptyBytes,
+      'cut.jpg': truncated(await jpegBytes(quadrantImage(600, 400), { quality: 90 })),
+      'cut.png': truncated(await pngBytes(quadrantImage(600, 400))),
+      'large.jpg': await jpegBytes(quadrantImage(1600, 1200)),
+      'large-6.jpg': await jpegBytes(quadrantImage(1200, 1600), { orientation: 6 }),
+      'large.png': await pngBytes(quadrantImage(1600, 1200)),
+    };
+    for (let o = 1; o <= 8; o++)
+      files[`turned-${o}.jpg`] = await jpegBytes(quadrantImage(30, 20), { orientation: o });
+    return files;
+  },
+);
 
 describe('BrowserImageCodec in Chromium', () => {
   it.each([

@@ -1,36 +1,17 @@
 // The worker bridge in the system Chromium over a real worker, whose jobs end in each way a job can.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { tempFolder } from '../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
-import type { BridgeCheckApi, BridgeKind } from './testing/bridge_page';
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../tests/support/chromium/check_page';
+import type { BridgeKind, checks } from './testing/bridge_page';
 import type { CheckOp } from './testing/check_worker';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
+const browser = checkPageFor<typeof checks>(new URL('./testing/bridge_page.ts', import.meta.url));
 
-beforeAll(async () => {
-  folder = await tempFolder();
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
-
-type Page = { bridgeCheck: BridgeCheckApi };
-
-const ask = (kind: BridgeKind, ...ops: CheckOp[]) =>
-  browser.page.evaluate(([k, o]) => (globalThis as unknown as Page).bridgeCheck.ask(k, o), [
-    kind,
-    ops,
-  ] as const);
+const ask = (kind: BridgeKind, ...ops: CheckOp[]) => browser.call('ask', kind, ops);
 
 /** The running worker's instance (a new one started if none runs), once its end is seen through its lock. */
 async function watchedWorker(): Promise<unknown> {
-  await browser.page.evaluate(() => (globalThis as unknown as Page).bridgeCheck.start('locks'));
-  await browser.page.waitForFunction(() => (globalThis as unknown as Page).bridgeCheck.watched('locks'));
+  await browser.call('start', 'locks');
+  await browser.waitFor('watched', 'locks');
   const [{ value }] = (await ask('locks', 'echo')) as { value: unknown }[];
   return value;
 }

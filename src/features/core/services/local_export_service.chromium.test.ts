@@ -2,53 +2,37 @@
 // pixel layer gives, within the JPEG tolerance: cover crops, rounded corners over the border colour,
 // EXIF orientations, a PNG with transparency, the long image in both directions, and split tiles
 // decoded beside the page.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../../tests/support/chromium/check_page';
 import {
   imageOf,
   jpegBytes,
   photoLikeImage,
   pngBytes,
-  tempFolder,
   textBytes,
   truncated,
 } from '../../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../../../platform/raster/testing/chromium';
-import type { Comparison, ExportCheckApi, ExportKind } from '../testing/export_page';
+import type { checks, ExportKind } from '../testing/export_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-
-const compare = (names: string[], what: ExportKind): Promise<Comparison> =>
-  browser.page.evaluate(
-    ([n, w]) =>
-      (
-        globalThis as unknown as { exportCheck: { compare(n: string[], w: ExportKind): Promise<Comparison> } }
-      ).exportCheck.compare(n, w),
-    [names, what] as const,
-  );
-
-beforeAll(async () => {
-  // A disc of half-transparent colour on a clear ground.
-  const translucent = imageOf(600, 450, 4, (x, y) =>
-    (x - 300) ** 2 + (y - 225) ** 2 < 200 ** 2 ? [240, 200, 40, 160] : [0, 0, 0, 0],
-  );
-  folder = await tempFolder({
-    'landscape.jpg': await jpegBytes(photoLikeImage(1600, 1200, 3), { quality: 90 }),
-    'portrait-6.jpg': await jpegBytes(photoLikeImage(1200, 1600, 4), { quality: 90, orientation: 6 }),
-    'square-3.jpg': await jpegBytes(photoLikeImage(1000, 1000, 5), { quality: 90, orientation: 3 }),
-    'wide-8.jpg': await jpegBytes(photoLikeImage(1800, 900, 6), { quality: 90, orientation: 8 }),
-    'translucent.png': await pngBytes(translucent),
-    'cut.jpg': truncated(await jpegBytes(photoLikeImage(800, 600, 7), { quality: 90 })),
-    'notes.jpg': textBytes,
-  });
-  browser = await openChromiumPage(fileURLToPath(new URL('../testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
+const browser = checkPageFor<typeof checks>(
+  new URL('../testing/export_page.ts', import.meta.url),
+  async () => {
+    // A disc of half-transparent colour on a clear ground.
+    const translucent = imageOf(600, 450, 4, (x, y) =>
+      (x - 300) ** 2 + (y - 225) ** 2 < 200 ** 2 ? [240, 200, 40, 160] : [0, 0, 0, 0],
+    );
+    return {
+      'landscape.jpg': await jpegBytes(photoLikeImage(1600, 1200, 3), { quality: 90 }),
+      'portrait-6.jpg': await jpegBytes(photoLikeImage(1200, 1600, 4), { quality: 90, orientation: 6 }),
+      'square-3.jpg': await jpegBytes(photoLikeImage(1000, 1000, 5), { quality: 90, orientation: 3 }),
+      'wide-8.jpg': await jpegBytes(photoLikeImage(1800, 900, 6), { quality: 90, orientation: 8 }),
+      'translucent.png': await pngBytes(translucent),
+      'cut.jpg': truncated(await jpegBytes(photoLikeImage(800, 600, 7), { quality: 90 })),
+      'notes.jpg': textBytes,
+    };
+  },
+);
+const compare = (names: string[], what: ExportKind) => browser.call('compare', names, what);
 
 const photos = ['landscape.jpg', 'portrait-6.jpg', 'square-3.jpg', 'wide-8.jpg', 'translucent.png'];
 
@@ -108,13 +92,10 @@ describe('a failed canvas export', () => {
   ])(
     'with %s among the photos fails with %s and writes no file',
     async (broken, name, what) => {
-      const result = await browser.page.evaluate(
-        ([n, w]) =>
-          (globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck.failingExport(n, w),
-        [
-          (what.kind === 'split' ? [broken] : ['landscape.jpg', broken, 'square-3.jpg']) as string[],
-          what,
-        ] as const,
+      const result = await browser.call(
+        'failingExport',
+        what.kind === 'split' ? [broken] : ['landscape.jpg', broken, 'square-3.jpg'],
+        what,
       );
       expect(result.error).toMatch(new RegExp(`^${name}`));
       expect(result.files).toEqual([]);

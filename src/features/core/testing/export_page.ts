@@ -1,5 +1,6 @@
-// A test-only page that runs the export service in Chromium twice: drawing on the canvas, and with
+// Checks in the Chromium test page: the export service run twice: drawing on the canvas, and with
 // the pixel layer alone (the codec without its compositor), and compares the two files.
+import { fixtureBytes } from '../../../../tests/support/chromium/fixtures';
 import { OpfsFileStore } from '../../../platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
 import type { ImageCodec } from '../../../platform/raster/core/image_codec';
@@ -91,13 +92,14 @@ async function exportWith(c: ImageCodec, folder: string, names: string[], what: 
   ).outputPath;
 }
 
-const api = {
+async function storePhotos(names: string[]): Promise<void> {
+  for (const name of names) await store.writeBytes(`/check/photos/${name}`, await fixtureBytes(name));
+}
+
+export const checks = {
   async compare(names: string[], what: ExportKind): Promise<Comparison> {
     try {
-      for (const name of names) {
-        const response = await fetch(`/${name}`);
-        await store.writeBytes(`/check/photos/${name}`, new Uint8Array(await response.arrayBuffer()));
-      }
+      await storePhotos(names);
       const canvasPath = await exportWith(codec, '/check/canvas', names, what);
       const pixelPath = await exportWith(pixelLayerOnly, '/check/pixels', names, what);
       const a = await codec.decode(await store.readBytes(canvasPath));
@@ -142,31 +144,23 @@ const api = {
       await store.remove('/check');
     }
   },
-};
 
-/** Exports through the canvas with a broken photo among good ones: the error and the files left. */
-async function failingExport(
-  names: string[],
-  what: ExportKind,
-): Promise<{ error?: string; files: string[] }> {
-  try {
-    for (const name of names) {
-      const response = await fetch(`/${name}`);
-      await store.writeBytes(`/check/photos/${name}`, new Uint8Array(await response.arrayBuffer()));
-    }
+  /** Exports through the canvas with a broken photo among good ones: the error and the files left. */
+  async failingExport(names: string[], what: ExportKind): Promise<{ error?: string; files: string[] }> {
     try {
-      await exportWith(codec, '/check/canvas', names, what);
-      return { files: [] };
-    } catch (e) {
-      const folder = what.kind === 'collage' ? 'collage' : what.kind === 'split' ? 'split' : 'long_image';
-      const files = (await store.list(`/check/canvas/exports/${folder}`).catch(() => [])).map((f) => f.name);
-      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e), files };
+      await storePhotos(names);
+      try {
+        await exportWith(codec, '/check/canvas', names, what);
+        return { files: [] };
+      } catch (e) {
+        const folder = what.kind === 'collage' ? 'collage' : what.kind === 'split' ? 'split' : 'long_image';
+        const files = (await store.list(`/check/canvas/exports/${folder}`).catch(() => [])).map(
+          (f) => f.name,
+        );
+        return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e), files };
+      }
+    } finally {
+      await store.remove('/check');
     }
-  } finally {
-    await store.remove('/check');
-  }
-}
-
-export type ExportCheckApi = typeof api & { failingExport: typeof failingExport };
-(globalThis as unknown as { exportCheck: ExportCheckApi }).exportCheck = { ...api, failingExport };
-document.title = 'ready';
+  },
+};

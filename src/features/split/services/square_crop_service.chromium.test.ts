@@ -1,45 +1,20 @@
 // The split editor's square crop in the system Chromium, as the app makes it (the square posted
-// to the quick render worker, drawn on a canvas there), against the pixel layer's crop.
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jpegBytes, photoLikeImage, pngBytes, tempFolder, textBytes } from '../../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../../../platform/raster/testing/chromium';
+// to the photo-job worker, drawn on a canvas there), against the pixel layer's crop.
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../../tests/support/chromium/check_page';
+import { jpegBytes, photoLikeImage, pngBytes, textBytes } from '../../../../tests/support/images';
 import type { SquareCrop } from '../pages/square_crop_geometry';
-import type { SquareCropCheckApi } from '../testing/square_crop_check/square_crop_page';
+import type { checks } from '../testing/square_crop_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-
-const call = <K extends keyof SquareCropCheckApi>(
-  name: K,
-  ...args: Parameters<SquareCropCheckApi[K]>
-): Promise<Awaited<ReturnType<SquareCropCheckApi[K]>>> =>
-  browser.page.evaluate(
-    ([n, a]) => {
-      const api = (globalThis as unknown as { squareCropCheck: Record<string, (...x: unknown[]) => unknown> })
-        .squareCropCheck;
-      return api[n](...a);
-    },
-    [name as string, args as unknown[]] as const,
-  ) as Promise<Awaited<ReturnType<SquareCropCheckApi[K]>>>;
-
-beforeAll(async () => {
-  folder = await tempFolder({
+const { call } = checkPageFor<typeof checks>(
+  new URL('../testing/square_crop_page.ts', import.meta.url),
+  async () => ({
     'turned6.jpg': await jpegBytes(photoLikeImage(600, 900, 5), { orientation: 6, quality: 92 }),
     'turned8.jpg': await jpegBytes(photoLikeImage(640, 480, 9), { orientation: 8, quality: 92 }),
     'plain.png': await pngBytes(photoLikeImage(500, 300, 2)),
     'notes.jpg': textBytes,
-  });
-  browser = await openChromiumPage(
-    fileURLToPath(new URL('../testing/square_crop_check', import.meta.url)),
-    folder.dir,
-  );
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
+  }),
+);
 
 const cases: [string, string, [number, number], SquareCrop][] = [
   ['an EXIF-6 JPEG, off centre', 'turned6.jpg', [600, 900], { x: 37, y: 211, side: 480 }],

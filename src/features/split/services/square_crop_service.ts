@@ -5,8 +5,7 @@ import { ImageDecodeError, PROBE_HEAD_BYTES, probePicture } from '../../../platf
 import { provider } from '../../../state';
 import type { Clock } from '../../../utils/clock';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { quickRendererProvider } from '../../toolbox/render/worker_quick_renderer';
-import type { QuickRenderer } from '../../toolbox/services/quick_render_job';
+import { quickRendererProvider, type QuickRenderer } from '../../toolbox/services/quick_render_job';
 import type { PixelSize, SquareCrop } from '../pages/square_crop_geometry';
 
 /** The temporary folder of the split editor's square sources; cache clearing keeps it. */

@@ -14,6 +14,7 @@ import {
   type QuickCropSettings,
   type Size,
 } from '../models/quick_crop_model';
+import { provider } from '../../../state';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
 import { renderQuickBorder } from './quick_border_render';
 import { renderQuickCaption, type CaptionRenderInput } from './quick_caption_render';
@@ -192,6 +193,11 @@ export interface QuickRenderer {
   describe(path: string, turns?: number, flip?: boolean): Promise<QuickPhotoInfo | null>;
   render(path: string, job: QuickRenderJob): Promise<QuickRenderedFile | null>;
 }
+
+/** The browser entry gives its worker's renderer; the tests give theirs. */
+export const quickRendererProvider = provider<QuickRenderer>(() => {
+  throw new Error('quickRendererProvider is not provided in this container');
+}, 'quickRenderer');
 
 /** A rendered file as the save road takes it: a Blob when it comes from the browser's worker. */
 export interface QuickRenderedFile {

@@ -19,8 +19,11 @@ import {
 } from '../models/quick_edit_history';
 import type { QuickPayload } from '../models/quick_payload_read';
 import { quickDraftTitle, quickToolNames, type QuickTool } from '../models/quick_tool_files';
-import { quickRendererProvider } from '../render/worker_quick_renderer';
-import type { QuickPhotoInfo, QuickRenderJob } from '../services/quick_render_job';
+import {
+  quickRendererProvider,
+  type QuickPhotoInfo,
+  type QuickRenderJob,
+} from '../services/quick_render_job';
 import { saveQuickPicture } from '../services/quick_save_road';
 
 /** What a quick tool reads its services through: the container, or a fake in tests. */

@@ -9,8 +9,12 @@ import { ManualClock } from '../../../utils/clock';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
 import { draftRepositoryProvider } from '../../draft/state/draft_list_notifier';
-import { quickRendererProvider } from '../render/worker_quick_renderer';
-import type { QuickPhotoInfo, QuickRenderer, QuickRenderJob } from '../services/quick_render_job';
+import {
+  quickRendererProvider,
+  type QuickPhotoInfo,
+  type QuickRenderer,
+  type QuickRenderJob,
+} from '../services/quick_render_job';
 import { QuickBorderNotifier } from './quick_border_notifier';
 import { QuickCropNotifier } from './quick_crop_notifier';
 import { QuickTextNotifier } from './quick_text_notifier';

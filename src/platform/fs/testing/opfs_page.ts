@@ -1,4 +1,4 @@
-// A test-only page that runs steps against two browser file stores over the same storage.
+// Checks in the Chromium test page: steps against two browser file stores over the same storage.
 import { OpfsFileStore } from '../opfs_file_store';
 
 export type OpfsStep =
@@ -72,7 +72,7 @@ async function runStep(step: OpfsStep): Promise<OpfsStepOutcome> {
   }
 }
 
-const opfsCheck = {
+export const checks = {
   /** Runs the steps in order and gives each one's outcome. */
   async run(steps: OpfsStep[]): Promise<OpfsStepOutcome[]> {
     const out: OpfsStepOutcome[] = [];
@@ -85,7 +85,3 @@ const opfsCheck = {
       await root.removeEntry(name, { recursive: true });
   },
 };
-
-export type OpfsCheckApi = typeof opfsCheck;
-(globalThis as { opfsCheck?: OpfsCheckApi }).opfsCheck = opfsCheck;
-document.title = 'ready';

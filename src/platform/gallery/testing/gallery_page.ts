@@ -1,4 +1,4 @@
-// A test-only page that runs the browser gallery saver on files in the Origin Private File System.
+// Checks in the Chromium test page: the browser gallery saver on files in the Origin Private File System.
 import { OpfsFileStore } from '../../fs/opfs_file_store';
 import { BrowserGallerySaver } from '../browser_gallery_saver';
 
@@ -16,7 +16,7 @@ const saver = new BrowserGallerySaver(store, {
   },
 });
 
-const api = {
+export const checks = {
   /** Stores `bytes` at `path` (unless null) and saves it to the album under `fileName`. */
   async save(
     path: string,
@@ -37,7 +37,3 @@ const api = {
     }
   },
 };
-
-export type GalleryCheckApi = typeof api;
-(globalThis as unknown as { galleryCheck: GalleryCheckApi }).galleryCheck = api;
-document.title = 'ready';

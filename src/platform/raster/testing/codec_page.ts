@@ -1,4 +1,5 @@
-// A test-only page that exposes the browser codec to a Chromium-driven test.
+// Checks in the Chromium test page: the browser codec on fixture files.
+import { fixtureBytes } from '../../../../tests/support/chromium/fixtures';
 import { OpfsFileStore } from '../../fs/opfs_file_store';
 import { BrowserImageCodec } from '../browser_codec';
 import { decodePictureFile } from '../core/decode_file';
@@ -40,13 +41,7 @@ const failure = (e: unknown): DecodeOutcome => ({
   message: e instanceof Error ? e.message : String(e),
 });
 
-async function bytesOf(name: string): Promise<Uint8Array> {
-  const response = await fetch(`/${name}`);
-  if (!response.ok) throw new Error(`fixture ${name}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-const api = {
+export const checks = {
   /** Stores the fixture in OPFS and decodes it from there (the blob path). */
   async decodeStored(
     name: string,
@@ -54,7 +49,7 @@ const api = {
     codec: keyof typeof codecs = 'real',
   ): Promise<DecodeOutcome> {
     const path = `/check/${name}`;
-    await store.writeBytes(path, await bytesOf(name));
+    await store.writeBytes(path, await fixtureBytes(name));
     try {
       return describeImage(await decodePictureFile(codecs[codec], store, path, hint));
     } catch (e) {
@@ -68,7 +63,7 @@ const api = {
     codec: keyof typeof codecs = 'real',
   ): Promise<DecodeOutcome> {
     try {
-      return describeImage(await codecs[codec].decode(await bytesOf(name), hint));
+      return describeImage(await codecs[codec].decode(await fixtureBytes(name), hint));
     } catch (e) {
       return failure(e);
     }
@@ -82,7 +77,7 @@ const api = {
   ): Promise<{ bytes?: number[]; back?: DecodeOutcome; error?: string }> {
     try {
       const c = codecs[codec];
-      const image = await c.decode(await bytesOf(name));
+      const image = await c.decode(await fixtureBytes(name));
       const bytes = kind === 'jpeg' ? await c.encodeJpeg(image, quality) : await c.encodePng(image);
       return { bytes: Array.from(bytes), back: describeImage(await codecs.real.decode(bytes)) };
     } catch (e) {
@@ -90,7 +85,3 @@ const api = {
     }
   },
 };
-
-export type RasterCheckApi = typeof api;
-(globalThis as unknown as { rasterCheck: RasterCheckApi }).rasterCheck = api;
-document.title = 'ready';

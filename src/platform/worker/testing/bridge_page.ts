@@ -1,4 +1,4 @@
-// A test-only page: the worker bridge over a real worker, watched through its lock or by pings.
+// Checks in the Chromium test page: the worker bridge over a real worker, watched through its lock or by pings.
 import { WorkerBridge, workerPort } from '../worker_bridge';
 import type { CheckOp, CheckReply, CheckRequest } from './check_worker';
 
@@ -20,7 +20,7 @@ function newBridge(kind: BridgeKind): WorkerBridge<CheckRequest, CheckReply> {
   });
 }
 
-const api = {
+export const checks = {
   /** Each job's value (the worker's instance for "echo") or its error, once all have settled. */
   async ask(kind: BridgeKind, ops: CheckOp[]): Promise<({ value: unknown } | { error: string })[]> {
     const asked = ops.map((op) => bridges[kind].request({ op }));
@@ -38,7 +38,3 @@ const api = {
   /** Whether the running worker's end is seen through its lock. */
   watched: (kind: BridgeKind) => bridges[kind].watched,
 };
-
-export type BridgeCheckApi = typeof api;
-(globalThis as unknown as { bridgeCheck: BridgeCheckApi }).bridgeCheck = api;
-document.title = 'ready';

@@ -1,10 +1,12 @@
-// A test-only page: the quick tools' saves through the app's worker, beside the pixel layer's.
+// Checks in the Chromium test page: the quick tools' saves through the app's worker, beside the
+// pixel layer's.
+import { fixtureBytes } from '../../../../../tests/support/chromium/fixtures';
 import { OpfsFileStore } from '../../../../platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
 import { decodePictureBlob } from '../../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../../platform/text/canvas_glyph_source';
 import { quickHintFor, runQuickRenderJob, type QuickRenderJob } from '../../services/quick_render_job';
-import { WorkerQuickRenderer } from '../worker_quick_renderer';
+import { BrowserQuickRenderer } from '../browser_quick_renderer';
 
 /** A picture's RGBA pixels as the browser decodes it. */
 export interface Pixels {
@@ -16,7 +18,7 @@ export interface Pixels {
 const store = new OpfsFileStore();
 const codec = new BrowserImageCodec();
 const glyphs = new CanvasGlyphSource();
-const renderer = new WorkerQuickRenderer(store);
+const renderer = new BrowserQuickRenderer(store);
 
 async function pixelsOf(data: Blob | Uint8Array): Promise<Pixels> {
   const blob = data instanceof Blob ? data : new Blob([data as Uint8Array<ArrayBuffer>]);
@@ -30,8 +32,7 @@ async function pixelsOf(data: Blob | Uint8Array): Promise<Pixels> {
 
 async function stored(name: string): Promise<string> {
   const path = `/quick/${name}`;
-  const response = await fetch(`/${name}`);
-  await store.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+  await store.writeBytes(path, await fixtureBytes(name));
   return path;
 }
 
@@ -47,7 +48,7 @@ function psnr(a: Pixels, b: Pixels): number {
   return sum === 0 ? 99 : 10 * Math.log10((255 * 255) / (sum / n));
 }
 
-const api = {
+export const checks = {
   /** The save as the app makes it: the job posted to the worker. */
   async viaWorker(name: string, job: QuickRenderJob): Promise<Pixels | null> {
     const result = await renderer.render(await stored(name), job);
@@ -55,8 +56,8 @@ const api = {
   },
   /** The worker's save beside the pixel layer's: sizes, PSNR and how many alpha values differ. */
   async compare(name: string, job: QuickRenderJob) {
-    const worker = await api.viaWorker(name, job);
-    const pixels = await api.viaPixels(name, job);
+    const worker = await checks.viaWorker(name, job);
+    const pixels = await checks.viaPixels(name, job);
     if (!worker || !pixels) return null;
     let alphaDiffers = 0;
     for (let i = 3; i < Math.min(worker.data.length, pixels.data.length); i += 4)
@@ -69,7 +70,7 @@ const api = {
   },
   /** PSNR between two of the worker's saves of one photo. */
   async workerPsnr(name: string, a: QuickRenderJob, b: QuickRenderJob): Promise<number> {
-    return psnr((await api.viaWorker(name, a))!, (await api.viaWorker(name, b))!);
+    return psnr((await checks.viaWorker(name, a))!, (await checks.viaWorker(name, b))!);
   },
   /** The worker's save: its size and the RGBA pixels at a few points. */
   async pointsViaWorker(name: string, job: QuickRenderJob, points: [number, number][]) {
@@ -97,7 +98,3 @@ const api = {
     return pixelsOf(result.bytes);
   },
 };
-
-export type QuickCheckApi = typeof api;
-(globalThis as unknown as { quickCheck: QuickCheckApi }).quickCheck = api;
-document.title = 'ready';

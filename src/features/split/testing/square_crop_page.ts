@@ -1,13 +1,14 @@
-// A test-only page: the split editor's square crop as the app makes it (through the quick render
-// worker), beside the pixel layer's crop of the same photo on this thread.
-import { OpfsFileStore } from '../../../../platform/fs/opfs_file_store';
-import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
-import { decodePictureFile } from '../../../../platform/raster/core/decode_file';
-import { cropImage } from '../../../../platform/raster/core/geometry';
-import { systemClock } from '../../../../utils/clock';
-import { WorkerQuickRenderer } from '../../../toolbox/render/worker_quick_renderer';
-import type { SquareCrop } from '../../pages/square_crop_geometry';
-import { SQUARE_CROP_QUALITY, SquareCropService } from '../../services/square_crop_service';
+// Checks in the Chromium test page: the split editor's square crop as the app makes it (through the
+// photo-job worker), beside the pixel layer's crop of the same photo on this thread.
+import { fixtureBytes } from '../../../../tests/support/chromium/fixtures';
+import { OpfsFileStore } from '../../../platform/fs/opfs_file_store';
+import { BrowserImageCodec } from '../../../platform/raster/browser_codec';
+import { decodePictureFile } from '../../../platform/raster/core/decode_file';
+import { cropImage } from '../../../platform/raster/core/geometry';
+import { systemClock } from '../../../utils/clock';
+import { BrowserQuickRenderer } from '../../toolbox/render/browser_quick_renderer';
+import type { SquareCrop } from '../pages/square_crop_geometry';
+import { SQUARE_CROP_QUALITY, SquareCropService } from '../services/square_crop_service';
 
 interface Pixels {
   readonly width: number;
@@ -19,7 +20,7 @@ const store = new OpfsFileStore();
 const codec = new BrowserImageCodec();
 const service = new SquareCropService({
   fileStore: store,
-  renderer: new WorkerQuickRenderer(store),
+  renderer: new BrowserQuickRenderer(store),
   clock: systemClock,
   storage: { temporary: () => '/tmp' },
 });
@@ -35,8 +36,7 @@ async function pixelsOf(blob: Blob): Promise<Pixels> {
 
 async function stored(name: string): Promise<string> {
   const path = `/imports/${name}`;
-  const response = await fetch(`/${name}`);
-  await store.writeBytes(path, new Uint8Array(await response.arrayBuffer()));
+  await store.writeBytes(path, await fixtureBytes(name));
   return path;
 }
 
@@ -66,7 +66,7 @@ function blockMeanDiff(a: Pixels, b: Pixels): number {
   return worst;
 }
 
-const api = {
+export const checks = {
   /**
    * The page's road (measure, then the square posted to the worker) beside the pixel layer's:
    * the measured size, both files' sizes, PSNR and the worst 8 × 8 block mean difference.
@@ -99,7 +99,3 @@ const api = {
     }
   },
 };
-
-export type SquareCropCheckApi = typeof api;
-(globalThis as unknown as { squareCropCheck: SquareCropCheckApi }).squareCropCheck = api;
-document.title = 'ready';

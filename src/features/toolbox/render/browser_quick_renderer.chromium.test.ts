@@ -1,54 +1,34 @@
 // The quick tools' saves in the system Chromium, as the app makes them (the job posted to its
 // worker, drawn on a canvas there), against the pixel layer's pictures.
-import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { jpegBytes, photoLikeImage, tempFolder, textBytes } from '../../../../tests/support/images';
-import { openChromiumPage, type ChromiumPage } from '../../../platform/raster/testing/chromium';
+import { describe, expect, it } from 'vitest';
+import { checkPageFor } from '../../../../tests/support/chromium/check_page';
+import { jpegBytes, photoLikeImage, textBytes } from '../../../../tests/support/images';
 import { initialBorderSettings } from '../models/quick_border_model';
 import { initialCropSettings } from '../models/quick_crop_model';
 import { initialTextStyle, type QuickTextStyle } from '../models/quick_text_model';
 import type { QuickRenderJob } from '../services/quick_render_job';
-import type { Pixels, QuickCheckApi } from './testing/quick_render_page';
+import type { checks, Pixels } from './testing/quick_render_page';
 
-let folder: Awaited<ReturnType<typeof tempFolder>>;
-let browser: ChromiumPage;
-
-const call = <K extends keyof QuickCheckApi>(
-  name: K,
-  ...args: Parameters<QuickCheckApi[K]>
-): Promise<Awaited<ReturnType<QuickCheckApi[K]>>> =>
-  browser.page.evaluate(
-    ([n, a]) => {
-      const api = (globalThis as unknown as { quickCheck: Record<string, (...x: unknown[]) => unknown> })
-        .quickCheck;
-      return api[n](...a);
-    },
-    [name as string, args as unknown[]] as const,
-  ) as Promise<Awaited<ReturnType<QuickCheckApi[K]>>>;
-
-beforeAll(async () => {
-  const grey = await sharp({ create: { width: 360, height: 240, channels: 3, background: '#808080' } })
-    .jpeg({ quality: 95 })
-    .toBuffer();
-  const camera = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#2050c0' } })
-    .jpeg()
-    .toBuffer();
-  folder = await tempFolder({
-    'photo.jpg': await jpegBytes(photoLikeImage(720, 540, 7), { quality: 92 }),
-    'turned.jpg': await jpegBytes(photoLikeImage(540, 720, 3), { orientation: 6 }),
-    'panorama.jpg': await jpegBytes(photoLikeImage(2400, 300, 5), { quality: 92 }),
-    'grey.jpg': grey,
-    'camera.jpg': camera,
-    'notes.jpg': textBytes,
-  });
-  browser = await openChromiumPage(fileURLToPath(new URL('./testing', import.meta.url)), folder.dir);
-}, 60000);
-
-afterAll(async () => {
-  await browser?.close();
-  await folder?.cleanup();
-});
+const { call } = checkPageFor<typeof checks>(
+  new URL('./testing/quick_render_page.ts', import.meta.url),
+  async () => {
+    const grey = await sharp({ create: { width: 360, height: 240, channels: 3, background: '#808080' } })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const camera = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#2050c0' } })
+      .jpeg()
+      .toBuffer();
+    return {
+      'photo.jpg': await jpegBytes(photoLikeImage(720, 540, 7), { quality: 92 }),
+      'turned.jpg': await jpegBytes(photoLikeImage(540, 720, 3), { orientation: 6 }),
+      'panorama.jpg': await jpegBytes(photoLikeImage(2400, 300, 5), { quality: 92 }),
+      'grey.jpg': grey,
+      'camera.jpg': camera,
+      'notes.jpg': textBytes,
+    };
+  },
+);
 
 const caption = (text: string, style: Partial<QuickTextStyle> = {}): QuickRenderJob => ({
   kind: 'text',
