@@ -20,8 +20,8 @@ import {
   layoutCaptionLine,
 } from '../models/quick_text_model';
 import { quickUnitScale } from '../models/quick_units';
-import { borderPixels, paintRingRegion, ringCurvedRows, ringPaint } from '../services/quick_border_render';
-import { captionUnderline, type CaptionRenderInput } from '../services/quick_caption_render';
+import { borderPixels, paintRingRegion, ringCurvedRows, ringPaint } from './quick_border_render';
+import { captionUnderline, type CaptionRenderInput } from './quick_caption_render';
 import {
   QUICK_JPEG_QUALITY,
   quickDecodeHint,
