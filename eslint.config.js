@@ -17,6 +17,7 @@ const logicFolders = [
   'src/features/*/services/**',
   'src/features/*/state/**',
   'src/features/*/geometry/**',
+  'src/features/*/render/*.ts',
   'src/features/shared/editor/**',
   'src/features/**/*_rules.ts',
   'src/features/**/*_geometry.ts',

@@ -1,4 +1,5 @@
-import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { clamp } from '../../../utils/numbers';
+import { borderSettingUnits } from '../render/quick_draw_rules';
 import type { QuickBorderSettings } from './quick_border_model';
 import { quickUnitScale } from './quick_units';
 
@@ -17,16 +18,17 @@ export function borderUnits(s: QuickBorderSettings, image: { width: number; heig
   const k = quickUnitScale(image.width, image.height);
   const w = k > 0 ? image.width / k : 0;
   const h = k > 0 ? image.height / k : 0;
-  const ring = clamp(roundHalfAway(s.borderWidth), 0, 300);
+  const given = borderSettingUnits(s);
+  const ring = given.ring;
   const width = w + 2 * ring;
   const height = h + 2 * ring;
-  const outer = clamp(roundHalfAway(s.borderCornerRadius), 0, width / 2);
+  const outer = clamp(given.outerRadius, 0, width / 2);
   return {
     width,
     height,
     ring,
     outerRadius: Math.min(outer, Math.min(width, height) / 2),
-    imageRadius: clamp(roundHalfAway(s.imageCornerRadius), 0, w / 2),
+    imageRadius: clamp(given.imageRadius, 0, w / 2),
   };
 }
 

@@ -1,4 +1,11 @@
-import { clamp, roundHalfAway } from '../../../utils/numbers';
+import type { Argb } from '../../../utils/color_text';
+import { clamp } from '../../../utils/numbers';
+import {
+  captionItalicShift,
+  captionStrikes,
+  captionUnderline,
+  type CaptionStrike,
+} from '../render/quick_draw_rules';
 import type { QuickOffset } from './quick_edit_history';
 import {
   captionFontPx,
@@ -74,11 +81,20 @@ export interface CaptionPreviewLine {
   readonly underline: ViewRect | null;
 }
 
+/** An outline or shadow pass, as an offset from the glyphs in view pixels. */
+export interface CaptionPreviewShadow {
+  readonly x: number;
+  readonly y: number;
+  readonly color: Argb;
+}
+
 export interface CaptionPreview {
   /** View pixels per caption unit. */
   readonly scale: number;
   readonly fontPx: number;
   readonly lines: readonly CaptionPreviewLine[];
+  /** The outline's passes, then the drop shadow: CSS draws its first shadow on top. */
+  readonly shadows: readonly CaptionPreviewShadow[];
 }
 
 /**
@@ -93,15 +109,20 @@ export function captionPreview(
 ): CaptionPreview {
   const k = quickUnitScale(frame.width, frame.height);
   const lineHeight = captionLineHeight(style.fontSize, style.lineSpacing) * k;
-  const italic = style.enableItalic ? 2 : 0;
+  const italic = captionItalicShift(style);
+  const strikes = captionStrikes(style);
+  const glyphs = strikes[strikes.length - 1];
+  const shadows = (kind: CaptionStrike['kind']) =>
+    strikes
+      .filter((s) => s.kind === kind)
+      .map(({ dx, top, color }) => ({ x: (dx - glyphs.dx) * k, y: (top - glyphs.top) * k, color }));
   const left = frame.left + anchor.dx * frame.width;
   const top = frame.top + anchor.dy * frame.height;
   const lines: CaptionPreviewLine[] = [];
   captionLines(text).forEach((line, i) => {
     if (line === '') return;
     const layout = layoutCaptionLine(line, style.fontSize, style.letterSpacing);
-    const uy = roundHalfAway(style.fontSize * 1.05) + 4;
-    const xe = clamp(layout.endX - 2, 4, layout.width - 1);
+    const underline = captionUnderline(layout, style);
     lines.push({
       left,
       top: top + lineHeight * i,
@@ -109,15 +130,22 @@ export function captionPreview(
       height: layout.height * k,
       glyphs: layout.chars.map(({ char, x, rtl }) => ({
         char,
-        x: (x + italic) * k,
+        x: (x + italic + glyphs.dx) * k,
         spacing: rtl ? style.letterSpacing * k : 0,
       })),
-      glyphTop: 4 * k,
-      underline:
-        style.enableUnderline && uy < layout.height
-          ? { left: 4 * k, top: uy * k, width: (xe - 4 + 1) * k, height: k }
-          : null,
+      glyphTop: glyphs.top * k,
+      underline: underline && {
+        left: underline.left * k,
+        top: underline.top * k,
+        width: (underline.right - underline.left + 1) * k,
+        height: underline.height * k,
+      },
     });
   });
-  return { scale: k, fontPx: captionFontPx(style.fontSize) * k, lines };
+  return {
+    scale: k,
+    fontPx: captionFontPx(style.fontSize) * k,
+    lines,
+    shadows: [...shadows('outline'), ...shadows('shadow')],
+  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { borderPixels } from '../services/quick_border_render';
+import { borderPixels } from '../render/quick_draw_rules';
 import { initialBorderSettings } from './quick_border_model';
 import { borderPreviewRatio, borderPreviewSizes, borderUnits } from './quick_border_geometry';
 import { captionPreview, dragAnchor, fitRect, placementAnchor } from './quick_caption_geometry';

@@ -208,6 +208,9 @@ function visualRuns(clusters: readonly string[]): Run[] {
   return base === 'R' ? runs.reverse() : runs;
 }
 
+/** Units from a line canvas's left to its first pen, and from its top to the glyphs' top. */
+export const CAPTION_INSET = 4;
+
 /**
  * Where one line's characters go on its own canvas, by grapheme cluster; a right-to-left run
  * keeps one item so the platform draws it in reading order.
@@ -216,7 +219,7 @@ export function layoutCaptionLine(line: string, size: number, letterSpacing: num
   const chars: CaptionGlyph[] = [];
   const advance = (c: string) =>
     isWideCluster(c) ? wideAdvance(size, letterSpacing) : narrowAdvance(size, letterSpacing);
-  let x = 4;
+  let x = CAPTION_INSET;
   for (const run of visualRuns(graphemeClusters(line))) {
     if (run.rtl) {
       const width = run.clusters.reduce((sum, c) => sum + advance(c), 0);
@@ -232,7 +235,7 @@ export function layoutCaptionLine(line: string, size: number, letterSpacing: num
   }
   return {
     chars,
-    width: clamp(x - 4 + 16, 16, 8000),
+    width: clamp(x - CAPTION_INSET + 16, 16, 8000),
     height: clamp(roundHalfAway(size * 2.2), 24, 600),
     endX: x,
   };
@@ -242,9 +245,12 @@ export function layoutCaptionLine(line: string, size: number, letterSpacing: num
 export const captionLineHeight = (size: number, lineSpacing: number): number =>
   clamp(roundHalfAway(size * lineSpacing), 16, 180);
 
+/** The glyph size in units: the caption size limited to 1..400. */
+export const captionFontUnits = (size: number): number => clamp(size, 1, 400);
+
 /** The glyph size in pixels: the caption size in units, at `unit` pixels per unit. */
 export const captionFontPx = (size: number, unit = 1): number =>
-  Math.max(1, roundHalfAway(clamp(size, 1, 400) * unit));
+  Math.max(1, roundHalfAway(captionFontUnits(size) * unit));
 
 /** The confirmed caption's lines (trimmed, split at line breaks), each without trailing blanks. */
 export const captionLines = (text: string): string[] =>

@@ -24,14 +24,7 @@ function CaptionView(props: {
 }) {
   const s = props.style;
   const layout = captionPreview(props.text, props.anchor, s, props.frame);
-  const k = layout.scale;
-  const shadows: string[] = [];
-  if (s.enableStroke) {
-    for (let i = -1; i <= 1; i++)
-      for (let j = -1; j <= 1; j++)
-        if (i || j) shadows.push(`${i * k}px ${j * k}px 0 ${argbToCss(s.strokeColor)}`);
-  }
-  if (s.enableShadow) shadows.push(`${2 * k}px ${2 * k}px 0 ${argbToCss(s.shadowColor)}`);
+  const shadows = layout.shadows.map(({ x, y, color }) => `${x}px ${y}px 0 ${argbToCss(color)}`);
   const glyph = {
     top: layout.lines[0]?.glyphTop ?? 0,
     fontFamily: CAPTION_FONT_FAMILY,

@@ -15,13 +15,22 @@ import { argbToCss } from '../../../utils/color_text';
 import { saveCropRect, viewportSize, workingSize, type Size } from '../models/quick_crop_model';
 import {
   captionAnchorPixel,
+  captionFontUnits,
   captionLineHeight,
   captionLines,
   layoutCaptionLine,
 } from '../models/quick_text_model';
 import { quickUnitScale } from '../models/quick_units';
-import { borderPixels, paintRingRegion, ringCurvedRows, ringPaint } from '../services/quick_border_render';
-import { captionUnderline, type CaptionRenderInput } from '../services/quick_caption_render';
+import { paintRingRegion } from './quick_border_render';
+import type { CaptionRenderInput } from './quick_caption_render';
+import {
+  borderPixels,
+  captionItalicShift,
+  captionStrikes,
+  captionUnderline,
+  ringBands,
+  ringPaint,
+} from './quick_draw_rules';
 import {
   QUICK_JPEG_QUALITY,
   quickDecodeHint,
@@ -127,15 +136,7 @@ async function renderBorder(photo: Photo, s: QuickBorderSettings) {
   const ctx = context(canvas, true);
   const paint = ringPaint(s, px);
   // Only the ring is painted; the hole's straight rows are left as the canvas starts, clear.
-  const t = Math.min(ringCurvedRows(W, H, paint), Math.ceil(H / 2));
-  const e = Math.min(bw, Math.floor(W / 2));
-  const regions: [number, number, number, number][] = [
-    [0, 0, W, t],
-    [0, H - t, W, t],
-  ];
-  if (H - 2 * t > 0 && e > 0) regions.push([0, t, e, H - 2 * t], [W - e, t, e, H - 2 * t]);
-  for (const [rx, ry, rw, rh] of regions) {
-    if (rw <= 0 || rh <= 0) continue;
+  for (const [rx, ry, rw, rh] of ringBands(W, H, paint)) {
     const band = new ImageData(rw, rh);
     paintRingRegion(band.data, W, H, paint, rx, ry, rw, rh);
     ctx.putImageData(band, rx, ry);
@@ -161,18 +162,12 @@ async function renderCaption(photo: Photo, input: CaptionRenderInput) {
   const unit = quickUnitScale(W, H);
   const anchor = captionAnchorPixel(input.anchor, W, H);
   const L = captionLineHeight(style.fontSize, style.lineSpacing);
-  const italic = style.enableItalic ? 2 : 0;
-  ctx.font = `${Math.max(1, Math.min(400, style.fontSize))}px ${CAPTION_FONT_FAMILY}`;
+  const italic = captionItalicShift(style);
+  const strikes = captionStrikes(style);
+  ctx.font = `${captionFontUnits(style.fontSize)}px ${CAPTION_FONT_FAMILY}`;
   ctx.textBaseline = 'top';
   ctx.textAlign = 'left';
   ctx.direction = 'ltr';
-  const strikes: [number, number, number][] = [];
-  if (style.enableShadow) strikes.push([2, 6, style.shadowColor]);
-  if (style.enableStroke)
-    for (let i = -1; i <= 1; i++)
-      for (let j = -1; j <= 1; j++) if (i || j) strikes.push([i, 4 + j, style.strokeColor]);
-  if (style.enableBold) strikes.push([1, 4, style.textColor]);
-  strikes.push([0, 4, style.textColor]);
   captionLines(input.text).forEach((line, n) => {
     if (line === '') return;
     const layout = layoutCaptionLine(line, style.fontSize, style.letterSpacing);
@@ -186,7 +181,7 @@ async function renderCaption(photo: Photo, input: CaptionRenderInput) {
     // Each change of the text state costs a font lookup: set it only when an item needs another.
     let rtl = false;
     const runSpacing = `${style.letterSpacing}px`;
-    for (const [dx, y, color] of strikes) {
+    for (const { dx, top, color } of strikes) {
       if (color >>> 24 === 0) continue;
       ctx.fillStyle = argbToCss(color);
       for (const item of layout.chars) {
@@ -195,13 +190,13 @@ async function renderCaption(photo: Photo, input: CaptionRenderInput) {
           ctx.direction = rtl ? 'rtl' : 'ltr';
           ctx.letterSpacing = rtl ? runSpacing : '0px';
         }
-        ctx.fillText(item.char, item.x + italic + dx, y);
+        ctx.fillText(item.char, item.x + italic + dx, top);
       }
     }
     const underline = captionUnderline(layout, style);
     if (underline) {
       ctx.fillStyle = argbToCss(style.textColor);
-      ctx.fillRect(4, underline.y, underline.xe - 4 + 1, 1);
+      ctx.fillRect(underline.left, underline.top, underline.right - underline.left + 1, underline.height);
     }
   });
   return encode(canvas, false);

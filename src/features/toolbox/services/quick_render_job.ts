@@ -16,8 +16,8 @@ import {
 } from '../models/quick_crop_model';
 import { provider } from '../../../state';
 import { clamp, roundHalfAway } from '../../../utils/numbers';
-import { renderQuickBorder } from './quick_border_render';
-import { renderQuickCaption, type CaptionRenderInput } from './quick_caption_render';
+import { renderQuickBorder } from '../render/quick_border_render';
+import { renderQuickCaption, type CaptionRenderInput } from '../render/quick_caption_render';
 
 export type QuickRenderJob =
   | { readonly kind: 'crop'; readonly settings: QuickCropSettings; readonly viewportSide: number }

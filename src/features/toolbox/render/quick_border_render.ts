@@ -1,22 +1,8 @@
 import { compositeOver, roundCorners } from '../../../platform/raster/core/composite';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
-import { clamp, roundHalfAway, truncDiv } from '../../../utils/numbers';
+import { clamp } from '../../../utils/numbers';
 import { gradientLine, type QuickBorderSettings } from '../models/quick_border_model';
-import { quickUnitScale } from '../models/quick_units';
-
-export interface RingPaint {
-  readonly borderWidth: number;
-  readonly radius: number;
-  readonly dashed: boolean;
-  readonly dashLength: number;
-  readonly dashGap: number;
-  readonly useGradient: boolean;
-  /** ARGB colours. */
-  readonly solid: number;
-  readonly start: number;
-  readonly end: number;
-  readonly angle: number;
-}
+import { borderPixels, ringGeometry, ringPaint, type RingPaint } from './quick_draw_rules';
 
 /** The point test of a rounded rectangle over the pixels 0..width-1 × 0..height-1. */
 export function insideRoundedRect(
@@ -71,15 +57,6 @@ export function fillRoundedBorder(canvas: RasterImage, p: RingPaint): void {
   paintRingRegion(canvas.data, canvas.width, canvas.height, p, 0, 0, canvas.width, canvas.height);
 }
 
-/** The rows at the top and at the bottom where a corner of the ring curves; the rest are straight. */
-export function ringCurvedRows(W: number, H: number, p: RingPaint): number {
-  const m = Math.min(W, H);
-  const Ro = clamp(p.radius, 0, truncDiv(m, 2));
-  const e = clamp(p.borderWidth, 0, m);
-  const Rin = clamp(p.radius - e, 0, truncDiv(Math.min(clamp(W - 2 * e, 1, W), clamp(H - 2 * e, 1, H)), 2));
-  return Math.min(H, Math.max(Ro, e + Rin) + 1);
-}
-
 /**
  * `fillRoundedBorder` for the region (rx, ry, rw, rh) of a W × H canvas, written into `data`,
  * an RGBA buffer of the region alone.
@@ -94,12 +71,7 @@ export function paintRingRegion(
   rw: number,
   rh: number,
 ): void {
-  const m = Math.min(W, H);
-  const Ro = clamp(p.radius, 0, truncDiv(m, 2));
-  const e = clamp(p.borderWidth, 0, m);
-  const wi = clamp(W - 2 * e, 1, W);
-  const hi = clamp(H - 2 * e, 1, H);
-  const Rin = clamp(p.radius - e, 0, truncDiv(Math.min(wi, hi), 2));
+  const { outerRadius: Ro, width: e, holeWidth: wi, holeHeight: hi, holeRadius: Rin } = ringGeometry(W, H, p);
   const P = clamp(p.dashLength + p.dashGap, 1, 10000);
   const D = p.dashLength;
   const g = gradientLine(p.angle, W, H);
@@ -163,47 +135,6 @@ export function paintRingRegion(
     if (a1 > a0) clear(a0, a1, row);
     span(Math.max(a1, a0), o1, y, row);
   }
-}
-
-/** The ring and corners in pixels of a w × h photo. */
-export interface BorderPixels {
-  readonly borderWidth: number;
-  readonly borderRadius: number;
-  readonly imageRadius: number;
-  readonly dashLength: number;
-  readonly dashGap: number;
-}
-
-/**
- * The border's width and radii count in the quick tools' units of the photo shown, so the file
- * is the preview enlarged; the dash pattern stays in pixels.
- */
-export function borderPixels(s: QuickBorderSettings, w: number, h: number): BorderPixels {
-  const u = quickUnitScale(w, h);
-  const bw = roundHalfAway(clamp(roundHalfAway(s.borderWidth), 0, 300) * u);
-  return {
-    borderWidth: bw,
-    borderRadius: clamp(roundHalfAway(roundHalfAway(s.borderCornerRadius) * u), 0, truncDiv(w + 2 * bw, 2)),
-    imageRadius: clamp(roundHalfAway(roundHalfAway(s.imageCornerRadius) * u), 0, truncDiv(w, 2)),
-    dashLength: clamp(roundHalfAway(s.dashLength), 2, 200),
-    dashGap: clamp(roundHalfAway(s.dashGap), 1, 200),
-  };
-}
-
-/** What `fillRoundedBorder` paints for these settings on a w × h photo. */
-export function ringPaint(s: QuickBorderSettings, px: BorderPixels): RingPaint {
-  return {
-    borderWidth: px.borderWidth,
-    radius: px.borderRadius,
-    dashed: s.dashedBorder,
-    dashLength: px.dashLength,
-    dashGap: px.dashGap,
-    useGradient: s.useGradient,
-    solid: s.borderColor,
-    start: s.gradientStartColor,
-    end: s.gradientEndColor,
-    angle: s.gradientAngle,
-  };
 }
 
 /** The saved picture: the photo, its corners rounded, inside the painted ring on a transparent canvas. */

@@ -2,7 +2,7 @@ import { compositeOver } from '../../../platform/raster/core/composite';
 import { drawLine } from '../../../platform/raster/core/draw';
 import { createImage, type RasterImage } from '../../../platform/raster/core/raster_image';
 import type { GlyphMask, GlyphSource } from '../../../platform/text/glyph_source';
-import { clamp, roundHalfAway } from '../../../utils/numbers';
+import { roundHalfAway } from '../../../utils/numbers';
 import type { QuickOffset } from '../models/quick_edit_history';
 import {
   captionAnchorPixel,
@@ -11,10 +11,10 @@ import {
   captionLines,
   layoutCaptionLine,
   rotatedBoxSize,
-  type CaptionLineLayout,
   type QuickTextStyle,
 } from '../models/quick_text_model';
 import { quickUnitScale } from '../models/quick_units';
+import { captionItalicShift, captionStrikes, captionUnderline } from './quick_draw_rules';
 
 export interface CaptionRenderInput {
   readonly text: string;
@@ -98,31 +98,23 @@ export function paintCaptionLine(
   const layout = layoutCaptionLine(line, size, style.letterSpacing);
   const at = (v: number) => roundHalfAway(v * unit);
   const canvas = createImage(Math.ceil(layout.width * unit), Math.ceil(layout.height * unit), 4);
-  const s = style.enableItalic ? 2 : 0;
+  const s = captionItalicShift(style);
+  const strikes = captionStrikes(style);
   for (const { char, x } of layout.chars) {
     const mask = glyphs.glyph(char, px);
     if (!mask) continue;
-    if (style.enableShadow) drawGlyph(canvas, mask, at(x + s + 2), at(6), style.shadowColor);
-    if (style.enableStroke) {
-      for (let i = -1; i <= 1; i++) {
-        for (let j = -1; j <= 1; j++) {
-          if (i !== 0 || j !== 0) drawGlyph(canvas, mask, at(x + s + i), at(4 + j), style.strokeColor);
-        }
-      }
-    }
-    if (style.enableBold) drawGlyph(canvas, mask, at(x + s + 1), at(4), style.textColor);
-    drawGlyph(canvas, mask, at(x + s), at(4), style.textColor);
+    for (const { dx, top, color } of strikes) drawGlyph(canvas, mask, at(x + s + dx), at(top), color);
   }
   const underline = captionUnderline(layout, style);
   if (underline) {
     const c = style.textColor;
-    const y0 = at(underline.y);
-    for (let y = y0; y < Math.min(canvas.height, y0 + Math.max(1, at(1))); y++)
+    const y0 = at(underline.top);
+    for (let y = y0; y < Math.min(canvas.height, y0 + Math.max(1, at(underline.height))); y++)
       drawLine(
         canvas,
-        at(4),
+        at(underline.left),
         y,
-        at(underline.xe),
+        at(underline.right),
         y,
         (c >>> 16) & 0xff,
         (c >>> 8) & 0xff,
@@ -131,17 +123,6 @@ export function paintCaptionLine(
       );
   }
   return canvas;
-}
-
-/** The underline's row and last column in units, or null when none is drawn. */
-export function captionUnderline(
-  layout: CaptionLineLayout,
-  style: QuickTextStyle,
-): { readonly y: number; readonly xe: number } | null {
-  if (!style.enableUnderline || style.textColor >>> 24 === 0) return null;
-  const y = roundHalfAway(style.fontSize * 1.05) + 4;
-  if (y < 0 || y >= layout.height) return null;
-  return { y, xe: clamp(layout.endX - 2, 4, layout.width - 1) };
 }
 
 /** Every item the caption draws (clusters and right-to-left runs), for `GlyphSource.prepare`. */

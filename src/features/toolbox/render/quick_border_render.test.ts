@@ -8,14 +8,13 @@ import {
   type QuickBorderSettings,
 } from '../models/quick_border_model';
 import {
-  borderPixels,
   fillRoundedBorder,
   insideRoundedRect,
   paintRingRegion,
   renderQuickBorder,
-  ringCurvedRows,
   roundedRowSpan,
 } from './quick_border_render';
+import { borderPixels, ringCurvedRows } from './quick_draw_rules';
 
 function photo(w: number, h: number, rgb = [10, 120, 200]): RasterImage {
   const img = createImage(w, h, 3);
