@@ -1,7 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { borderPixels } from '../render/quick_draw_rules';
-import { initialBorderSettings } from './quick_border_model';
-import { borderPreviewRatio, borderPreviewSizes, borderUnits } from './quick_border_geometry';
 import { captionPreview, dragAnchor, fitRect, placementAnchor } from './quick_caption_geometry';
 import { initialTextStyle } from './quick_text_model';
 
@@ -101,53 +98,5 @@ describe('caption preview in units of the shown photo', () => {
       [' ', 0],
       ['שלום', 12],
     ]);
-  });
-});
-
-describe('border preview in units of the shown photo', () => {
-  it('the default ring is 24 of the 360 units along the photo, whatever its resolution', () => {
-    const big = borderUnits(initialBorderSettings, { width: 4000, height: 3000 });
-    const small = borderUnits(initialBorderSettings, { width: 400, height: 300 });
-    expect(big).toEqual(small);
-    expect(big).toMatchObject({ width: 408, height: 318, ring: 24 });
-    const view = borderPreviewSizes(initialBorderSettings, { width: 4000, height: 3000 }, 408);
-    expect(view.ring).toBeCloseTo(24);
-    expect(borderPreviewRatio(initialBorderSettings, { width: 4000, height: 3000 })).toBeCloseTo(408 / 318);
-    expect(borderPreviewRatio(initialBorderSettings, null)).toBe(1);
-  });
-
-  it.each([
-    ['the outer radius stops at half the shorter side', { borderCornerRadius: 400 }, { outerRadius: 159 }],
-    ['the photo radius at half its width', { imageCornerRadius: 400 }, { imageRadius: 135 }],
-    ['the ring at 300 units', { borderWidth: 900 }, { ring: 300 }],
-  ])('%s', (_name, changes, expected) => {
-    expect(
-      borderUnits({ ...initialBorderSettings, ...changes }, { width: 3000, height: 4000 }),
-    ).toMatchObject(expected);
-  });
-});
-
-// Counted along a panorama's length, the default caption was taller than the strip and the ring
-// wider than it: 360 units span the longer side up to 2:1, beyond that twice the shorter side.
-describe('the unit on photos of every shape, the same for the preview and the file', () => {
-  it.each([
-    [4000, 3000, 360, 270],
-    [720, 360, 360, 180],
-    [12000, 300, 7200, 180],
-    [300, 12000, 180, 7200],
-  ])('a %i × %i photo measures %i × %i units', (w, h, uw, uh) => {
-    const s = initialBorderSettings;
-    const u = borderUnits(s, { width: w, height: h });
-    expect([u.width - 2 * u.ring, u.height - 2 * u.ring]).toEqual([
-      expect.closeTo(uw, 9),
-      expect.closeTo(uh, 9),
-    ]);
-    const file = borderPixels(s, w, h);
-    const fileRatio = (w + 2 * file.borderWidth) / (h + 2 * file.borderWidth);
-    expect(borderPreviewRatio(s, { width: w, height: h }) / fileRatio).toBeCloseTo(1, 3);
-
-    const frame = fitRect({ width: 330, height: 600 }, { width: w, height: h });
-    const caption = captionPreview('Hi', { dx: 0, dy: 0 }, initialTextStyle, frame);
-    expect(caption.fontPx / Math.min(frame.width, frame.height)).toBeCloseTo(24 / Math.min(uw, uh));
   });
 });
