@@ -6,6 +6,8 @@ import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
+import { FakeExportService, type ExportRequest } from '../../../../tests/support/fake_export_service';
+import { FakeGallery } from '../../../../tests/support/fake_gallery';
 import {
   collageEditorDescription,
   collageEditorProvider,
@@ -13,7 +15,7 @@ import {
 } from '../../collage/state/collage_editor_notifier';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import {
   localExportServiceProvider,
   type CollageExportRequest,
@@ -38,55 +40,6 @@ import {
 // state is saving until the last step ends.
 
 type Editor = CollageEditorNotifier | SplitEditorNotifier | LongImageEditorNotifier;
-type Request = CollageExportRequest | SplitExportRequest | LongImageExportRequest;
-type GalleryMode = 'saved' | 'refused' | 'throws';
-
-/** One fake for the three renders: one file for a collage or a long image, nine tiles for a split. */
-class FakeExportService {
-  readonly requests: Request[] = [];
-  started = 0;
-  running = 0;
-  maxRunning = 0;
-  failure: Error | null = null;
-  /** When set, a render waits for it. */
-  gate: Promise<void> | null = null;
-  constructor(private readonly folder: string) {}
-
-  async #render(request: Request, files: number): Promise<string[]> {
-    this.started++;
-    this.maxRunning = Math.max(this.maxRunning, ++this.running);
-    try {
-      await (this.gate ?? Promise.resolve());
-      this.requests.push(request);
-      if (this.failure) throw this.failure;
-      const run = this.requests.length;
-      return Array.from({ length: files }, (_, i) => `${this.folder}/out/${run}_${i + 1}.jpg`);
-    } finally {
-      this.running--;
-    }
-  }
-  async exportCollageImage(request: CollageExportRequest) {
-    return { outputPath: (await this.#render(request, 1))[0] };
-  }
-  async exportLongImage(request: LongImageExportRequest) {
-    return { outputPath: (await this.#render(request, 1))[0] };
-  }
-  async exportSplitImages(request: SplitExportRequest) {
-    return { outputPaths: await this.#render(request, 9) };
-  }
-}
-
-class FakeGallery {
-  readonly calls: { fileName: string; filePath: string }[] = [];
-  mode: GalleryMode = 'saved';
-  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
-    this.calls.push(args);
-    if (this.mode === 'throws') throw new Error('device information unavailable');
-    return this.mode === 'saved'
-      ? { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null }
-      : { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' };
-  }
-}
 
 const photos = ['/imports/picked_1.jpg', '/imports/picked_2.jpg', '/imports/picked_3.jpg'];
 const square = '/tmp/split_square_crop/crop_1.jpg';
@@ -103,7 +56,7 @@ interface EditorCase<N extends Editor> {
     apply(n: N): void;
     readonly state: Record<string, unknown>;
     readonly payload: Record<string, unknown>;
-    readonly rendered: (request: Request) => unknown;
+    readonly rendered: (request: ExportRequest) => unknown;
     readonly renderedBefore: unknown;
     readonly renderedAfter: unknown;
   };
@@ -430,7 +383,7 @@ describe.each(editors)('$name editor: export', (editor) => {
   });
 
   it('passes a render failure on with the saving mark cleared, the project dirty and no record', async () => {
-    exporter.failure = new Error('无法解析图片：/imports/picked_2.jpg');
+    exporter.failNext = new Error('无法解析图片：/imports/picked_2.jpg');
     const n = editor.open(container, true);
     const before = n.state;
     await expect(n.exportCurrent(options())).rejects.toThrow('无法解析图片');
@@ -532,10 +485,9 @@ describe.each(editors)('$name editor: one busy step after another', (editor) => 
   });
 
   it('after a failed export the next request is an export of its own', async () => {
-    exporter.failure = new Error('disk full');
+    exporter.failNext = new Error('disk full');
     const n = editor.open(container, true);
     await expect(n.exportCurrent(options())).rejects.toThrow('disk full');
-    exporter.failure = null;
     expect(await n.exportCurrent(options({ syncToSystemAlbum: false }))).toMatchObject({
       totalCount: editor.files,
     });
