@@ -463,18 +463,23 @@ describe.each(editors)('$name editor: one busy step after another', (editor) => 
     const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
     await expect.poll(() => exporter.started).toBe(1);
     editor.edit.apply(n);
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    const second = n.exportCurrent(options({ syncToSystemAlbum: false, jpegQuality: 70 }));
     // Replaced before the second could start: the export asked for is still of the edited project.
     reopenOther(n, editor);
     expect(n.state.isSaving).toBe(true);
     release();
-    const [a, b] = await Promise.all([first, second]);
     const joins = editor.secondExport === 'joins';
+    const a = await first;
+    // A queued export keeps the editor saving until it ends too.
+    expect(n.state.isSaving).toBe(!joins);
+    const b = await second;
     expect(exporter.maxRunning).toBe(1);
     if (joins) expect(b).toBe(a);
     else expect(b).toEqual({ syncRequested: false, syncedCount: 0, totalCount: editor.files });
-    expect(exporter.requests.map(editor.edit.rendered)).toEqual(
-      joins ? [editor.edit.renderedBefore] : [editor.edit.renderedBefore, editor.edit.renderedAfter],
+    // A queued export renders with its own options.
+    const firstRender = [editor.edit.renderedBefore, options().jpegQuality];
+    expect(exporter.requests.map((r) => [editor.edit.rendered(r), r.jpegQuality])).toEqual(
+      joins ? [firstRender] : [firstRender, [editor.edit.renderedAfter, 70]],
     );
     expect((await storedRecords()).map((r) => r.title)).toEqual(
       joins ? [editor.title] : [editor.draft.title, editor.title],
@@ -487,7 +492,13 @@ describe.each(editors)('$name editor: one busy step after another', (editor) => 
   it('after a failed export the next request is an export of its own', async () => {
     exporter.failNext = new Error('disk full');
     const n = editor.open(container, true);
-    await expect(n.exportCurrent(options())).rejects.toThrow('disk full');
+    const failed = n.exportCurrent(options());
+    // One asked for meanwhile shares the failure, or runs after it all the same.
+    const meanwhile = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect(failed).rejects.toThrow('disk full');
+    if (editor.secondExport === 'joins') await expect(meanwhile).rejects.toThrow('disk full');
+    else expect(await meanwhile).toMatchObject({ totalCount: editor.files });
+    expect(n.state.isSaving).toBe(false);
     expect(await n.exportCurrent(options({ syncToSystemAlbum: false }))).toMatchObject({
       totalCount: editor.files,
     });

@@ -178,34 +178,6 @@ describe('exportCurrent', () => {
     await n.exportCurrent(options({ syncToSystemAlbum: false }));
     expect(exporter.requests[0].backgroundColor).toBe(0xffffffff);
   });
-
-  it('runs a second export only after the first, saving until both end', async () => {
-    let release = () => {};
-    exporter.gate = new Promise((resolve) => (release = resolve));
-    const n = editor();
-    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false, targetLongSide: 720 }));
-    await Promise.resolve();
-    expect(exporter.running).toBe(1);
-    release();
-    await first;
-    expect(n.state.isSaving).toBe(true);
-    await second;
-    expect(exporter.maxRunning).toBe(1);
-    expect(exporter.requests.map((r) => r.side)).toEqual([1440, 720]);
-    expect(n.state.isSaving).toBe(false);
-    expect(await storedRecords()).toHaveLength(2);
-  });
-
-  it('a failed export does not hold up the next one', async () => {
-    const n = editor();
-    exporter.failNext = new Error('disk full');
-    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    await expect(first).rejects.toThrow('disk full');
-    expect(await second).toMatchObject({ totalCount: 1 });
-    expect(n.state.isSaving).toBe(false);
-  });
 });
 
 describe('exportCurrent with the real export service', () => {
