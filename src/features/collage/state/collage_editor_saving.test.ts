@@ -6,6 +6,7 @@ import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { AsyncValue, ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
+import { FakeExportService } from '../../../../tests/support/fake_export_service';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
 import {
@@ -20,15 +21,6 @@ import {
 } from '../../templates/services/template_preview_service';
 import { collageEditorProvider, type CollageEditorNotifier } from './collage_editor_notifier';
 
-class FakeExportService {
-  readonly requests: CollageExportRequest[] = [];
-  constructor(private readonly folder: string) {}
-  async exportCollageImage(request: CollageExportRequest) {
-    this.requests.push(request);
-    return { outputPath: `${this.folder}/exports/collage/${request.title}_${this.requests.length}.jpg` };
-  }
-}
-
 class FakePreview {
   readonly requests: CollagePreviewRequest[] = [];
   async buildCollagePreview(request: CollagePreviewRequest) {
@@ -40,7 +32,7 @@ class FakePreview {
 let root: string;
 let clock: ManualClock;
 let container: ProviderContainer;
-let exporter: FakeExportService;
+let exporter: FakeExportService<CollageExportRequest>;
 let preview: FakePreview;
 const files = new NodeFileStore();
 const storage = { persistent: async () => root };
@@ -51,7 +43,7 @@ const options = (changes: Partial<ExportOptions> = {}) =>
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'collage-'));
   clock = new ManualClock();
-  exporter = new FakeExportService(root);
+  exporter = new FakeExportService<CollageExportRequest>(root);
   preview = new FakePreview();
   container = ProviderContainer.withOverrides([
     [clockProvider, clock],

@@ -6,6 +6,8 @@ import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
+import { FakeExportService, type ExportRequest } from '../../../../tests/support/fake_export_service';
+import { FakeGallery } from '../../../../tests/support/fake_gallery';
 import {
   collageEditorDescription,
   collageEditorProvider,
@@ -13,7 +15,7 @@ import {
 } from '../../collage/state/collage_editor_notifier';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import {
   localExportServiceProvider,
   type CollageExportRequest,
@@ -38,55 +40,6 @@ import {
 // state is saving until the last step ends.
 
 type Editor = CollageEditorNotifier | SplitEditorNotifier | LongImageEditorNotifier;
-type Request = CollageExportRequest | SplitExportRequest | LongImageExportRequest;
-type GalleryMode = 'saved' | 'refused' | 'throws';
-
-/** One fake for the three renders: one file for a collage or a long image, nine tiles for a split. */
-class FakeExportService {
-  readonly requests: Request[] = [];
-  started = 0;
-  running = 0;
-  maxRunning = 0;
-  failure: Error | null = null;
-  /** When set, a render waits for it. */
-  gate: Promise<void> | null = null;
-  constructor(private readonly folder: string) {}
-
-  async #render(request: Request, files: number): Promise<string[]> {
-    this.started++;
-    this.maxRunning = Math.max(this.maxRunning, ++this.running);
-    try {
-      await (this.gate ?? Promise.resolve());
-      this.requests.push(request);
-      if (this.failure) throw this.failure;
-      const run = this.requests.length;
-      return Array.from({ length: files }, (_, i) => `${this.folder}/out/${run}_${i + 1}.jpg`);
-    } finally {
-      this.running--;
-    }
-  }
-  async exportCollageImage(request: CollageExportRequest) {
-    return { outputPath: (await this.#render(request, 1))[0] };
-  }
-  async exportLongImage(request: LongImageExportRequest) {
-    return { outputPath: (await this.#render(request, 1))[0] };
-  }
-  async exportSplitImages(request: SplitExportRequest) {
-    return { outputPaths: await this.#render(request, 9) };
-  }
-}
-
-class FakeGallery {
-  readonly calls: { fileName: string; filePath: string }[] = [];
-  mode: GalleryMode = 'saved';
-  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
-    this.calls.push(args);
-    if (this.mode === 'throws') throw new Error('device information unavailable');
-    return this.mode === 'saved'
-      ? { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null }
-      : { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' };
-  }
-}
 
 const photos = ['/imports/picked_1.jpg', '/imports/picked_2.jpg', '/imports/picked_3.jpg'];
 const square = '/tmp/split_square_crop/crop_1.jpg';
@@ -103,7 +56,7 @@ interface EditorCase<N extends Editor> {
     apply(n: N): void;
     readonly state: Record<string, unknown>;
     readonly payload: Record<string, unknown>;
-    readonly rendered: (request: Request) => unknown;
+    readonly rendered: (request: ExportRequest) => unknown;
     readonly renderedBefore: unknown;
     readonly renderedAfter: unknown;
   };
@@ -430,7 +383,7 @@ describe.each(editors)('$name editor: export', (editor) => {
   });
 
   it('passes a render failure on with the saving mark cleared, the project dirty and no record', async () => {
-    exporter.failure = new Error('无法解析图片：/imports/picked_2.jpg');
+    exporter.failNext = new Error('无法解析图片：/imports/picked_2.jpg');
     const n = editor.open(container, true);
     const before = n.state;
     await expect(n.exportCurrent(options())).rejects.toThrow('无法解析图片');
@@ -510,18 +463,23 @@ describe.each(editors)('$name editor: one busy step after another', (editor) => 
     const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
     await expect.poll(() => exporter.started).toBe(1);
     editor.edit.apply(n);
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    const second = n.exportCurrent(options({ syncToSystemAlbum: false, jpegQuality: 70 }));
     // Replaced before the second could start: the export asked for is still of the edited project.
     reopenOther(n, editor);
     expect(n.state.isSaving).toBe(true);
     release();
-    const [a, b] = await Promise.all([first, second]);
     const joins = editor.secondExport === 'joins';
+    const a = await first;
+    // A queued export keeps the editor saving until it ends too.
+    expect(n.state.isSaving).toBe(!joins);
+    const b = await second;
     expect(exporter.maxRunning).toBe(1);
     if (joins) expect(b).toBe(a);
     else expect(b).toEqual({ syncRequested: false, syncedCount: 0, totalCount: editor.files });
-    expect(exporter.requests.map(editor.edit.rendered)).toEqual(
-      joins ? [editor.edit.renderedBefore] : [editor.edit.renderedBefore, editor.edit.renderedAfter],
+    // A queued export renders with its own options.
+    const firstRender = [editor.edit.renderedBefore, options().jpegQuality];
+    expect(exporter.requests.map((r) => [editor.edit.rendered(r), r.jpegQuality])).toEqual(
+      joins ? [firstRender] : [firstRender, [editor.edit.renderedAfter, 70]],
     );
     expect((await storedRecords()).map((r) => r.title)).toEqual(
       joins ? [editor.title] : [editor.draft.title, editor.title],
@@ -532,10 +490,15 @@ describe.each(editors)('$name editor: one busy step after another', (editor) => 
   });
 
   it('after a failed export the next request is an export of its own', async () => {
-    exporter.failure = new Error('disk full');
+    exporter.failNext = new Error('disk full');
     const n = editor.open(container, true);
-    await expect(n.exportCurrent(options())).rejects.toThrow('disk full');
-    exporter.failure = null;
+    const failed = n.exportCurrent(options());
+    // One asked for meanwhile shares the failure, or runs after it all the same.
+    const meanwhile = n.exportCurrent(options({ syncToSystemAlbum: false }));
+    await expect(failed).rejects.toThrow('disk full');
+    if (editor.secondExport === 'joins') await expect(meanwhile).rejects.toThrow('disk full');
+    else expect(await meanwhile).toMatchObject({ totalCount: editor.files });
+    expect(n.state.isSaving).toBe(false);
     expect(await n.exportCurrent(options({ syncToSystemAlbum: false }))).toMatchObject({
       totalCount: editor.files,
     });

@@ -9,43 +9,17 @@ import { ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import {
   localExportServiceProvider,
   type SplitExportRequest,
 } from '../../core/services/local_export_service';
 import { LocalExportHistoryRepository } from '../../export/data/export_history_repository';
 import { writeJpeg } from '../../../../tests/support/export_fixtures';
+import { FakeExportService } from '../../../../tests/support/fake_export_service';
+import { FakeGallery } from '../../../../tests/support/fake_gallery';
 import { SplitProjectModel } from '../models/split_project_model';
 import { splitEditorProvider, type SplitEditorNotifier } from './split_editor_notifier';
-
-type GalleryMode = 'saved' | 'refuseFirst' | 'throws';
-
-class FakeExportService {
-  readonly requests: SplitExportRequest[] = [];
-  gate: Promise<void> | null = null;
-  tiles: number | null = null;
-  constructor(private readonly folder: string) {}
-  async exportSplitImages(request: SplitExportRequest) {
-    await (this.gate ?? Promise.resolve());
-    this.requests.push(request);
-    const n = this.tiles ?? (request.splitType === 'grid2x2' ? 4 : request.splitType === 'grid4x4' ? 16 : 9);
-    return {
-      outputPaths: Array.from({ length: n }, (_, i) => `${this.folder}/${this.requests.length}_${i + 1}.jpg`),
-    };
-  }
-}
-
-class FakeGallery {
-  mode: GalleryMode = 'saved';
-  calls: string[] = [];
-  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
-    this.calls.push(args.filePath);
-    if (this.mode === 'throws') throw new Error('device information unavailable');
-    const refused = this.mode === 'refuseFirst' && args.filePath.endsWith('_1.jpg');
-    return { success: !refused, albumPath: 'Pictures/Veldo+', errorMessage: null };
-  }
-}
 
 const settings = { defaultBackgroundColorHex: '#FFF4F4F4', showSplitOrderByDefault: false };
 const template = (config: Record<string, unknown>) => ({ id: 'tpl_heart', title: '爱心九宫格', config });
@@ -56,7 +30,7 @@ const options = (changes: Partial<ExportOptions> = {}) =>
 let root: string;
 let clock: ManualClock;
 let container: ProviderContainer;
-let exporter: FakeExportService;
+let exporter: FakeExportService<SplitExportRequest>;
 let gallery: FakeGallery;
 const storage = { persistent: async () => root };
 const storedRecords = () => new LocalExportHistoryRepository(files, storage, clock).getAll();
@@ -64,7 +38,7 @@ const storedRecords = () => new LocalExportHistoryRepository(files, storage, clo
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'split-'));
   clock = new ManualClock();
-  exporter = new FakeExportService(root);
+  exporter = new FakeExportService<SplitExportRequest>(root);
   gallery = new FakeGallery();
   container = ProviderContainer.withOverrides([
     [clockProvider, clock],
@@ -234,7 +208,7 @@ describe('export', () => {
       projectType: 'split',
       sizeLabel: '3×3 · 9张',
       coverPath: '/tmp/split_square_crop/crop_1.jpg',
-      outputPath: `${root}/1_1.jpg`,
+      outputPath: `${root}/out/1_1.jpg`,
     });
     expect(n.state).toMatchObject({ isSaving: false, isDirty: false });
   });
@@ -257,7 +231,7 @@ describe('export', () => {
 
   it('counts the tiles the gallery took; a gallery that throws counts 0 and is not a failure', async () => {
     const n = editor();
-    gallery.mode = 'refuseFirst';
+    gallery.refuses = (filePath) => filePath.endsWith('_1.jpg');
     expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 8, totalCount: 9 });
     gallery.mode = 'throws';
     expect(await n.exportCurrent(options())).toEqual({ syncRequested: true, syncedCount: 0, totalCount: 9 });

@@ -11,6 +11,8 @@ import {
   writeJpeg,
   writePng,
 } from '../../../../tests/support/export_fixtures';
+import { FakeExportService } from '../../../../tests/support/fake_export_service';
+import { FakeGallery } from '../../../../tests/support/fake_gallery';
 import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { clockProvider, fileStoreProvider, imageCodecProvider } from '../../../platform/platform_providers';
 import { NodeImageCodec } from '../../../platform/raster/node_codec';
@@ -20,7 +22,7 @@ import { ManualClock } from '../../../utils/clock';
 import { ExportOptions, ExportScene } from '../../core/models/export_options';
 import { startingOptions } from '../../shared/export_settings/export_settings_choices';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import {
   localExportServiceProvider,
   type LongImageExportRequest,
@@ -32,37 +34,6 @@ import {
   type LongImagePreviewRequest,
 } from '../../templates/services/template_preview_service';
 import { longImageEditorProvider, type LongImageEditorNotifier } from './long_image_editor_notifier';
-
-class FakeExportService {
-  readonly requests: LongImageExportRequest[] = [];
-  /** Fails only the next render. */
-  failNext: Error | null = null;
-  /** When set, the render waits for it. */
-  gate: Promise<void> | null = null;
-  running = 0;
-  maxRunning = 0;
-  constructor(private readonly folder: string) {}
-  async exportLongImage(request: LongImageExportRequest) {
-    this.running++;
-    this.maxRunning = Math.max(this.maxRunning, this.running);
-    try {
-      await (this.gate ?? Promise.resolve());
-      this.requests.push(request);
-      const once = this.failNext;
-      this.failNext = null;
-      if (once) throw once;
-      return { outputPath: `${this.folder}/exports/long_image/${request.title}_${this.requests.length}.jpg` };
-    } finally {
-      this.running--;
-    }
-  }
-}
-
-class FakeGallery {
-  async saveImageFileToGallery(): Promise<GallerySaveResult> {
-    return { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null };
-  }
-}
 
 class FakePreview {
   readonly requests: LongImagePreviewRequest[] = [];
@@ -76,7 +47,7 @@ let root: string;
 let persistentDir: string;
 let clock: ManualClock;
 let container: ProviderContainer;
-let exporter: FakeExportService;
+let exporter: FakeExportService<LongImageExportRequest>;
 let gallery: FakeGallery;
 let preview: FakePreview;
 const files = new NodeFileStore();
@@ -102,7 +73,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'long-image-'));
   persistentDir = root;
   clock = new ManualClock();
-  exporter = new FakeExportService(root);
+  exporter = new FakeExportService<LongImageExportRequest>(root);
   gallery = new FakeGallery();
   preview = new FakePreview();
   makeContainer();
@@ -206,34 +177,6 @@ describe('exportCurrent', () => {
     n.addImages(photos);
     await n.exportCurrent(options({ syncToSystemAlbum: false }));
     expect(exporter.requests[0].backgroundColor).toBe(0xffffffff);
-  });
-
-  it('runs a second export only after the first, saving until both end', async () => {
-    let release = () => {};
-    exporter.gate = new Promise((resolve) => (release = resolve));
-    const n = editor();
-    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false, targetLongSide: 720 }));
-    await Promise.resolve();
-    expect(exporter.running).toBe(1);
-    release();
-    await first;
-    expect(n.state.isSaving).toBe(true);
-    await second;
-    expect(exporter.maxRunning).toBe(1);
-    expect(exporter.requests.map((r) => r.side)).toEqual([1440, 720]);
-    expect(n.state.isSaving).toBe(false);
-    expect(await storedRecords()).toHaveLength(2);
-  });
-
-  it('a failed export does not hold up the next one', async () => {
-    const n = editor();
-    exporter.failNext = new Error('disk full');
-    const first = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    const second = n.exportCurrent(options({ syncToSystemAlbum: false }));
-    await expect(first).rejects.toThrow('disk full');
-    expect(await second).toMatchObject({ totalCount: 1 });
-    expect(n.state.isSaving).toBe(false);
   });
 });
 

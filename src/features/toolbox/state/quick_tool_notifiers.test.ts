@@ -6,8 +6,9 @@ import { NodeFileStore } from '../../../platform/fs/node_file_store';
 import { clockProvider, fileStoreProvider } from '../../../platform/platform_providers';
 import { ProviderContainer } from '../../../state';
 import { ManualClock } from '../../../utils/clock';
+import { FakeGallery } from '../../../../tests/support/fake_gallery';
 import { appStorageDirectoryProvider } from '../../core/services/app_storage_directory';
-import { gallerySaveServiceProvider, type GallerySaveResult } from '../../core/services/gallery_save_service';
+import { gallerySaveServiceProvider } from '../../core/services/gallery_save_service';
 import { draftRepositoryProvider } from '../../draft/state/draft_list_notifier';
 import {
   quickRendererProvider,
@@ -46,17 +47,6 @@ class FakeRenderer implements QuickRenderer {
     await this.renderGate;
     if (this.render_ === 'throws') throw new Error('decode failed');
     return this.render_ === 'none' ? null : { data: new Uint8Array([7, 7, 7]), width: 1, height: 1 };
-  }
-}
-
-class FakeGallery {
-  readonly calls: { fileName: string; filePath: string }[] = [];
-  refuse = false;
-  async saveImageFileToGallery(args: { fileName: string; filePath: string }): Promise<GallerySaveResult> {
-    this.calls.push(args);
-    return this.refuse
-      ? { success: false, albumPath: 'Pictures/Veldo+', errorMessage: '没有获得保存到系统相册所需的权限' }
-      : { success: true, albumPath: 'Pictures/Veldo+', errorMessage: null };
   }
 }
 
@@ -199,7 +189,7 @@ describe('the frame: the save road', () => {
 
   // A refused gallery save once read as a successful export.
   it('a failed gallery save is a failure with its message', async () => {
-    gallery.refuse = true;
+    gallery.mode = 'refused';
     const n = new QuickBorderNotifier(container, { imagePath: '/imports/a.jpg' });
     expect(await n.save()).toEqual({ kind: 'galleryFailed', message: '没有获得保存到系统相册所需的权限' });
   });
