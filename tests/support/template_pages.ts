@@ -2,6 +2,7 @@
 // and seed the user's templates, favourites and usage records.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { PERSISTENT, readStore, startApp } from './collage_app';
 
 export interface CatalogueRow {
@@ -195,4 +196,32 @@ export class MyTemplates {
 export async function openMyTemplates(page: Page): Promise<MyTemplates> {
   await page.evaluate(() => window.__veldo!.nav.push('/my-templates'));
   return new MyTemplates(page);
+}
+
+/**
+ * The user's collage templates "我的模板 0" … with their covers stored, except the first
+ * `withoutPicture`, which have none yet; the app is started again to read them.
+ */
+export async function seedUserTemplates(page: Page, count: number, withoutPicture: number): Promise<void> {
+  const cover = await sharp({ create: { width: 360, height: 360, channels: 3, background: '#c8a0f0' } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  const base64 = cover.toString('base64');
+  const templates = [];
+  for (let i = 0; i < count; i++) {
+    const id = `custom_collage_${1000 + i}`;
+    let coverAsset = '';
+    if (i >= withoutPicture) {
+      coverAsset = `${PERSISTENT}/template_previews/collage_template_${1000 + i}.jpg`;
+      await page.evaluate(([p, b]) => window.__veldo!.writeFileBase64(p, b), [coverAsset, base64] as const);
+    }
+    templates.push(
+      customTemplate(id, `我的模板 ${i}`, {
+        coverAsset,
+        previewAssets: coverAsset ? [coverAsset] : [],
+        config: { groupIndex: i % 5, layoutIndex: 0, spacing: 8 },
+      }),
+    );
+  }
+  await seedStores(page, { 'custom_templates.json': templates });
 }
