@@ -25,7 +25,7 @@ test('long-image page with twenty 12-MP photos', async ({ page }) => {
     all.map((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight)),
   );
 
-  const scroller = page.locator('.long-image-page__scroll');
+  const scroller = editor.root.locator('.editor-page__scroll');
   const runs = [];
   for (let attempt = 0; attempt < 3; attempt++) {
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
