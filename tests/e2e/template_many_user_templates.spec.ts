@@ -14,12 +14,15 @@ async function openCentreAndScrollThrough(centre: TemplateCentre) {
 
 /** The card's picture has been shown: found, or drawn and stored. */
 async function expectPictureShown(centre: TemplateCentre, title: string) {
-  const picture = (await centre.reveal(title)).locator('img');
   await expect
-    .poll(() =>
-      picture.evaluate((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+    .poll(async () =>
+      (await centre.reveal(title))
+        .locator('img')
+        .evaluateAll((all) =>
+          all.some((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
     )
-    .toBeGreaterThan(0);
+    .toBe(true);
 }
 
 test('200 user templates: the missing pictures are drawn once, found again on the next run, and search filters them', async ({

@@ -111,19 +111,23 @@ export class TemplateCentre {
     return this.page.getByTestId('template-detail-sheet');
   }
 
-  /** Scrolls the grid until the card of that title is rendered. */
   /** Scrolls the grid until the card is rendered; from the top again when the grid is reloaded. */
   async reveal(title: string): Promise<Locator> {
     const scroller = this.page.getByTestId('templates-scroll');
-    await scroller.evaluate((el) => (el.scrollTop = 0));
+    // Each step waits for the grid to render the rows of its new place, so a card counted is one
+    // that stays, not one of the rows left from before.
+    const scroll = (step: 'top' | 'next') =>
+      scroller.evaluate(async (el, step) => {
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = step === 'top' || atEnd ? 0 : el.scrollTop + 300;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, step);
+    await scroll('top');
     await expect
       .poll(
         async () => {
           if ((await this.card(title).count()) > 0) return true;
-          await scroller.evaluate((el) => {
-            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-            el.scrollTop = atEnd ? 0 : el.scrollTop + 300;
-          });
+          await scroll('next');
           return false;
         },
         { timeout: 15_000, intervals: [20] },
