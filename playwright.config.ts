@@ -63,7 +63,8 @@ function systemChromium(): string {
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: true,
-  retries: process.env.CI ? 1 : 0,
+  // A test that fails now and then is a fault to find, not one to run again.
+  retries: 0,
   workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
   timeout: 30_000,
   expect: { timeout: 8_000 },

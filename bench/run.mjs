@@ -2,9 +2,12 @@
 // (sharp codec, Node files) and in headless Chromium (browser codec, OPFS), beside the floor (the
 // least work the job needs) and the pipeline a competent engineer writes first on each platform.
 // Prints one JSON line per case and environment, and one for a real JPEG past the canvas limit.
-// Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium --no-large --profile]
+// The "ui" environment runs the app's test build through bench/ui (main-thread long tasks, frame
+// gaps and waits while a user's steps are driven) and prints one line per case of it.
+// Usage: npm run bench [-- --runs 5 --only collage9,long9 --env node,chromium,ui --no-large --profile
+//   --ui collage_sliders,startup]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { createReadStream, statSync } from 'node:fs';
 import http from 'node:http';
@@ -29,7 +32,9 @@ const cases = option(
   'only',
   'collage9,split3x3,long9,long20,quickCrop,quickBorder,quickCaption,crop12mp',
 ).split(',');
-const envs = option('env', 'node,chromium').split(',');
+const envs = option('env', 'node,chromium,ui').split(',');
+// The UI cases by file name in bench/ui (without ".ui.ts"); all of them when not given.
+const uiCases = option('ui', '').split(',').filter(Boolean);
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // --profile writes a CPU profile of each Chromium export to bench/out and prints its top functions.
 const profile = args.includes('--profile');
@@ -297,8 +302,39 @@ async function largeCheck(url) {
   }
 }
 
-await ensurePhotos();
-await buildBundles();
+/** The UI cases in Playwright, against the test build made into bench/out/app; their lines. */
+async function runUi() {
+  await build({
+    root,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: path.join(out, 'app'), emptyOutDir: true },
+  });
+  const figures = path.join(out, 'ui');
+  rmSync(figures, { recursive: true, force: true });
+  // Playwright's own report goes to stderr, so that stdout keeps the JSON lines.
+  const child = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/@playwright/test/cli.js'),
+      'test',
+      '-c',
+      'bench/ui/playwright.config.ts',
+      ...uiCases,
+    ],
+    { cwd: root, stdio: ['ignore', 2, 2] },
+  );
+  const found = existsSync(figures) ? readdirSync(figures).sort() : [];
+  const uiLines = found.map((f) => JSON.parse(readFileSync(path.join(figures, f), 'utf8')));
+  if (child.status !== 0)
+    console.error(`UI bench: a case failed (exit ${child.status}); its figures are missing`);
+  return uiLines;
+}
+
+if (envs.includes('node') || envs.includes('chromium')) {
+  await ensurePhotos();
+  await buildBundles();
+}
 const lines = [];
 if (envs.includes('node')) {
   for (const c of cases) {
@@ -318,6 +354,12 @@ if (envs.includes('chromium')) {
     }
   } finally {
     server.close();
+  }
+}
+if (envs.includes('ui')) {
+  for (const l of await runUi()) {
+    lines.push(l);
+    console.log(JSON.stringify(l));
   }
 }
 writeFileSync(path.join(out, 'results.json'), JSON.stringify(lines, null, 2));

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { AppConfig } from '../config/app_config';
 import { useDesignScale } from '../features/design_system/design_scale_frame';
 import { useMountedRef } from '../features/shared/hooks/use_mounted_ref';
-import { useAppNavigation } from '../features/shell/navigation/navigation_context';
+import { useAppNavigation, usePageInfo } from '../features/shell/navigation/navigation_context';
 import { errorText, log } from '../utils/logger';
 import { exitApp } from './app_exit';
 import { takeRouteAfterAgreement } from './launch_gate';
@@ -16,20 +16,23 @@ const TAG = 'SplashPage';
 /** The first route: asks for the privacy agreement once, then starts the outside services and goes home. */
 export function SplashPage() {
   const navigator = useAppNavigation();
+  const { entry } = usePageInfo();
   const s = useDesignScale();
   const mounted = useMountedRef();
 
   useEffect(() => {
     const isStillShown = () => mounted.current;
+    // A page pushed over the splash screen while it starts stays on top of what follows it.
+    const leaveFor = (path: string) => navigator.replaceEntry(entry, path);
 
-    const showSplashAd = () => runStartupSequence(isStillShown, () => navigator.go('/home'));
+    const showSplashAd = () => runStartupSequence(isStillShown, () => leaveFor('/home'));
 
     const onPrivacyAgreed = async () => {
       await PrivacyService.setAgreed();
       if (!isStillShown()) return;
       // A launch at another route opens it now, as it would have with the terms agreed.
       const asked = takeRouteAfterAgreement();
-      if (asked !== null) navigator.go(asked);
+      if (asked !== null) leaveFor(asked);
       else await showSplashAd();
     };
 
@@ -52,7 +55,7 @@ export function SplashPage() {
     };
 
     void checkPrivacyAgreement().catch((e: unknown) => log(TAG, `privacy check failed: ${errorText(e)}`));
-  }, [navigator, mounted]);
+  }, [navigator, entry, mounted]);
 
   return (
     <div data-testid="splash-page" className="splash-page">

@@ -23,6 +23,7 @@ import {
   quickToolsTestHooks,
   type QuickToolsTestHooks,
 } from '../features/toolbox/testing/quick_tools_test_hooks';
+import { exportTestHooks, type ExportTestHooks } from '../features/core/testing/export_test_hooks';
 
 /** What end-to-end tests may read and seed in the test build. */
 export interface VeldoTestHooks {
@@ -48,6 +49,7 @@ export interface VeldoTestHooks {
   picker: PhotoPickerTestHooks;
   longImage: LongImageTestHooks;
   quickTools: QuickToolsTestHooks;
+  exports: ExportTestHooks;
   host: {
     /** The native views the app asked the browser's host for. */
     platformViews(): { id: number; viewType: string; params: unknown }[];
@@ -102,6 +104,7 @@ export function installTestHooks(container: ProviderContainer, navigator: AppNav
     picker: photoPickerTestHooks(container),
     longImage: longImageTestHooks(container, navigator),
     quickTools: quickToolsTestHooks(container, navigator),
+    exports: exportTestHooks(container),
     host: {
       platformViews: () => {
         const host = hostMessenger();

@@ -147,10 +147,13 @@ test.describe('collage export preview', () => {
     const collage = await openCollageTab(page);
     await collage.pickPhotos([await solidJpeg('big.jpg', colors.green, 4000, 3000)]);
     const preview = await openPreview(page, collage);
+    // The export is still running when the page is left, however fast this machine makes it.
+    await page.evaluate(() => window.__veldo!.exports.hold());
     await preview.getByRole('button', { name: '开始导出' }).click();
     await expect(page.getByTestId('export-loading-overlay')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('collage-export-preview')).toHaveCount(0);
+    await page.evaluate(() => window.__veldo!.exports.release());
     await expect
       .poll(async () => (await readStore<unknown[]>(page, 'export_history.json'))?.length ?? 0)
       .toBe(1);

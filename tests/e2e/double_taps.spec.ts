@@ -32,8 +32,12 @@ test.describe('taps never fall through a closing sheet or dialog', () => {
     const x = toolbox.x + toolbox.width / 2;
     const y = Math.max(box.y + 4, toolbox.y + 4);
     expect(y).toBeLessThan(box.y + box.height);
+    // The page's time stands still between the taps: the second one is quick on any machine.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.mouse.click(x, y);
     await page.mouse.click(x, y);
+    await page.clock.resume();
     await expectToast(page, '导出成功，已同步到系统相册');
     await expect(mainTabs(page).getByRole('tab', { name: '拼图' })).toHaveAttribute('aria-selected', 'true');
     expect(await readStore<unknown[]>(page, 'export_history.json')).toHaveLength(1);

@@ -19,6 +19,7 @@ interface DraftJson {
   type: string;
   title: string;
   coverPath: string | null;
+  updatedAt: string;
   payload: {
     title: string;
     spacing: number;
@@ -60,13 +61,19 @@ test.describe('long-image drafts and templates', () => {
     await editor.titleField.fill('旅行');
     await editor.button('横向长图').click();
     expect(await drafts(page)).toBeNull();
+    // The page's time stands still while the photos come in: the wait starts at `picked`.
+    const picked = Date.now() + 60_000;
+    await page.clock.install();
+    await page.clock.pauseAt(picked);
     await editor.pickPhotos([
       await solidJpeg('red.jpg', colors.red),
       await solidJpeg('blue.jpg', colors.blue),
     ]);
-    const picked = Date.now();
-    await expect.poll(() => drafts(page), { timeout: 4000 }).not.toBeNull();
-    expect(Date.now() - picked).toBeGreaterThanOrEqual(700);
+    await expect(editor.heading).toHaveText('图片素材（2）');
+    await page.clock.resume();
+    await expect.poll(() => drafts(page)).not.toBeNull();
+    // Stamped with the page's time when it was written (local time, as this process reads it).
+    expect(new Date((await drafts(page))![0].updatedAt).getTime() - picked).toBeGreaterThanOrEqual(800);
     const [draft] = (await drafts(page))!;
     expect(draft).toMatchObject({
       type: 'longImage',

@@ -32,6 +32,8 @@ test.describe('what floats over a page', () => {
     await collage.button('预览导出效果').click();
     const preview = page.getByTestId('collage-export-preview');
     await expect(preview).toBeVisible();
+    // The export waits while the overlay is looked at, however fast this machine makes it.
+    await page.evaluate(() => window.__veldo!.exports.hold());
     await page.getByRole('button', { name: '开始导出', exact: true }).click();
     const overlay = page.getByTestId('export-loading-overlay');
     await expect(overlay).toBeVisible();
@@ -41,6 +43,7 @@ test.describe('what floats over a page', () => {
       [back.x + back.width / 2, back.y + back.height / 2] as const,
     );
     expect(hit).toBe(true);
+    await page.evaluate(() => window.__veldo!.exports.release());
     await expect(page.getByTestId('export-result-dialog')).toBeVisible({ timeout: 20_000 });
   });
 });

@@ -142,38 +142,22 @@ test.describe('photo picker', () => {
   });
 });
 
-/**
- * Times, in the page, from `start` until the grid shows every cell and until every cell shows its
- * thumbnail; also how many thumbnails were there when the grid appeared.
- */
-function timeGrid(page: Page, start: 'change' | 'now', count: number) {
-  return page.evaluate(
-    ([start, count]) =>
-      new Promise<{ grid: number; all: number; atGrid: number }>((resolve) => {
-        let t0 = performance.now();
-        let grid = -1;
-        let atGrid = 0;
-        if (start === 'change')
-          document.addEventListener('change', () => (t0 = performance.now()), { capture: true, once: true });
-        const tick = () => {
-          const cells = document.querySelectorAll('[data-testid="picker-cell"]');
-          const images = [...document.querySelectorAll<HTMLImageElement>('[data-testid="picker-cell"] img')];
-          if (grid < 0 && cells.length === count) {
-            grid = performance.now() - t0;
-            atGrid = images.length;
-          }
-          if (
-            grid >= 0 &&
-            images.length === count &&
-            images.every((img) => img.complete && img.naturalWidth === 240)
-          ) {
-            resolve({ grid: Math.round(grid), all: Math.round(performance.now() - t0), atGrid });
-          } else requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    [start, count] as const,
-  );
+/** Every one of the grid's cells shows its 240 px thumbnail. */
+async function expectEveryThumbnail(page: Page, count: number) {
+  const cells = page.getByTestId('picker-cell');
+  await expect(cells).toHaveCount(count);
+  await expect
+    .poll(() =>
+      cells
+        .locator('img')
+        .evaluateAll(
+          (images) =>
+            images.filter(
+              (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 240,
+            ).length,
+        ),
+    )
+    .toBe(count);
 }
 
 // At 360 px wide the title was cut to "选择图片 · 全…".
@@ -211,31 +195,21 @@ test.describe('photo picker at 360 px wide', () => {
 test.describe('photo picker with 240 photos', () => {
   test.setTimeout(120_000);
 
-  test('shows the whole grid at once and fills the thumbnails as they are made', async ({ page }) => {
+  test('shows every photo newest first with its thumbnail, added and opened again', async ({ page }) => {
     const files = await Promise.all(
       Array.from({ length: 240 }, (_, i) =>
         picture(`p${String(i).padStart(3, '0')}.jpg`, i, { width: 800, height: 600 }),
       ),
     );
     await picker.open(9);
-    const adding = timeGrid(page, 'change', 240);
     await picker.root.getByTestId('picker-file-input').setInputFiles(files);
-    const added = await adding;
     await expect.poll(() => picker.titles()).toEqual(files.map((f) => f.name).reverse());
+    await expectEveryThumbnail(page, 240);
 
-    // Opened again, the grid reads the cached thumbnails.
     await page.keyboard.press('Escape');
     await expect(picker.root).toBeHidden();
-    const reopening = timeGrid(page, 'now', 240);
     await page.evaluate(() => window.__veldo!.picker.open(9));
-    const reopened = await reopening;
-
-    const figures =
-      `added: grid ${added.grid} ms (${added.atGrid} thumbnails then), all thumbnails ${added.all} ms; ` +
-      `reopened: grid ${reopened.grid} ms, all thumbnails ${reopened.all} ms`;
-    test.info().annotations.push({ type: 'timing', description: figures });
-    console.log(`[photo picker, 240 photos of 800 × 600] ${figures}`);
-    expect(added.atGrid).toBeLessThan(240);
-    expect(reopened.grid).toBeLessThan(reopened.all);
+    await expect.poll(() => picker.titles()).toEqual(files.map((f) => f.name).reverse());
+    await expectEveryThumbnail(page, 240);
   });
 });

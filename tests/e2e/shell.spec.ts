@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { DEFAULT_SIGNING_KEY } from '../../src/commons/wq_http_lib/http_settings';
 import { AppDriver, seedPrivacyAgreement } from '../support/app_driver';
+import { startFakeBackend } from '../support/fake_backend';
 
 test.describe('tab shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -57,6 +59,35 @@ test.describe('tab shell', () => {
     await expect(app.ended).toBeHidden();
     await app.back();
     await expect(app.ended).toBeVisible();
+  });
+
+  // Start-up going home once replaced a page opened over the splash screen meanwhile.
+  test('a page opened while the app starts stays open, with home beneath it', async ({ page }) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const backend = await startFakeBackend(DEFAULT_SIGNING_KEY, {
+      '/Api/Appcomm/GetAppSet_v2': async () => {
+        await answered;
+        return { status: 500, body: 'down' };
+      },
+    });
+    try {
+      const app = new AppDriver(page);
+      await app.open(`/?backend=${backend.url}`);
+      await expect.poll(() => backend.requests.length).toBe(1);
+      await app.push('/about');
+      await expect(app.title('关于我们')).toBeVisible();
+
+      answer();
+      await expect(page.getByTestId('splash-page')).toHaveCount(0);
+      await expect(app.title('关于我们')).toBeVisible();
+      await expect(page).toHaveURL(/\/about(\?|$)/);
+      await app.back();
+      await expect(app.title('首页')).toBeVisible();
+      await expect(app.tabBar).toBeVisible();
+    } finally {
+      await backend.close();
+    }
   });
 
   test('opens a route that matches nothing on an error page', async ({ page }) => {

@@ -33,8 +33,13 @@ async function exportFromSheet(
   const sheet = page.getByTestId('export-settings-sheet');
   await expect(sheet.getByRole('radio', { name: '1440px' })).toHaveAttribute('aria-checked', 'true');
   return downloads(page, count, async () => {
+    // Held, the export is still running while it is looked at, however fast this machine makes it.
+    if (whileRunning) await page.evaluate(() => window.__veldo!.exports.hold());
     await sheet.getByRole('button', { name: '开始导出' }).click();
-    await whileRunning?.();
+    if (whileRunning) {
+      await whileRunning();
+      await page.evaluate(() => window.__veldo!.exports.release());
+    }
   });
 }
 

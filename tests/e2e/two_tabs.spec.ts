@@ -103,12 +103,10 @@ test.describe('the app in two tabs of one browser', () => {
     await tabB.getByTestId('draft-card').nth(2).getByRole('button', { name: '删除草稿' }).click();
     await tabB.getByRole('dialog', { name: '删除草稿' }).getByRole('button', { name: '删除' }).click();
     await expect(draftTitles(tabB)).toHaveText(['未命名拼图', '旧草稿']);
-    // The list shows the change before its write ends.
-    await expect
-      .poll(async () =>
-        (await readStore<{ title: string }[]>(tabB, 'editor_drafts.json'))!.map((d) => d.title),
-      )
-      .toEqual(['未命名拼图', '旧草稿']);
+    // The list changes at once; the toast follows the write.
+    await expectToast(tabB, '草稿已删除');
+    const stored = await readStore<{ title: string }[]>(tabB, 'editor_drafts.json');
+    expect(stored!.map((d) => d.title)).toEqual(['未命名拼图', '旧草稿']);
   });
 
   test('favourites marked in each tab in turn are all kept', async ({ page: tabA, context }) => {

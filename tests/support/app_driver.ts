@@ -53,7 +53,7 @@ export class AppDriver {
     await expect(this.privacyDialog).toBeHidden();
   }
 
-  /** The test hook is installed once start-up has finished. */
+  /** The test hook is installed once the app's services are up; the splash screen may still be starting. */
   async hooksReady(): Promise<void> {
     await this.page.waitForFunction(() => window.__veldo !== undefined);
   }

@@ -32,6 +32,27 @@ export async function solidJpeg(name: string, color: Rgb, width = 320, height = 
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
+/** A 12-megapixel photo with texture (a gradient and noise), so decoding costs what a real one does. */
+export async function twelveMegapixelJpeg(name: string, hue: number): Promise<PhotoFile> {
+  const width = 4000;
+  const height = 3000;
+  const data = Buffer.alloc(width * height * 3);
+  let seed = hue * 7919 + 1;
+  for (let y = 0, i = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, i += 3) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const n = (seed >> 16) & 31;
+      data[i] = (hue * 37 + (x >> 4) + n) & 255;
+      data[i + 1] = ((y >> 4) + n * 2) & 255;
+      data[i + 2] = (hue * 91 + ((x + y) >> 5)) & 255;
+    }
+  }
+  const buffer = await sharp(data, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 88 })
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
 export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();

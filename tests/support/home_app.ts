@@ -75,3 +75,39 @@ export async function writeCover(page: Page, name: string, rgb: [number, number,
   ] as const);
   return path;
 }
+
+const DRAFT_KINDS = ['collage', 'split', 'longImage', 'quickCrop', 'quickBorder', 'quickText'];
+const EXPORT_KINDS = ['collage', 'split', 'longImage'];
+
+/**
+ * Long lists: "草稿 0" … and "导出 0" … newest first, an hour and half an hour apart, sharing twelve
+ * 1200 px covers (every fifth draft has none). The app is started again to read them.
+ */
+export async function seedLongLists(page: Page, drafts: number, records: number): Promise<void> {
+  const covers: string[] = [];
+  for (let i = 0; i < 12; i++)
+    covers.push(await writeCover(page, `cover_${i}.jpg`, [20 * i, 100, 200 - 10 * i], 1200));
+  const start = Date.now();
+  await writeJson(
+    page,
+    'editor_drafts.json',
+    Array.from({ length: drafts }, (_, i) =>
+      draftRow(`d${i}`, DRAFT_KINDS[i % DRAFT_KINDS.length]!, `草稿 ${i}`, new Date(start - i * 3_600_000), {
+        coverPath: i % 5 === 0 ? null : covers[i % covers.length],
+        payload: { draftId: `d${i}`, title: `草稿 ${i}` },
+      }),
+    ),
+  );
+  await writeJson(
+    page,
+    'export_history.json',
+    Array.from({ length: records }, (_, i) =>
+      exportRow(`e${i}`, EXPORT_KINDS[i % 3]!, `导出 ${i}`, new Date(start - i * 1_800_000), {
+        coverPath: covers[i % covers.length],
+        outputPath: covers[i % covers.length],
+      }),
+    ),
+  );
+  await page.reload();
+  await hooksReady(page);
+}

@@ -2,6 +2,7 @@
 // and seed the user's templates, favourites and usage records.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { PERSISTENT, readStore, startApp } from './collage_app';
 
 export interface CatalogueRow {
@@ -110,19 +111,23 @@ export class TemplateCentre {
     return this.page.getByTestId('template-detail-sheet');
   }
 
-  /** Scrolls the grid until the card of that title is rendered. */
   /** Scrolls the grid until the card is rendered; from the top again when the grid is reloaded. */
   async reveal(title: string): Promise<Locator> {
     const scroller = this.page.getByTestId('templates-scroll');
-    await scroller.evaluate((el) => (el.scrollTop = 0));
+    // Each step waits for the grid to render the rows of its new place, so a card counted is one
+    // that stays, not one of the rows left from before.
+    const scroll = (step: 'top' | 'next') =>
+      scroller.evaluate(async (el, step) => {
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop = step === 'top' || atEnd ? 0 : el.scrollTop + 300;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, step);
+    await scroll('top');
     await expect
       .poll(
         async () => {
           if ((await this.card(title).count()) > 0) return true;
-          await scroller.evaluate((el) => {
-            const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-            el.scrollTop = atEnd ? 0 : el.scrollTop + 300;
-          });
+          await scroll('next');
           return false;
         },
         { timeout: 15_000, intervals: [20] },
@@ -195,4 +200,32 @@ export class MyTemplates {
 export async function openMyTemplates(page: Page): Promise<MyTemplates> {
   await page.evaluate(() => window.__veldo!.nav.push('/my-templates'));
   return new MyTemplates(page);
+}
+
+/**
+ * The user's collage templates "我的模板 0" … with their covers stored, except the first
+ * `withoutPicture`, which have none yet; the app is started again to read them.
+ */
+export async function seedUserTemplates(page: Page, count: number, withoutPicture: number): Promise<void> {
+  const cover = await sharp({ create: { width: 360, height: 360, channels: 3, background: '#c8a0f0' } })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+  const base64 = cover.toString('base64');
+  const templates = [];
+  for (let i = 0; i < count; i++) {
+    const id = `custom_collage_${1000 + i}`;
+    let coverAsset = '';
+    if (i >= withoutPicture) {
+      coverAsset = `${PERSISTENT}/template_previews/collage_template_${1000 + i}.jpg`;
+      await page.evaluate(([p, b]) => window.__veldo!.writeFileBase64(p, b), [coverAsset, base64] as const);
+    }
+    templates.push(
+      customTemplate(id, `我的模板 ${i}`, {
+        coverAsset,
+        previewAssets: coverAsset ? [coverAsset] : [],
+        config: { groupIndex: i % 5, layoutIndex: 0, spacing: 8 },
+      }),
+    );
+  }
+  await seedStores(page, { 'custom_templates.json': templates });
 }

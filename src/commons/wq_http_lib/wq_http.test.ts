@@ -518,11 +518,11 @@ describe('backends that fail', () => {
     const silent = await startSilentBackend();
     try {
       setUpHttpRun({ kex: silent.url, zo: silent.url }, true);
-      const started = Date.now();
       const error = await WqHttp.kexEncClient.get('/Api/Appcomm/GetAppSet_v2').catch((e: unknown) => e);
       expect((error as HttpError).type).toBe('timeout');
+      // Cut off by the run's own limits (200 ms to connect, 300 ms to answer), not the defaults.
+      expect((error as HttpError).message).toContain('no reply within 500 ms');
       expect((error as HttpError).message).not.toContain('sig');
-      expect(Date.now() - started).toBeLessThan(2000);
       await expect(WqHttp.zoClient.post('/api/baseInfo')).rejects.toMatchObject({ type: 'timeout' });
     } finally {
       await silent.close();

@@ -31,6 +31,11 @@ export class AppNavigator {
     this.navigation.go(path, extra);
   }
 
+  /** Puts a location in the place of the given page, keeping the pages pushed above it. */
+  replaceEntry(entry: NavEntry, path: string): void {
+    this.navigation.replaceRootEntry(entry.id, path);
+  }
+
   /** Pushes a full-screen route; settles with the result it is popped with. */
   push<T = unknown>(path: string, extra?: unknown): Promise<T | undefined> {
     return this.navigation.push<T>(path, extra);

@@ -35,6 +35,29 @@ describe('AppNavigation shell', () => {
     expect(nav.top.path).toBe('/home');
   });
 
+  // Start-up going home once dropped a page opened over the splash screen meanwhile.
+  it('puts the shell in the splash screen’s place, beneath the pages pushed over it', async () => {
+    const nav = new AppNavigation<string>('/');
+    const splash = nav.top.id;
+    const about = nav.push('/about');
+    void nav.pushPage('probe', { root: true });
+    nav.replaceRootEntry(splash, '/home');
+    expect(nav.state.root.map((item) => (isShell(item) ? 'shell' : item.path))).toEqual([
+      'shell',
+      '/about',
+      '',
+    ]);
+    expect(shown(nav)).toBe('page:probe');
+    expect(nav.locationPath).toBe('/about');
+    nav.pop();
+    nav.pop('read');
+    expect(await about).toBe('read');
+    expect(nav.top.path).toBe('/home');
+
+    nav.replaceRootEntry(splash, '/exports');
+    expect(nav.top.path).toBe('/home');
+  });
+
   it('keeps each branch stack across tab switches', () => {
     const nav = started();
     void nav.pushPage('home detail');

@@ -133,6 +133,18 @@ export class AppNavigation<Page = unknown> {
   }
 
   /**
+   * Puts a location in the place of a page of the root stack, keeping what was pushed above it
+   * meanwhile (the splash screen handing over to home while a page opened over it); nothing once
+   * the page has left the root stack.
+   */
+  replaceRootEntry(entryId: string, path: string, extra?: unknown): void {
+    const root = this.#state.root;
+    const at = root.findIndex((item) => !isShell(item) && item.id === entryId);
+    if (at < 0) return;
+    this.#set({ root: [...root.slice(0, at), ...this.#rootFor(path, extra), ...root.slice(at + 1)] });
+  }
+
+  /**
    * Shows a branch, closing whatever lies above the shell. With an extra the branch returns to its
    * root page, which keeps its state and sees a new navigation; without one the branch keeps its stack.
    */

@@ -1,15 +1,12 @@
-// A measurement, not a timed test: run with LONG_IMAGE_SPEED=1 to print the figures.
+// The long-image page with twenty 12-MP photos: the main thread's long tasks and frame gaps while
+// the page scrolls and the spacing slider is dragged.
 import { expect, test } from '@playwright/test';
-import { startApp, type PhotoFile } from '../support/collage_app';
-import { openLongImageFromToolbox } from '../support/long_image_app';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
+import { startApp, twelveMegapixelJpeg, type PhotoFile } from '../../tests/support/collage_app';
+import { openLongImageFromToolbox } from '../../tests/support/long_image_app';
+import { reportFigures } from './figures';
+import { dragAcross, startRecording, stopRecording } from './main_thread';
 
-test.skip(!process.env.LONG_IMAGE_SPEED, 'a measurement: set LONG_IMAGE_SPEED=1');
-// Trace snapshots run in the page after every action and would be measured as the app's own tasks.
-test.use({ trace: 'off' });
-
-test('scrolling the page and dragging the spacing slider with twenty 12-MP photos', async ({ page }) => {
-  test.setTimeout(600_000);
+test('long-image page with twenty 12-MP photos', async ({ page }) => {
   await startApp(page);
   const editor = await openLongImageFromToolbox(page);
   const files: PhotoFile[] = [];
@@ -28,11 +25,12 @@ test('scrolling the page and dragging the spacing slider with twenty 12-MP photo
     all.map((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight)),
   );
 
-  const scroller = page.locator('.long-image-page__scroll');
+  const scroller = editor.root.locator('.editor-page__scroll');
   const runs = [];
   for (let attempt = 0; attempt < 3; attempt++) {
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     await startRecording(page);
+    // A wheel step a frame, as a finger's scroll comes.
     for (let i = 0; i < 30; i++) {
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, i < 15 ? 120 : -120);
@@ -46,6 +44,8 @@ test('scrolling the page and dragging the spacing slider with twenty 12-MP photo
     const drag = await stopRecording(page);
     runs.push({ scroll, drag });
   }
-  const report = { naturalSides: [Math.min(...naturalSides), Math.max(...naturalSides)], runs };
-  console.log('long-image page speed', JSON.stringify(report));
+  await reportFigures('longImagePage', {
+    naturalSides: [Math.min(...naturalSides), Math.max(...naturalSides)],
+    runs,
+  });
 });

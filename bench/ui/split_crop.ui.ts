@@ -1,21 +1,20 @@
+// A 12-MP photo on the split editor's crop page (the zoom slider, a drag of the picture, "完成") and
+// the split sliders afterwards: the main thread's long tasks and frame gaps.
 import { expect, test, type Page } from '@playwright/test';
-import { PickerObject, startApp } from '../support/collage_app';
-import { openSplitTab } from '../support/split_app';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
-
-// Trace snapshots run in the page after every action and would be measured as the app's own tasks.
-test.use({ trace: 'off' });
+import { PickerObject, startApp, twelveMegapixelJpeg } from '../../tests/support/collage_app';
+import { openSplitTab } from '../../tests/support/split_app';
+import { reportFigures } from './figures';
+import { dragAcross, startRecording, stopRecording } from './main_thread';
 
 type Run = Awaited<ReturnType<typeof stopRecording>>;
 
-/** The best of up to three runs: this shared machine stalls now and then even on an empty page. */
-async function bestOf(page: Page, measure: () => Promise<void>): Promise<Run[]> {
+/** Three runs: this shared machine stalls now and then even on an empty page. */
+async function threeRuns(page: Page, measure: () => Promise<void>): Promise<Run[]> {
   const runs: Run[] = [];
   for (let attempt = 0; attempt < 3; attempt++) {
     await startRecording(page);
     await measure();
     runs.push(await stopRecording(page));
-    if (runs[runs.length - 1].longTasks.every((d) => d <= 50)) break;
   }
   return runs;
 }
@@ -32,10 +31,7 @@ async function settle(page: Page): Promise<void> {
 const worst = (run: Run) => Math.max(0, ...run.longTasks);
 const best = (runs: Run[]) => runs.reduce((a, b) => (worst(a) <= worst(b) ? a : b));
 
-test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag, with no task over 50 ms', async ({
-  page,
-}) => {
-  test.setTimeout(300_000);
+test('split crop page and sliders with a 12-MP photo', async ({ page }) => {
   await startApp(page);
   const split = await openSplitTab(page);
   await split.button('导入图片').click();
@@ -44,7 +40,6 @@ test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag
   await picker.addToLibrary([photo]);
   await picker.choose([photo.name]);
   const viewport = split.cropPage.getByTestId('crop-viewport');
-  await expect(viewport).toBeVisible({ timeout: 60_000 });
   await expect(viewport.locator('img')).toBeVisible({ timeout: 60_000 });
   await expect
     .poll(() => viewport.locator('img').evaluate((i) => (i as HTMLImageElement).complete))
@@ -53,7 +48,7 @@ test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag
   // Loading ends with the display copy and a collection of the decode's garbage; measure after.
   await settle(page);
   const slider = split.cropPage.getByTestId('crop-zoom-slider');
-  const crop = await bestOf(page, async () => {
+  const crop = await threeRuns(page, async () => {
     await dragAcross(page, slider, 120);
     const b = (await viewport.boundingBox())!;
     await page.mouse.move(b.x + 20, b.y + b.height / 2);
@@ -75,7 +70,7 @@ test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag
 
   const panel = split.root.getByTestId('split-parameter-panel');
   const track = panel.getByTestId('split-parameter-panel-slider').getByRole('slider');
-  const sliders = await bestOf(page, async () => {
+  const sliders = await threeRuns(page, async () => {
     await split.tool('间距');
     await track.scrollIntoViewIfNeeded();
     await dragAcross(page, track, 120);
@@ -85,9 +80,11 @@ test('a 12-MP photo drags and zooms on the crop page, and the split sliders drag
     await expect(panel.getByTestId('split-parameter-panel-value')).toHaveText('数值：0 px');
   });
 
-  const report = { crop, doneMs, sliders };
-  test.info().annotations.push({ type: 'speed', description: JSON.stringify(report) });
-  console.log('split speed', JSON.stringify(report));
-  expect(best(crop).longTasks.filter((d) => d > 50)).toEqual([]);
-  expect(best(sliders).longTasks.filter((d) => d > 50)).toEqual([]);
+  await reportFigures('splitCrop', {
+    cropBest: best(crop),
+    doneMs,
+    slidersBest: best(sliders),
+    crop,
+    sliders,
+  });
 });

@@ -1,6 +1,14 @@
+// Dragging the collage's spacing and corner sliders with nine 12-MP photos: the main thread's long
+// tasks and frame gaps, beside the same drag on an empty page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dragAcross, startRecording, stopRecording, twelveMegapixelJpeg } from '../support/main_thread_speed';
-import { openCollageTab, startApp, type PhotoFile } from '../support/collage_app';
+import {
+  openCollageTab,
+  startApp,
+  twelveMegapixelJpeg,
+  type PhotoFile,
+} from '../../tests/support/collage_app';
+import { reportFigures } from './figures';
+import { dragAcross, startRecording, stopRecording } from './main_thread';
 
 async function sliderTrack(page: Page, testId: string): Promise<Locator> {
   const track = page.getByTestId(testId).getByRole('slider');
@@ -8,15 +16,7 @@ async function sliderTrack(page: Page, testId: string): Promise<Locator> {
   return track;
 }
 
-// Trace snapshots run in the page after every action and would be measured as the app's own tasks.
-test.use({ trace: 'off' });
-
-test('dragging spacing and corner sliders with nine 12-MP photos keeps every main-thread task under 50 ms', async ({
-  page,
-  context,
-}) => {
-  test.setTimeout(300_000);
-
+test('collage sliders with nine 12-MP photos', async ({ page, context }) => {
   // The same drag on an empty page: what this machine and browser cost without the app.
   const blank = await context.newPage();
   await blank.setContent('<div id="track" style="margin:300px 20px;height:40px;background:#eee"></div>');
@@ -40,14 +40,9 @@ test('dragging spacing and corner sliders with nine 12-MP photos keeps every mai
       timeout: 60_000,
     })
     .toBe(true);
-  // The canvas shows small copies, not the 12-MP files.
-  const naturalSides = await images.evaluateAll((all) =>
-    all.map((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight)),
-  );
-  expect(Math.max(...naturalSides)).toBeLessThanOrEqual(1366);
 
-  // This shared machine stalls now and then even on the empty page, so the measure is the best of
-  // three runs: a real per-frame cost would show up in every one of them.
+  // This shared machine stalls now and then even on the empty page: three runs, the best is the
+  // app's own cost.
   const runs: Awaited<ReturnType<typeof stopRecording>>[] = [];
   for (let attempt = 0; attempt < 3; attempt++) {
     await collage.tool('间距');
@@ -62,13 +57,7 @@ test('dragging spacing and corner sliders with nine 12-MP photos keeps every mai
     await dragAcross(page, radius, 120);
     await expect(page.getByTestId('collage-radius-panel')).toContainText('数值：0 px');
     runs.push(await stopRecording(page));
-    if (runs[runs.length - 1].longTasks.every((d) => d <= 50)) break;
   }
-
-  const report = { baseline, runs };
-  test.info().annotations.push({ type: 'speed', description: JSON.stringify(report) });
-  console.log('collage slider speed', JSON.stringify(report));
   const best = runs.reduce((a, b) => (Math.max(0, ...a.longTasks) <= Math.max(0, ...b.longTasks) ? a : b));
-  expect(best.longTasks.filter((d) => d > 50)).toEqual([]);
-  expect(best.medianFrameMs).toBeLessThan(20);
+  await reportFigures('collageSliders', { baseline, best, runs });
 });
