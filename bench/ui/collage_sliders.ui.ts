@@ -1,12 +1,7 @@
 // Dragging the collage's spacing and corner sliders with nine 12-MP photos: the main thread's long
 // tasks and frame gaps, beside the same drag on an empty page.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  openCollageTab,
-  startApp,
-  twelveMegapixelJpeg,
-  type PhotoFile,
-} from '../../tests/support/collage_app';
+import { chooseTwelveMegapixelPhotos, openCollageTab, startApp } from '../../tests/support/collage_app';
 import { reportFigures } from './figures';
 import { dragAcross, startRecording, stopRecording } from './main_thread';
 
@@ -28,18 +23,7 @@ test('collage sliders with nine 12-MP photos', async ({ page, context }) => {
   await startApp(page);
   const collage = await openCollageTab(page);
   await collage.root.getByRole('tab', { name: '9图' }).click();
-  const files: PhotoFile[] = [];
-  for (let i = 0; i < 9; i++) files.push(await twelveMegapixelJpeg(`big${i}.jpg`, i));
-  const picker = await collage.openPicker();
-  await picker.addToLibrary(files);
-  await picker.choose(files.map((f) => f.name));
-  const images = collage.canvas.locator('img');
-  await expect(images).toHaveCount(9, { timeout: 120_000 });
-  await expect
-    .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)), {
-      timeout: 60_000,
-    })
-    .toBe(true);
+  await chooseTwelveMegapixelPhotos(await collage.openPicker(), collage.canvas, 9);
 
   // This shared machine stalls now and then even on the empty page: three runs, the best is the
   // app's own cost.

@@ -1,7 +1,7 @@
 // The long-image page with twenty 12-MP photos: the main thread's long tasks and frame gaps while
 // the page scrolls and the spacing slider is dragged.
-import { expect, test } from '@playwright/test';
-import { startApp, twelveMegapixelJpeg, type PhotoFile } from '../../tests/support/collage_app';
+import { test } from '@playwright/test';
+import { chooseTwelveMegapixelPhotos, naturalSides, startApp } from '../../tests/support/collage_app';
 import { openLongImageFromToolbox } from '../../tests/support/long_image_app';
 import { reportFigures } from './figures';
 import { dragAcross, startRecording, stopRecording } from './main_thread';
@@ -9,21 +9,12 @@ import { dragAcross, startRecording, stopRecording } from './main_thread';
 test('long-image page with twenty 12-MP photos', async ({ page }) => {
   await startApp(page);
   const editor = await openLongImageFromToolbox(page);
-  const files: PhotoFile[] = [];
-  for (let i = 0; i < 20; i++) files.push(await twelveMegapixelJpeg(`big${i}.jpg`, i));
-  const picker = await editor.openPicker(editor.button('选择图片'));
-  await picker.addToLibrary(files);
-  await picker.choose(files.map((f) => f.name));
-  const images = editor.canvas.locator('img');
-  await expect(images).toHaveCount(20, { timeout: 300_000 });
-  await expect
-    .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)), {
-      timeout: 120_000,
-    })
-    .toBe(true);
-  const naturalSides = await images.evaluateAll((all) =>
-    all.map((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight)),
+  const images = await chooseTwelveMegapixelPhotos(
+    await editor.openPicker(editor.button('选择图片')),
+    editor.canvas,
+    20,
   );
+  const sides = await naturalSides(images);
 
   const scroller = editor.root.locator('.editor-page__scroll');
   const runs = [];
@@ -45,7 +36,7 @@ test('long-image page with twenty 12-MP photos', async ({ page }) => {
     runs.push({ scroll, drag });
   }
   await reportFigures('longImagePage', {
-    naturalSides: [Math.min(...naturalSides), Math.max(...naturalSides)],
+    naturalSides: [Math.min(...sides), Math.max(...sides)],
     runs,
   });
 });

@@ -53,95 +53,87 @@ function inkAdvance(img: Pixels, band = { x: [0.03, 0.97], y: [0.45, 0.9] }): nu
 const within = (actual: number, expected: number, tolerance = 0.04) =>
   expect(Math.abs(actual / expected - 1), `share ${actual} against ${expected}`).toBeLessThan(tolerance);
 
+type Side = 'width' | 'height';
+
 // On a 4000 × 3000 photo the default caption was a 2 px speck on screen and 0.7 % of the photo in
-// the file: sizes now count in units of the picture shown 360 units along its longer side.
-test.describe('a camera photo: the preview and the file give sizes the same share of the picture', () => {
-  let photo: PhotoFile;
-  test.beforeAll(async () => {
-    photo = await solidJpeg('camera.jpg', [30, 60, 200], 4000, 3000);
+// the file: sizes now count in units of the picture shown, 360 units along its longer side. Counted
+// along a panorama's length, the default caption on a 12000 × 300 strip was about 800 px tall and
+// the default border 800 px a side: past 2:1 the 360 units span twice the shorter side.
+const photos = [
+  {
+    title: 'a camera photo: the preview and the file give sizes the same share of the picture',
+    name: 'camera.jpg',
+    size: [4000, 3000],
+    // 360 units along the width.
+    across: 'width' as Side,
+    units: 360,
+    ring: ringShare,
+    savedSize: undefined,
+    band: undefined,
+    // The caption's drag box is large enough to take with a finger.
+    dragAtLeast: [100, 40],
+  },
+  {
+    title: 'a panorama: sizes follow its height, in the preview and in the file',
+    name: 'panorama.jpg',
+    size: [2400, 600],
+    // 600 px down is 180 units; the ring is 267 px a side in the file.
+    across: 'height' as Side,
+    units: 180,
+    ring: ringShareAcross,
+    savedSize: [2400 + 2 * 267, 600 + 2 * 267],
+    // The line starts at the centre and stays on the strip.
+    band: { x: [0.45, 0.9], y: [0.45, 0.8] },
+    dragAtLeast: undefined,
+  },
+];
+
+for (const photoCase of photos) {
+  test.describe(photoCase.title, () => {
+    let photo: PhotoFile;
+    test.beforeAll(async () => {
+      photo = await solidJpeg(photoCase.name, [30, 60, 200], photoCase.size[0], photoCase.size[1]);
+    });
+
+    test('the border ring', async ({ page }) => {
+      test.setTimeout(120_000);
+      await startApp(page);
+      const tool = await openTool(page, '图片边框');
+      await pickPhoto(page, tool, photo);
+      await tool.getByRole('slider', { name: /边框宽度/ }).press('End');
+      await expect(tool.getByText('边框宽度：80 px')).toBeVisible();
+      const expected = 80 / photoCase.units;
+      within(photoCase.ring(await screenshotPixels(tool.getByTestId('quick-border-box'))), expected);
+
+      const saved = await saveAndDownload(page, tool);
+      await expectToast(page, '导出成功，已同步到系统相册');
+      if (photoCase.savedSize) expect([saved.width, saved.height]).toEqual(photoCase.savedSize);
+      within(photoCase.ring(saved), expected);
+    });
+
+    test('the caption', async ({ page }) => {
+      test.setTimeout(120_000);
+      await startApp(page);
+      const tool = await openTool(page, '图片加字');
+      await pickPhoto(page, tool, photo);
+      const field = tool.getByLabel('文字内容（回车确认后可放置）');
+      await field.fill('一一一一一');
+      await field.press('Enter');
+      await expect(tool.getByTestId('quick-caption')).toBeVisible();
+      // The default size, 24: a full-width character advances round(24 × 1.16) = 28 units.
+      const expected = 28 / photoCase.units;
+      const share = (img: Pixels) => inkAdvance(img, photoCase.band) / img[photoCase.across];
+      within(share(await screenshotPixels(tool.getByTestId('quick-preview'))), expected);
+      if (photoCase.dragAtLeast) {
+        const drag = (await tool.getByTestId('quick-caption').boundingBox())!;
+        expect(drag.width).toBeGreaterThan(photoCase.dragAtLeast[0]);
+        expect(drag.height).toBeGreaterThan(photoCase.dragAtLeast[1]);
+      }
+
+      within(share(await saveAndDownload(page, tool)), expected);
+    });
   });
-
-  test('the border ring', async ({ page }) => {
-    test.setTimeout(120_000);
-    await startApp(page);
-    const tool = await openTool(page, '图片边框');
-    await pickPhoto(page, tool, photo);
-    await tool.getByRole('slider', { name: /边框宽度/ }).press('End');
-    await expect(tool.getByText('边框宽度：80 px')).toBeVisible();
-    const expected = 80 / 360;
-    within(ringShare(await screenshotPixels(tool.getByTestId('quick-border-box'))), expected);
-
-    const saved = await saveAndDownload(page, tool);
-    await expectToast(page, '导出成功，已同步到系统相册');
-    within(ringShare(saved), expected);
-  });
-
-  test('the caption', async ({ page }) => {
-    test.setTimeout(120_000);
-    await startApp(page);
-    const tool = await openTool(page, '图片加字');
-    await pickPhoto(page, tool, photo);
-    const field = tool.getByLabel('文字内容（回车确认后可放置）');
-    await field.fill('一一一一一');
-    await field.press('Enter');
-    await expect(tool.getByTestId('quick-caption')).toBeVisible();
-    // The default size, 24: a full-width character advances round(24 × 1.16) = 28 units.
-    const expected = 28 / 360;
-    const shown = await screenshotPixels(tool.getByTestId('quick-preview'));
-    within(inkAdvance(shown) / shown.width, expected);
-    const drag = (await tool.getByTestId('quick-caption').boundingBox())!;
-    expect(drag.width).toBeGreaterThan(100);
-    expect(drag.height).toBeGreaterThan(40);
-
-    const saved = await saveAndDownload(page, tool);
-    within(inkAdvance(saved) / saved.width, expected);
-  });
-});
-
-// Counted along a panorama's length, the default caption on a 12000 × 300 strip was about 800 px
-// tall and the default border 800 px a side: past 2:1 the 360 units span twice the shorter side.
-test.describe('a panorama: sizes follow its height, in the preview and in the file', () => {
-  let photo: PhotoFile;
-  test.beforeAll(async () => {
-    photo = await solidJpeg('panorama.jpg', [30, 60, 200], 2400, 600);
-  });
-
-  test('the border ring', async ({ page }) => {
-    test.setTimeout(120_000);
-    await startApp(page);
-    const tool = await openTool(page, '图片边框');
-    await pickPhoto(page, tool, photo);
-    await tool.getByRole('slider', { name: /边框宽度/ }).press('End');
-    await expect(tool.getByText('边框宽度：80 px')).toBeVisible();
-    // 600 px across is 180 units: the ring is 80 of them on each side.
-    const expected = 80 / 180;
-    within(ringShareAcross(await screenshotPixels(tool.getByTestId('quick-border-box'))), expected);
-
-    const saved = await saveAndDownload(page, tool);
-    await expectToast(page, '导出成功，已同步到系统相册');
-    expect([saved.width, saved.height]).toEqual([2400 + 2 * 267, 600 + 2 * 267]);
-    within(ringShareAcross(saved), expected);
-  });
-
-  test('the caption', async ({ page }) => {
-    test.setTimeout(120_000);
-    await startApp(page);
-    const tool = await openTool(page, '图片加字');
-    await pickPhoto(page, tool, photo);
-    const field = tool.getByLabel('文字内容（回车确认后可放置）');
-    await field.fill('一一一一一');
-    await field.press('Enter');
-    await expect(tool.getByTestId('quick-caption')).toBeVisible();
-    // A full-width character advances 28 units; the line starts at the centre and stays on the strip.
-    const expected = 28 / 180;
-    const band = { x: [0.45, 0.9], y: [0.45, 0.8] };
-    const shown = await screenshotPixels(tool.getByTestId('quick-preview'));
-    within(inkAdvance(shown, band) / shown.height, expected);
-
-    const saved = await saveAndDownload(page, tool);
-    within(inkAdvance(saved, band) / saved.height, expected);
-  });
-});
+}
 
 /** A PNG that is transparent but for a red band along its left edge. */
 async function transparentPng(name: string): Promise<PhotoFile> {

@@ -144,6 +144,36 @@ export class CollagePageObject {
 }
 
 /** The average colour of the central quarter of an element as drawn on screen. */
+/**
+ * Adds `count` 12-MP photos to the library through `picker`, chooses them all, and waits until
+ * `canvas` shows each one loaded; gives its images.
+ */
+export async function chooseTwelveMegapixelPhotos(
+  picker: PickerObject,
+  canvas: Locator,
+  count: number,
+): Promise<Locator> {
+  const files: PhotoFile[] = [];
+  for (let i = 0; i < count; i++) files.push(await twelveMegapixelJpeg(`big${i}.jpg`, i));
+  await picker.addToLibrary(files);
+  await picker.choose(files.map((f) => f.name));
+  const images = canvas.locator('img');
+  await expect(images).toHaveCount(count, { timeout: 15_000 * count });
+  await expect
+    .poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete)), {
+      timeout: 7_000 * count,
+    })
+    .toBe(true);
+  return images;
+}
+
+/** The longer side of each image as decoded. */
+export function naturalSides(images: Locator): Promise<number[]> {
+  return images.evaluateAll((all) =>
+    all.map((i) => Math.max((i as HTMLImageElement).naturalWidth, (i as HTMLImageElement).naturalHeight)),
+  );
+}
+
 export async function centreColor(locator: Locator): Promise<Rgb> {
   const png = await locator.screenshot({ animations: 'disabled' });
   const image = sharp(png);
