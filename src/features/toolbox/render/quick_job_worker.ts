@@ -7,8 +7,7 @@ import { servePhotoJobs } from '../../../platform/raster/photo_job_worker';
 import { CanvasGlyphSource } from '../../../platform/text/canvas_glyph_source';
 import {
   describeQuickPhoto,
-  quickHintFor,
-  runQuickRenderJob,
+  runQuickRenderJobOnBlob,
   type QuickPhotoInfo,
   type QuickRenderJob,
 } from '../services/quick_render_job';
@@ -39,15 +38,8 @@ async function render(blob: Blob, job: QuickRenderJob) {
   const drawn = await renderOnCanvas(blob, probe, job);
   // A Blob crosses to the page without a copy there; a large PNG copied on the page stalls it.
   if (drawn) return { data: drawn.blob, width: drawn.width, height: drawn.height };
-  const decoded = await decodePictureBlob(codec, blob, quickHintFor(job));
-  if (!decoded) return null;
-  const result = await runQuickRenderJob(
-    decoded.image,
-    job,
-    codec,
-    () => (glyphs ??= new CanvasGlyphSource()),
-    decoded.probe.upright ?? decoded.image,
-  );
+  const result = await runQuickRenderJobOnBlob(blob, job, codec, () => (glyphs ??= new CanvasGlyphSource()));
+  if (!result) return null;
   return {
     data: new Blob([result.bytes as Uint8Array<ArrayBuffer>]),
     width: result.width,

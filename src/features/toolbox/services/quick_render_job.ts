@@ -1,5 +1,9 @@
 import type { FileStore } from '../../../platform/fs/file_store';
-import { decodePictureFileByContent, type PictureProbe } from '../../../platform/raster/core/decode_file';
+import {
+  decodePictureBlob,
+  decodePictureFileByContent,
+  type PictureProbe,
+} from '../../../platform/raster/core/decode_file';
 import type { DecodeHint, ImageCodec } from '../../../platform/raster/core/image_codec';
 import { cropImage, mirrorImage, rotateImage } from '../../../platform/raster/core/geometry';
 import { resizeAverage } from '../../../platform/raster/core/resize';
@@ -97,6 +101,18 @@ function scaledRect(rect: PixelRect, full: Size, actual: Size): PixelRect {
     width: clamp(roundHalfAway(rect.width * fx), 1, actual.width - x),
     height: clamp(roundHalfAway(rect.height * fy), 1, actual.height - y),
   };
+}
+
+/** Decodes the photo at the size the job needs and runs the job on it; null when it is no picture. */
+export async function runQuickRenderJobOnBlob(
+  blob: Blob,
+  job: QuickRenderJob,
+  codec: ImageCodec,
+  glyphs: () => GlyphSource,
+): Promise<QuickRenderResult | null> {
+  const decoded = await decodePictureBlob(codec, blob, quickHintFor(job));
+  if (!decoded) return null;
+  return runQuickRenderJob(decoded.image, job, codec, glyphs, decoded.probe.upright ?? decoded.image);
 }
 
 /**

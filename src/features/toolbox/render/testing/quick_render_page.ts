@@ -3,9 +3,8 @@
 import { fixtureBytes } from '../../../../../tests/support/chromium/fixtures';
 import { OpfsFileStore } from '../../../../platform/fs/opfs_file_store';
 import { BrowserImageCodec } from '../../../../platform/raster/browser_codec';
-import { decodePictureBlob } from '../../../../platform/raster/core/decode_file';
 import { CanvasGlyphSource } from '../../../../platform/text/canvas_glyph_source';
-import { quickHintFor, runQuickRenderJob, type QuickRenderJob } from '../../services/quick_render_job';
+import { runQuickRenderJobOnBlob, type QuickRenderJob } from '../../services/quick_render_job';
 import { BrowserQuickRenderer } from '../browser_quick_renderer';
 
 /** A picture's RGBA pixels as the browser decodes it. */
@@ -85,16 +84,12 @@ export const checks = {
   },
   /** The same job on the pixel layer of this thread. */
   async viaPixels(name: string, job: QuickRenderJob): Promise<Pixels | null> {
-    const blob = await store.readBlob(await stored(name));
-    const decoded = await decodePictureBlob(codec, blob, quickHintFor(job));
-    if (!decoded) return null;
-    const result = await runQuickRenderJob(
-      decoded.image,
+    const result = await runQuickRenderJobOnBlob(
+      await store.readBlob(await stored(name)),
       job,
       codec,
       () => glyphs,
-      decoded.probe.upright ?? decoded.image,
     );
-    return pixelsOf(result.bytes);
+    return result && pixelsOf(result.bytes);
   },
 };
