@@ -21,3 +21,16 @@ export function aTemplate(fields: Partial<TemplateFields> = {}): TemplateModel {
     ...fields,
   });
 }
+
+/** A collage template of the user's, id `id`, changed by `fields`. */
+export function aCustomTemplate(id: string, fields: Partial<TemplateFields> = {}): TemplateModel {
+  return aTemplate({
+    id,
+    title: `模板 ${id}`,
+    category: '我的',
+    badge: '我的',
+    isCustom: true,
+    config: { groupIndex: 1, layoutIndex: 0 },
+    ...fields,
+  });
+}

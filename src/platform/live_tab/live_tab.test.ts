@@ -12,7 +12,7 @@ import { assetTextReaderProvider } from '../assets/asset_providers';
 import { draftListProvider } from '../../features/draft/state/draft_list_notifier';
 import { EditorDraftModel, EditorDraftType } from '../../features/draft/models/editor_draft_model';
 import { AutoDraftScheduler, type AutoDraftTimers } from '../../features/shared/editor/auto_draft_scheduler';
-import { TemplateKind, TemplateModel } from '../../features/templates/models/template_model';
+import { aCustomTemplate } from '../../../tests/support/template_fixtures';
 import { templateFavoriteIdsProvider } from '../../features/templates/state/template_favorite_notifier';
 import { templateListProvider } from '../../features/templates/state/template_list_notifier';
 import { ProviderContainer } from '../../state';
@@ -442,19 +442,7 @@ describe('operations that write more than once', () => {
     const cover = join(previews, 'u1.jpg');
     await mkdir(previews, { recursive: true });
     await writeFile(cover, 'jpeg');
-    const template = new TemplateModel({
-      id: 'u1',
-      title: '我的模板',
-      category: '我的',
-      kind: TemplateKind.collage,
-      coverAsset: cover,
-      previewAssets: [],
-      isFeatured: false,
-      badge: '我的',
-      isCustom: true,
-      updatedAt: null,
-      config: { groupIndex: 1, layoutIndex: 0 },
-    });
+    const template = aCustomTemplate('u1', { title: '我的模板', coverAsset: cover });
     await f.writeStore('custom_templates.json', JSON.stringify([template.toJson()]));
     await f.writeStore('favorite_template_ids.json', JSON.stringify(['u1', 'c1']));
     await claimDuring(cover, async (a) => {

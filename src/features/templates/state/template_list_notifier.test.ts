@@ -10,7 +10,7 @@ import {
 import { assetTextReaderProvider } from '../../../platform/assets/asset_providers';
 import type { AssetTextReader } from '../../../platform/assets/asset_text_reader';
 import type { CustomTemplateRepository } from '../data/custom_template_repository';
-import { TemplateKind, TemplateModel, type TemplateFields } from '../models/template_model';
+import { TemplateModel } from '../models/template_model';
 import {
   customTemplateRepositoryProvider,
   customTemplatesProvider,
@@ -20,22 +20,8 @@ import {
 import { generatedPreviewFileName } from '../services/template_effect_resolver';
 import { templateFavoriteIdsProvider } from './template_favorite_notifier';
 import { templateUsageRecordsProvider } from './template_usage_notifier';
+import { aCustomTemplate } from '../../../../tests/support/template_fixtures';
 
-const aTemplate = (id: string, fields: Partial<TemplateFields> = {}) =>
-  new TemplateModel({
-    id,
-    title: `模板 ${id}`,
-    category: '我的',
-    kind: TemplateKind.collage,
-    coverAsset: '',
-    previewAssets: [],
-    isFeatured: false,
-    badge: '我的',
-    isCustom: true,
-    updatedAt: null,
-    config: { groupIndex: 1, layoutIndex: 0 },
-    ...fields,
-  });
 const catalogueRow = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   title: `目录 ${id}`,
@@ -81,7 +67,7 @@ describe('the template list', () => {
   it("joins the user's templates first and the catalogue after, keeping equal ids apart", async () => {
     await f.writeStore(
       'custom_templates.json',
-      JSON.stringify([aTemplate('c1').toJson(), aTemplate('u1').toJson()]),
+      JSON.stringify([aCustomTemplate('c1').toJson(), aCustomTemplate('u1').toJson()]),
     );
     expect(ids(await list())).toEqual(['c1', 'u1', 'c1', 'c2']);
     expect(ids(await settledValue(f.container, customTemplatesProvider))).toEqual(['c1', 'u1']);
@@ -102,7 +88,7 @@ describe('the template list', () => {
 
   it("shows the user's templates when the catalogue is not an array", async () => {
     catalogue = '{"templates":[]}';
-    await f.writeStore('custom_templates.json', JSON.stringify([aTemplate('u1').toJson()]));
+    await f.writeStore('custom_templates.json', JSON.stringify([aCustomTemplate('u1').toJson()]));
     expect(ids(await list())).toEqual(['u1']);
   });
 
@@ -128,10 +114,13 @@ describe('the template list', () => {
     const oldPreview = await picture(join(previews, 'collage_template_1.jpg'));
     await f.writeStore(
       'custom_templates.json',
-      JSON.stringify([aTemplate('u1').toJson(), aTemplate('u2', { coverAsset: oldPreview }).toJson()]),
+      JSON.stringify([
+        aCustomTemplate('u1').toJson(),
+        aCustomTemplate('u2', { coverAsset: oldPreview }).toJson(),
+      ]),
     );
     await list();
-    await notifier().addCustomTemplate(aTemplate('u2', { title: '新' }));
+    await notifier().addCustomTemplate(aCustomTemplate('u2', { title: '新' }));
     expect(await storedIds()).toEqual(['u2', 'u1']);
     const [added] = await list();
     expect(added).toMatchObject({ id: 'u2', title: '新', updatedAt: f.clock.now() });
@@ -145,17 +134,17 @@ describe('the template list', () => {
     await f.writeStore(
       'custom_templates.json',
       JSON.stringify([
-        aTemplate('u1', {
+        aCustomTemplate('u1', {
           coverAsset: 'assets/images/templates/x.jpg',
           previewAssets: [kept, replaced],
         }).toJson(),
-        aTemplate('u2', { coverAsset: ' ' }).toJson(),
+        aCustomTemplate('u2', { coverAsset: ' ' }).toJson(),
       ]),
     );
     await notifier().updateCustomTemplate(
-      aTemplate('u1', { coverAsset: fresh, previewAssets: [fresh, kept] }),
+      aCustomTemplate('u1', { coverAsset: fresh, previewAssets: [fresh, kept] }),
     );
-    await notifier().updateCustomTemplate(aTemplate('u2', { coverAsset: fresh }));
+    await notifier().updateCustomTemplate(aCustomTemplate('u2', { coverAsset: fresh }));
     expect(await storedIds()).toEqual(['u2', 'u1']);
     expect(await f.fileStore.exists(replaced)).toBe(false);
     expect(await f.fileStore.exists(kept)).toBe(true);
@@ -175,7 +164,7 @@ describe('the template list', () => {
     await f.writeStore(
       'custom_templates.json',
       JSON.stringify([
-        aTemplate('u1', {
+        aCustomTemplate('u1', {
           coverAsset: photo,
           previewAssets: [store, beside, climbing, previews, inside],
         }).toJson(),
@@ -193,9 +182,9 @@ describe('the template list', () => {
     await f.writeStore(
       'custom_templates.json',
       JSON.stringify([
-        aTemplate('u1', { coverAsset: a }).toJson(),
-        aTemplate('u2').toJson(),
-        aTemplate('u3', { previewAssets: [b] }).toJson(),
+        aCustomTemplate('u1', { coverAsset: a }).toJson(),
+        aCustomTemplate('u2').toJson(),
+        aCustomTemplate('u3', { previewAssets: [b] }).toJson(),
       ]),
     );
     await list();
@@ -207,7 +196,7 @@ describe('the template list', () => {
     await notifier().deleteCustomTemplates([]);
     expect(f.container.read(templateListProvider)).toBe(before);
 
-    await f.writeStore('custom_templates.json', JSON.stringify([aTemplate('u2').toJson()]));
+    await f.writeStore('custom_templates.json', JSON.stringify([aCustomTemplate('u2').toJson()]));
     catalogue = JSON.stringify([catalogueRow('c9')]);
     await notifier().deleteCustomTemplates(['c1']);
     expect(await storedIds()).toEqual(['u2']);
@@ -218,7 +207,11 @@ describe('the template list', () => {
     // Counts once disagreed with the lists: a deleted template stayed counted as a favourite and as used.
     await f.writeStore(
       'custom_templates.json',
-      JSON.stringify([aTemplate('u1').toJson(), aTemplate('u2').toJson(), aTemplate('c1').toJson()]),
+      JSON.stringify([
+        aCustomTemplate('u1').toJson(),
+        aCustomTemplate('u2').toJson(),
+        aCustomTemplate('c1').toJson(),
+      ]),
     );
     await f.writeStore('favorite_template_ids.json', JSON.stringify(['u1', 'c1', 'u2', 'gone']));
     const [u1] = await list();
@@ -246,7 +239,7 @@ describe('the template list', () => {
     const date = new Date(2024, 1, 2, 3, 4, 5);
     await f.writeStore(
       'custom_templates.json',
-      JSON.stringify([aTemplate('u1').toJson(), aTemplate('u2', { updatedAt: date }).toJson()]),
+      JSON.stringify([aCustomTemplate('u1').toJson(), aCustomTemplate('u2', { updatedAt: date }).toJson()]),
     );
     await notifier().renameCustomTemplate('  新名字 ', 'u2');
     expect((await list()).slice(0, 2).map((t) => [t.id, t.title, t.updatedAt])).toEqual([
@@ -257,10 +250,10 @@ describe('the template list', () => {
 
   it('lands every change made at the same time', async () => {
     await Promise.all([
-      notifier().addCustomTemplate(aTemplate('u1')),
-      notifier().addCustomTemplate(aTemplate('u2')),
+      notifier().addCustomTemplate(aCustomTemplate('u1')),
+      notifier().addCustomTemplate(aCustomTemplate('u2')),
       notifier().renameCustomTemplate('改', 'u1'),
-      notifier().addCustomTemplate(aTemplate('u3')),
+      notifier().addCustomTemplate(aCustomTemplate('u3')),
     ]);
     expect(await storedIds()).toEqual(['u3', 'u2', 'u1']);
     expect((await list()).find((t) => t.id === 'u1')?.title).toBe('改');
@@ -270,7 +263,7 @@ describe('the template list', () => {
 it('reports a failed write before deleting any picture or reloading', async () => {
   let preview = '';
   const failing: CustomTemplateRepository = {
-    getAllCustomTemplates: async () => [aTemplate('u1', { coverAsset: preview })],
+    getAllCustomTemplates: async () => [aCustomTemplate('u1', { coverAsset: preview })],
     saveAllCustomTemplates: async () => {
       throw new Error('no space');
     },
@@ -286,7 +279,7 @@ it('reports a failed write before deleting any picture or reloading', async () =
     const before = await settled(f.container, templateListProvider);
     const notifier = f.container.read(templateListProvider.notifier);
     await expect(notifier.deleteCustomTemplate('u1')).rejects.toThrow('no space');
-    await expect(notifier.updateCustomTemplate(aTemplate('u1'))).rejects.toThrow('no space');
+    await expect(notifier.updateCustomTemplate(aCustomTemplate('u1'))).rejects.toThrow('no space');
     expect(await f.fileStore.exists(preview)).toBe(true);
     expect(f.container.read(templateListProvider)).toBe(before);
   } finally {
