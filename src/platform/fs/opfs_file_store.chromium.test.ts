@@ -6,7 +6,7 @@ import type { CDPSession } from '@playwright/test';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tempFolder } from '../../../tests/support/images';
 import { openChromiumPage, type ChromiumPage } from '../raster/testing/chromium';
-import type { OpfsCheckApi, OpfsStep } from './testing/opfs_page';
+import type { OpfsCheckApi, OpfsStep, StepBytes } from './testing/opfs_page';
 
 let folder: Awaited<ReturnType<typeof tempFolder>>;
 let browser: ChromiumPage;
@@ -162,7 +162,7 @@ describe('OpfsFileStore on a full disk', () => {
   // Chromium enforces a capped quota loosely by some hundred kilobytes: a write well past it fails.
   const room = 1_000_000;
   const old = bytes(400, 1);
-  const huge = bytes(5_000_000, 2);
+  const huge: StepBytes = { filled: 5_000_000 };
 
   it('leaves no file a failed write created, and an overwritten file keeps its bytes', async () => {
     expect(await run([{ op: 'write', path: '/full/old.jpg', bytes: old }])).toEqual([{ ok: true }]);
