@@ -4,7 +4,7 @@
 import type { CDPSession } from '@playwright/test';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { checkPageFor } from '../../../tests/support/chromium/check_page';
-import type { checks, OpfsStep } from './testing/opfs_page';
+import type { checks, OpfsStep, StepBytes } from './testing/opfs_page';
 
 const browser = checkPageFor<typeof checks>(new URL('./testing/opfs_page.ts', import.meta.url));
 let cdp: CDPSession | null = null;
@@ -145,7 +145,7 @@ describe('OpfsFileStore on a full disk', () => {
   // Chromium enforces a capped quota loosely by some hundred kilobytes: a write well past it fails.
   const room = 1_000_000;
   const old = bytes(400, 1);
-  const huge = bytes(5_000_000, 2);
+  const huge: StepBytes = { filled: 5_000_000 };
 
   it('leaves no file a failed write created, and an overwritten file keeps its bytes', async () => {
     expect(await run([{ op: 'write', path: '/full/old.jpg', bytes: old }])).toEqual([{ ok: true }]);

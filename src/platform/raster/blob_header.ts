@@ -39,7 +39,10 @@ export async function decodeJpegFrame(
   blob: Blob,
   desired: { readonly desiredWidth?: number; readonly desiredHeight?: number },
 ): Promise<VideoFrame> {
-  const decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', ...desired });
+  // The whole file at once: from a stream, Chromium decodes a whole-size frame as the data comes
+  // in, in another colour conversion, so the pixels would depend on how fast the file was read.
+  const data = await blob.arrayBuffer();
+  const decoder = new ImageDecoder({ data, transfer: [data], type: 'image/jpeg', ...desired });
   try {
     return (await decoder.decode({ frameIndex: 0, completeFramesOnly: true })).image;
   } finally {

@@ -6,6 +6,7 @@ import {
   emptyBytes,
   jpegBytes,
   near,
+  photoLikeImage,
   pngBytes,
   quadrantColors,
   quadrantImage,
@@ -48,6 +49,7 @@ const { call } = checkPageFor<typeof checks>(
       'large.jpg': await jpegBytes(quadrantImage(1600, 1200)),
       'large-6.jpg': await jpegBytes(quadrantImage(1200, 1600), { orientation: 6 }),
       'large.png': await pngBytes(quadrantImage(1600, 1200)),
+      'photo-like.jpg': await jpegBytes(photoLikeImage(600, 400), { quality: 90 }),
     };
     for (let o = 1; o <= 8; o++)
       files[`turned-${o}.jpg`] = await jpegBytes(quadrantImage(30, 20), { orientation: o });
@@ -106,6 +108,14 @@ describe('BrowserImageCodec in Chromium', () => {
       }
     },
   );
+
+  // Fed piece by piece, Chromium decodes a whole-size JPEG in another colour conversion.
+  it.each<[string, DecodeHint | undefined]>([
+    ['at its own size', undefined],
+    ['at a reduced size', { minWidth: 300, minHeight: 200 }],
+  ])('decodes a JPEG %s to the same pixels however fast its data is read', async (_, hint) => {
+    expect(await call('decodeAtEitherPace', 'photo-like.jpg', hint)).toEqual({ differing: 0 });
+  });
 
   it('decodes beyond the canvas limits without a canvas, still upright', async () => {
     const outcome = await call('decodeStored', 'large-6.jpg', { minWidth: 300, minHeight: 300 }, 'tiny');

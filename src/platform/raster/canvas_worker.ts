@@ -42,24 +42,23 @@ async function decodePhoto(source: PhotoSource): Promise<{ image: Drawable; widt
 /** The photo at the size it is drawn at; scaled here, beside the other decodes. */
 async function drawnSize(image: Drawable, size: PhotoSource['size']): Promise<ImageBitmap> {
   if (!size) return image instanceof ImageBitmap ? image : createImageBitmap(image);
-  const scaled = await createImageBitmap(image, {
-    resizeWidth: size.width,
-    resizeHeight: size.height,
-    resizeQuality: 'high',
-  });
-  if (image instanceof ImageBitmap) return scaled;
-  // A bitmap made from a decoded frame takes about ten times as long to draw as a canvas's own
-  // pixels, and the drawing worker draws the photos one after another: copied here into a canvas
-  // (opaque, as only JPEG is decoded into a frame), the drawing worker only copies it again.
-  try {
-    const canvas = new OffscreenCanvas(size.width, size.height);
-    const ctx = canvas.getContext('2d', { alpha: false });
-    if (!ctx) throw new Error('2D canvas unavailable');
-    ctx.drawImage(scaled, 0, 0);
-    return canvas.transferToImageBitmap();
-  } finally {
-    scaled.close();
+  if (image instanceof ImageBitmap) {
+    return createImageBitmap(image, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
+      resizeQuality: 'high',
+    });
   }
+  // A bitmap made from a decoded frame takes about ten times as long to draw as a canvas's own
+  // pixels, and the drawing worker draws the photos one after another: drawn here into a canvas
+  // (opaque, as only JPEG is decoded into a frame), the drawing worker only copies it again. The
+  // frame is drawn scaled, as the pixel layer draws it: createImageBitmap blurs a turned YUV frame.
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const ctx = canvas.getContext('2d', { alpha: false });
+  if (!ctx) throw new Error('2D canvas unavailable');
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(image, 0, 0, size.width, size.height);
+  return canvas.transferToImageBitmap();
 }
 
 async function decode(command: Extract<WorkerCommand, { type: 'decode' }>): Promise<WorkerReply> {

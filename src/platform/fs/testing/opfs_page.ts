@@ -1,13 +1,24 @@
 // Checks in the Chromium test page: steps against two browser file stores over the same storage.
 import { OpfsFileStore } from '../opfs_file_store';
 
+/**
+ * The bytes given, or `filled` bytes made here: passing a megabyte array to the page takes seconds,
+ * which on a busy machine runs a test out of time.
+ */
+export type StepBytes = number[] | { readonly filled: number };
+
+interface StepFile {
+  readonly path: string;
+  readonly bytes: StepBytes;
+}
+
 export type OpfsStep =
-  | { readonly op: 'write'; readonly store?: 'a' | 'b'; readonly path: string; readonly bytes: number[] }
-  | { readonly op: 'writeMany'; readonly files: readonly { path: string; bytes: number[] }[] }
+  | { readonly op: 'write'; readonly store?: 'a' | 'b'; readonly path: string; readonly bytes: StepBytes }
+  | { readonly op: 'writeMany'; readonly files: readonly StepFile[] }
   | { readonly op: 'remove' | 'mkdirs'; readonly store?: 'a' | 'b'; readonly path: string }
   | {
       readonly op: 'writeInOrder';
-      readonly files: readonly { path: string; bytes: number[] }[];
+      readonly files: readonly StepFile[];
       /** This file's data fails, after the data of the files after it is ready. */
       readonly failAt?: number;
     }
@@ -20,15 +31,18 @@ export type OpfsStepOutcome =
 
 const stores = { a: new OpfsFileStore(), b: new OpfsFileStore() };
 
+const dataOf = (bytes: StepBytes): Uint8Array =>
+  Array.isArray(bytes) ? new Uint8Array(bytes) : new Uint8Array(bytes.filled).map((_, i) => i % 251);
+
 async function runStep(step: OpfsStep): Promise<OpfsStepOutcome> {
   const store = stores['store' in step && step.store ? step.store : 'a'];
   try {
     switch (step.op) {
       case 'write':
-        await store.writeBytes(step.path, new Uint8Array(step.bytes));
+        await store.writeBytes(step.path, dataOf(step.bytes));
         return { ok: true };
       case 'writeMany':
-        await Promise.all(step.files.map((f) => store.writeBytes(f.path, new Uint8Array(f.bytes))));
+        await Promise.all(step.files.map((f) => store.writeBytes(f.path, dataOf(f.bytes))));
         return { ok: true };
       case 'writeInOrder': {
         // The data comes ready last to first, as encodes finishing out of order.
@@ -37,8 +51,7 @@ async function runStep(step: OpfsStep): Promise<OpfsStepOutcome> {
           (f, i) =>
             new Promise<Uint8Array>((resolve, reject) =>
               setTimeout(
-                () =>
-                  i === step.failAt ? reject(new Error('encode failed')) : resolve(new Uint8Array(f.bytes)),
+                () => (i === step.failAt ? reject(new Error('encode failed')) : resolve(dataOf(f.bytes))),
                 5 * (n - i),
               ),
             ),

@@ -41,6 +41,32 @@ const failure = (e: unknown): DecodeOutcome => ({
   message: e instanceof Error ? e.message : String(e),
 });
 
+/** Its bytes, whose stream hands them out in pieces of `piece` bytes with pauses between (a busy disk). */
+class PacedBlob extends Blob {
+  readonly #bytes: Uint8Array;
+  readonly #piece: number;
+
+  constructor(bytes: Uint8Array, piece: number) {
+    super([bytes as Uint8Array<ArrayBuffer>]);
+    this.#bytes = bytes;
+    this.#piece = piece;
+  }
+
+  override stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+    const bytes = this.#bytes;
+    const piece = this.#piece;
+    let at = 0;
+    return new ReadableStream({
+      async pull(controller) {
+        if (at > 0) await new Promise((resolve) => setTimeout(resolve, 1));
+        controller.enqueue(bytes.slice(at, at + piece));
+        at += piece;
+        if (at >= bytes.length) controller.close();
+      },
+    });
+  }
+}
+
 export const checks = {
   /** Stores the fixture in OPFS and decodes it from there (the blob path). */
   async decodeStored(
@@ -66,6 +92,19 @@ export const checks = {
       return describeImage(await codecs[codec].decode(await fixtureBytes(name), hint));
     } catch (e) {
       return failure(e);
+    }
+  },
+  /** Decodes the fixture from a blob read at once and from one read in small pieces: how many bytes differ. */
+  async decodeAtEitherPace(name: string, hint?: DecodeHint): Promise<{ differing?: number; error?: string }> {
+    try {
+      const bytes = await fixtureBytes(name);
+      const [whole, paced] = await Promise.all(
+        [bytes.length, 4096].map((piece) => codecs.real.decodeBlob(new PacedBlob(bytes, piece), hint)),
+      );
+      if (whole.data.length !== paced.data.length) return { error: 'sizes differ' };
+      return { differing: whole.data.filter((v, i) => v !== paced.data[i]).length };
+    } catch (e) {
+      return { error: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
     }
   },
   /** Decodes the fixture, re-encodes it and returns the bytes (as numbers) with the decoded result. */
