@@ -42,17 +42,29 @@ async function decodePhoto(source: PhotoSource): Promise<{ image: Drawable; widt
 /** The photo at the size it is drawn at; scaled here, beside the other decodes. */
 async function drawnSize(image: Drawable, size: PhotoSource['size']): Promise<ImageBitmap> {
   if (!size) return image instanceof ImageBitmap ? image : createImageBitmap(image);
-  if (image instanceof ImageBitmap) {
-    return createImageBitmap(image, {
+  if (image instanceof ImageBitmap || !isTurned(image)) {
+    const scaled = await createImageBitmap(image, {
       resizeWidth: size.width,
       resizeHeight: size.height,
       resizeQuality: 'high',
     });
+    if (image instanceof ImageBitmap) return scaled;
+    try {
+      return copiedToCanvas(scaled, size);
+    } finally {
+      scaled.close();
+    }
   }
-  // A bitmap made from a decoded frame takes about ten times as long to draw as a canvas's own
-  // pixels, and the drawing worker draws the photos one after another: drawn here into a canvas
-  // (opaque, as only JPEG is decoded into a frame), the drawing worker only copies it again. The
-  // frame is drawn scaled, as the pixel layer draws it: createImageBitmap blurs a turned YUV frame.
+  // createImageBitmap blurs a turned frame: it is drawn scaled, as the pixel layer draws it.
+  return copiedToCanvas(image, size);
+}
+
+/**
+ * A bitmap made from a decoded frame takes about ten times as long to draw as a canvas's own
+ * pixels, and the drawing worker draws the photos one after another: drawn here into a canvas
+ * (opaque, as only JPEG is decoded into a frame), the drawing worker only copies it again.
+ */
+function copiedToCanvas(image: Drawable, size: { width: number; height: number }): ImageBitmap {
   const canvas = new OffscreenCanvas(size.width, size.height);
   const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('2D canvas unavailable');
@@ -138,6 +150,12 @@ interface FrameOrientation {
   readonly flip?: boolean;
 }
 
+/** Whether the frame's coded pixels are turned or mirrored from the upright ones (or it cannot tell). */
+function isTurned(frame: VideoFrame): boolean {
+  const { rotation, flip } = frame as VideoFrame & FrameOrientation;
+  return rotation !== 0 || flip !== false;
+}
+
 /**
  * The background, the piece scaled from the frame with its corners rounded, the mask, the marks.
  * The picture is never drawn whole: each tile scales its own piece.
@@ -165,11 +183,9 @@ async function drawTile(
     // The clip's anti-aliased edge lets the background show through by coverage.
     ctx.clip();
   }
-  const { rotation, flip } = frame as VideoFrame & FrameOrientation;
   const shown = frame.visibleRect;
   const unturned =
-    rotation === 0 &&
-    flip === false &&
+    !isTurned(frame) &&
     shown?.x === 0 &&
     shown.y === 0 &&
     shown.width === frame.displayWidth &&
