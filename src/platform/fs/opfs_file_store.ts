@@ -30,15 +30,25 @@ interface WriteTarget {
   readonly dir: FileSystemDirectoryHandle;
   readonly name: string;
   readonly handle: FileSystemFileHandle;
-  /** The write made the file; a write that fails removes it again. */
+  /** The write may have made the file; a write that fails removes it again while it is empty. */
   readonly created: boolean;
 }
 
-async function openTarget(dir: FileSystemDirectoryHandle, name: string): Promise<WriteTarget> {
-  try {
-    return { dir, name, handle: await dir.getFileHandle(name), created: false };
-  } catch (e) {
-    if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+/**
+ * The file to write. `lookFirst` asks whether it exists before making it, for a caller that must
+ * know; otherwise a failed write takes it for new only while it is still empty, sparing a round trip.
+ */
+async function openTarget(
+  dir: FileSystemDirectoryHandle,
+  name: string,
+  lookFirst: boolean,
+): Promise<WriteTarget> {
+  if (lookFirst) {
+    try {
+      return { dir, name, handle: await dir.getFileHandle(name), created: false };
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
   }
   return { dir, name, handle: await dir.getFileHandle(name, { create: true }), created: true };
 }
@@ -145,7 +155,7 @@ export class OpfsFileStore implements FileStore {
     return (await this.#file(path)).text();
   }
 
-  async #writeTarget(path: string): Promise<WriteTarget> {
+  async #writeTarget(path: string, lookFirst: boolean): Promise<WriteTarget> {
     const segments = segmentsOf(path);
     const name = segments.pop();
     if (!name) throw new Error(`Not a file path: ${path}`);
@@ -153,20 +163,20 @@ export class OpfsFileStore implements FileStore {
     const cached = this.#writeDirs.get(key);
     if (cached) {
       try {
-        return await openTarget(cached, name);
+        return await openTarget(cached, name, lookFirst);
       } catch (e) {
         this.#writeDirs.delete(key);
         if (!isNotFound(e)) throw e;
       }
     }
     const dir = await this.#dir(segments, true);
-    const target = await openTarget(dir, name);
+    const target = await openTarget(dir, name, lookFirst);
     this.#writeDirs.set(key, dir);
     return target;
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const target = await this.#writeTarget(path);
+    const target = await this.#writeTarget(path, false);
     try {
       // The data goes to a swap file that replaces the file only at close.
       const writable = await target.handle.createWritable();
@@ -184,7 +194,8 @@ export class OpfsFileStore implements FileStore {
     // that fails changes no file.
     const staged = await Promise.allSettled(
       files.map(async ({ path, data }) => {
-        const target = await this.#writeTarget(path);
+        // Tiles put in place before a later one fails are removed only where they were new.
+        const target = await this.#writeTarget(path, true);
         try {
           const ready = await data;
           const writable = await target.handle.createWritable();
